@@ -1,0 +1,46 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const adapterImports = {
+  group: ['**/platform/web/*', '**/platform/memory/*', '**/platform/sim/*', '@capacitor/*', '@capacitor-community/*'],
+  message: 'Only the platform wiring of a build picks adapters; depend on the ports in src/platform/*_port.ts.',
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'e2e/artifacts/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Domain code and views know ports, never adapters.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/core/main_*.tsx', 'src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/test_support/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [adapterImports] }] },
+  },
+  {
+    // Models and utilities know nothing of holders or views.
+    files: ['src/models/**/*.ts', 'src/utils/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [adapterImports, { group: ['**/providers/*', '**/widgets/*', '**/screens/*'], message: 'models/ and utils/ must not depend on holders or views.' }] },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

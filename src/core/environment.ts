@@ -1,0 +1,25 @@
+import type { FlavorConfig } from './flavor_config';
+
+let flavorConfig: FlavorConfig | undefined;
+
+/** The process-wide build description, set once by the brand entry point before anything else runs. */
+export const Environment = {
+  get flavorConfig(): FlavorConfig {
+    if (flavorConfig === undefined) {
+      throw new Error("LateInitializationError: Field 'flavorConfig' has not been initialized.");
+    }
+    return flavorConfig;
+  },
+
+  set flavorConfig(value: FlavorConfig) {
+    if (flavorConfig !== undefined) {
+      throw new Error("LateInitializationError: Field 'flavorConfig' has already been initialized.");
+    }
+    flavorConfig = value;
+  },
+
+  /** Tests only: forget the flavor so a test can start another brand. */
+  resetForTesting(): void {
+    flavorConfig = undefined;
+  },
+};

@@ -1,0 +1,5 @@
+import type { AppLocalizations } from './app_localizations';
+import { AppLocalizationsEn } from './app_localizations_en';
+
+// Translation pending: filled in by the translation work.
+export const AppLocalizationsFr: AppLocalizations = { ...AppLocalizationsEn };

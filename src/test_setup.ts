@@ -1,0 +1,5 @@
+import '@testing-library/jest-dom/vitest';
+import { debugConsole } from './core/debug_console';
+
+// Diagnostics stay readable through debugConsole.lines without flooding the test output.
+debugConsole.setSink(() => undefined);
