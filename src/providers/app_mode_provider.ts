@@ -1,9 +1,38 @@
-
 import { ChangeNotifier } from '../core/change_notifier';
+import { AppMode, ConfigState, WaypointState } from '../utils/enums';
 
-// Placeholder until this holder is built.
+/** What the main screen is doing: the operating mode, the map interaction state and the open configuration page. */
 export class AppModeProvider extends ChangeNotifier {
-  constructor() {
-    super();
+  private _appMode = AppMode.AUTOPILOT;
+  private _waypointState = WaypointState.IDLE;
+  private _configState = ConfigState.NONE;
+
+  get appMode(): AppMode {
+    return this._appMode;
+  }
+
+  get waypointState(): WaypointState {
+    return this._waypointState;
+  }
+
+  get configState(): ConfigState {
+    return this._configState;
+  }
+
+  /** Entering configuration opens the user page; any other mode closes every configuration page. */
+  setMode(mode: AppMode): void {
+    this._appMode = mode;
+    this._configState = mode === AppMode.CONFIGURE ? ConfigState.USER : ConfigState.NONE;
+    this.notifyListeners();
+  }
+
+  setWaypointState(state: WaypointState): void {
+    this._waypointState = state;
+    this.notifyListeners();
+  }
+
+  setConfigMode(state: ConfigState): void {
+    this._configState = state;
+    this.notifyListeners();
   }
 }

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { NavigationService } from '../core/navigation_service';
+import { MemorySystemUi } from '../platform/memory/memory_system_ui';
+import { AppMode, ConfigState, DeviceType } from '../utils/enums';
+import { AppModeProvider } from './app_mode_provider';
+import { ThemeProvider } from './theme_provider';
+
+describe('AppModeProvider.setMode', () => {
+  it.each([
+    [ConfigState.SYSTEM, AppMode.MANUAL, ConfigState.NONE],
+    [ConfigState.COMPASS_CALIBRATION, AppMode.CONFIGURE, ConfigState.USER],
+    [ConfigState.USER, AppMode.AUTOPILOT, ConfigState.NONE],
+  ])('from page %s, mode %s leaves page %s, with one notification', (page, mode, expected) => {
+    const provider = new AppModeProvider();
+    provider.setConfigMode(page);
+    let notifications = 0;
+    provider.addListener(() => notifications++);
+    provider.setMode(mode);
+    expect([provider.appMode, provider.configState, notifications]).toEqual([mode, expected, 1]);
+  });
+});
+
+describe('ThemeProvider.deviceType', () => {
+  it.each([
+    [{ width: 1280, height: 600 }, DeviceType.TABLET],
+    [{ width: 1280, height: 599 }, DeviceType.PHONE],
+    [{ width: 600, height: 1280 }, DeviceType.TABLET],
+  ])('%o is %s', (size, expected) => {
+    const navigation = new NavigationService(new MemorySystemUi(size));
+    navigation.attachRoot();
+    expect(new ThemeProvider(navigation).deviceType).toBe(expected);
+  });
+
+  it('cannot be created before the root exists', () => {
+    expect(() => new ThemeProvider(new NavigationService(new MemorySystemUi()))).toThrow(/root/);
+  });
+});
