@@ -1,9 +1,49 @@
+import { debugPrint } from '../../debug_console';
 import type { Preferences } from '../../preferences';
-import { ChangeNotifier } from '../../change_notifier';
+import { Cubit } from '../cubit';
+import { fallbackLanguage, isAppLanguageCode } from './app_languages';
+import { LocaleInitial, LocaleState, LocaleUpdated, type LocaleStatus } from './locale_state';
 
-// Placeholder until this holder is built.
-export class LocaleCubit extends ChangeNotifier {
-  constructor(_preferences: Preferences) {
-    super();
+const languageCodeKey = 'languageCode';
+const kitIdKey = 'kitID';
+
+/**
+ * Publishes the interface language. Until the first-run setup is done ("kitID" stored) the interface
+ * follows the phone's language; afterwards it follows the stored choice.
+ */
+export class LocaleCubit extends Cubit<LocaleState> {
+  constructor(private readonly _preferences: Preferences) {
+    super(new LocaleState(new LocaleInitial(), fallbackLanguage.code));
+    void this.getLocale(fallbackLanguage.code, new LocaleInitial());
   }
+
+  /** Publishes the stored language once the setup is done, else applies `code` through `setLocale`. */
+  async getLocale(code: string, status: LocaleStatus): Promise<void> {
+    const kitId = await this._preferences.getString(kitIdKey);
+    const storedCode = await this._preferences.getString(languageCodeKey);
+    if (kitId === undefined || storedCode === undefined) {
+      // The start-up answer is provisional: storing it would make the phone's language, applied right
+      // after, lose against it when only the code is missing.
+      if (status instanceof LocaleInitial) this.emit(new LocaleState(status, settledCode(code)));
+      else await this.setLocale(code, status);
+      return;
+    }
+    if (!isAppLanguageCode(storedCode)) {
+      debugPrint(`Stored languageCode "${storedCode}" is not an interface language; using "${fallbackLanguage.code}"`);
+      await this.setLocale(fallbackLanguage.code, status);
+      return;
+    }
+    this.emit(new LocaleState(status, storedCode));
+  }
+
+  /** Stores and publishes `code` ("en" when it is not one of the eight); a missing status means the user changed it. */
+  async setLocale(code: string, status?: LocaleStatus): Promise<void> {
+    const settled = settledCode(code);
+    await this._preferences.setString(languageCodeKey, settled);
+    this.emit(this.state.copyWith({ locale: settled, status: status ?? new LocaleUpdated() }));
+  }
+}
+
+function settledCode(code: string): string {
+  return isAppLanguageCode(code) ? code : fallbackLanguage.code;
 }
