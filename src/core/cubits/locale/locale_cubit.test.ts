@@ -27,13 +27,13 @@ const summary = (states: LocaleState[]) => states.map((state) => `${state.status
 beforeEach(() => debugConsole.clear());
 
 describe('LocaleCubit settling at start', () => {
-  it.each([
+  it.each<{ phone: string; stored: Record<string, StoredPreference>; locale: string; storedCode: string }>([
     { phone: 'es-ES', stored: {}, locale: 'es', storedCode: 'es' },
     { phone: 'pl-PL', stored: {}, locale: 'en', storedCode: 'en' },
     { phone: 'mo', stored: {}, locale: 'ro', storedCode: 'ro' },
     { phone: 'fr-FR', stored: { kitID: text('12345'), languageCode: text('de') }, locale: 'de', storedCode: 'de' },
     { phone: 'it-IT', stored: { kitID: text('12345') }, locale: 'it', storedCode: 'it' },
-    { phone: 'nl-NL', stored: { kitID: text('') , languageCode: text('bg') }, locale: 'bg', storedCode: 'bg' },
+    { phone: 'nl-NL', stored: { kitID: text(''), languageCode: text('bg') }, locale: 'bg', storedCode: 'bg' },
   ])('phone $phone with $stored settles on $locale', async ({ phone, stored, locale, storedCode }) => {
     const { store, cubit, settled } = start(stored, phone);
     await settled;
