@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppHolders } from '../core/app_holders';
+import { AppHoldersContext } from '../core/app_scope_context';
+import { createMemoryPlatform } from '../platform/memory/memory_platform';
+import { CustomDropdown, DropdownType, type CustomDropdownProps } from './custom_dropdown';
+
+afterEach(cleanup);
+
+function renderDropdown(props: Partial<CustomDropdownProps> = {}) {
+  const holders = new AppHolders(createMemoryPlatform());
+  const wrapper = ({ children }: { children: ReactNode }) => <AppHoldersContext.Provider value={holders}>{children}</AppHoldersContext.Provider>;
+  return render(<CustomDropdown name="language" items={['English', 'Deutsch']} testId="dd" {...props} />, { wrapper });
+}
+
+describe('CustomDropdown', () => {
+  it('opens its list, passes the chosen item on and shows it', async () => {
+    const onChanged = vi.fn();
+    const { container } = renderDropdown({ onChanged, initialValue: 'English' });
+    await userEvent.click(screen.getByTestId('dd'));
+    await userEvent.click(screen.getByRole('option', { name: 'Deutsch' }));
+    expect(onChanged).toHaveBeenCalledWith('Deutsch');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByTestId('dd')).toHaveTextContent('Deutsch');
+    expect(container.querySelector('input[name="language"]')).toHaveValue('Deutsch');
+  });
+
+  it('cannot be opened when disabled and draws its text grey', async () => {
+    renderDropdown({ enabled: false, initialValue: 'English' });
+    await userEvent.click(screen.getByTestId('dd'));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByText('English')).toHaveStyle({ color: 'rgb(120, 120, 120)' });
+  });
+
+  it('puts the language flag before each item, the English one for an unknown name', async () => {
+    renderDropdown({ type: DropdownType.languages, items: ['Italiano', 'Klingon'] });
+    await userEvent.click(screen.getByTestId('dd'));
+    const flagOf = (name: string) => within(screen.getByRole('option', { name })).getByRole('presentation', { hidden: true });
+    expect(flagOf('Italiano')).toHaveAttribute('src', '/assets/flags/it.png');
+    expect(flagOf('Klingon')).toHaveAttribute('src', '/assets/flags/en.png');
+  });
+
+  it('closes when tapped outside', async () => {
+    renderDropdown();
+    await userEvent.click(screen.getByTestId('dd'));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    await userEvent.click(document.body);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+});

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppHolders } from '../core/app_holders';
+import { AppHoldersContext } from '../core/app_scope_context';
+import { createMemoryPlatform } from '../platform/memory/memory_platform';
+import { acceptedFieldText, CustomTextField, type CustomTextFieldProps, type KeyboardType } from './custom_text_field';
+
+afterEach(cleanup);
+
+function renderField(props: Partial<CustomTextFieldProps> = {}) {
+  const holders = new AppHolders(createMemoryPlatform());
+  const wrapper = ({ children }: { children: ReactNode }) => <AppHoldersContext.Provider value={holders}>{children}</AppHoldersContext.Provider>;
+  const result = render(<CustomTextField name="field" testId="input" {...props} />, { wrapper });
+  return { ...result, input: screen.getByTestId('input') as HTMLInputElement };
+}
+
+describe('acceptedFieldText', () => {
+  it.each<[string, string, string, KeyboardType, number | undefined, string]>([
+    ['number keyboard keeps only digits', '', '1a2b3', 'number', undefined, '123'],
+    ['decimal keyboard keeps everything', '', '1.5a', 'numberDecimal', undefined, '1.5a'],
+    ['signed keyboard keeps everything', '', '-4', 'numberSigned', undefined, '-4'],
+    ['a long paste is cut', '', '1234567', 'number', 5, '12345'],
+    ['digits are filtered before cutting', '', 'a1b2c3d4e5f6', 'number', 5, '12345'],
+    ['a full field refuses more', '12345', '123456', 'number', 5, '12345'],
+    ['text keyboard is only limited', 'ab', 'abc', 'text', 2, 'ab'],
+  ])('%s', (_, previous, edited, keyboardType, maxLength, expected) => {
+    expect(acceptedFieldText(previous, edited, keyboardType, maxLength)).toBe(expected);
+  });
+});
+
+describe('CustomTextField', () => {
+  it('keeps only the digits of a pasted mixed text on the number keyboard and reports them', async () => {
+    const onChanged = vi.fn();
+    const { input } = renderField({ keyboardType: 'number', maxLength: 5, onChanged });
+    await userEvent.click(input);
+    await userEvent.paste('4a2-b7');
+    expect(input.value).toBe('427');
+    expect(onChanged).toHaveBeenLastCalledWith('427');
+    await userEvent.type(input, 'x99zz9');
+    expect(input.value).toBe('42799');
+  });
+
+  it.each([
+    ['enabled and empty', true, '', true],
+    ['enabled with text', true, 'abc', false],
+    ['disabled and empty', false, '', false],
+  ])('hint when %s: %s', async (_, enabled, typed, shown) => {
+    const { input } = renderField({ enabled, hintText: 'Insert Kit ID' });
+    if (typed !== '') await userEvent.type(input, typed);
+    expect(screen.queryByText('Insert Kit ID') !== null).toBe(shown);
+  });
+
+  it('shows its text when disabled but takes no input', async () => {
+    const onChanged = vi.fn();
+    const { input } = renderField({ enabled: false, value: 'English', onChanged });
+    await userEvent.type(input, '1');
+    expect(input).toHaveValue('English');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('calls tap and submit, and submitting leaves the field', async () => {
+    const onTap = vi.fn();
+    const onSubmitted = vi.fn();
+    const { input } = renderField({ onTap, onSubmitted });
+    await userEvent.click(input);
+    await userEvent.type(input, '12{Enter}');
+    expect(onTap).toHaveBeenCalled();
+    expect(onSubmitted).toHaveBeenCalledWith('12');
+    expect(input).not.toHaveFocus();
+  });
+
+  it.each([
+    ['enabled', true, false, 'rgb(1, 1, 1)'],
+    ['focused', true, true, 'rgb(2, 2, 2)'],
+    ['disabled', false, false, 'rgb(3, 3, 3)'],
+  ])('outline when %s', async (_, enabled, focus, color) => {
+    const { input, container } = renderField({
+      enabled,
+      enabledBorderColor: 'rgb(1, 1, 1)',
+      focusedBorderColor: 'rgb(2, 2, 2)',
+      disabledBorderColor: 'rgb(3, 3, 3)',
+    });
+    if (focus) await userEvent.click(input);
+    expect(container.firstElementChild).toHaveStyle({ borderColor: color });
+  });
+
+  it.each([
+    ['an asset path', 'assets/flags/de.png', '/assets/flags/de.png'],
+    ['a URL', 'https://example.com/flag.png', 'https://example.com/flag.png'],
+  ])('shows a prefix image from %s, 82 px in, balanced by 82 px after the text', (_, path, src) => {
+    const { container } = renderField({ prefixImagePath: path });
+    const image = container.querySelector('img');
+    expect(image).toHaveAttribute('src', src);
+    const box = container.firstElementChild as HTMLElement;
+    const first = box.firstElementChild as HTMLElement;
+    const last = box.lastElementChild as HTMLElement;
+    expect(first).toHaveStyle({ marginLeft: '82px', width: '28px', height: '14px' });
+    expect(last).toHaveStyle({ width: '82px' });
+  });
+});

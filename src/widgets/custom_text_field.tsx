@@ -1,0 +1,181 @@
+import { useState, type CSSProperties, type ChangeEvent, type KeyboardEvent } from 'react';
+import { argbToCss } from './argb_color';
+import { CustomImageAsset } from './custom_image_asset';
+import { CustomImageNetwork } from './custom_image_network';
+
+/** The keyboard a field asks for; only the plain number keyboard filters the characters. */
+export type KeyboardType = 'text' | 'number' | 'numberSigned' | 'numberDecimal';
+
+export interface CustomTextFieldProps {
+  /** Form field name, given to the input. */
+  readonly name: string;
+  readonly keyboardType?: KeyboardType;
+  readonly textAlign?: 'left' | 'center' | 'right';
+  readonly enabled?: boolean;
+  readonly hintText?: string;
+  /** CSS colours. */
+  readonly textColor?: string;
+  readonly enabledBorderColor?: string;
+  readonly focusedBorderColor?: string;
+  readonly disabledBorderColor?: string;
+  readonly fillColor?: string;
+  /** An asset path, or a URL when it contains "http". */
+  readonly prefixImagePath?: string;
+  readonly maxLength?: number;
+  readonly onTap?: () => void;
+  readonly onChanged?: (text: string) => void;
+  readonly onSubmitted?: (text: string) => void;
+  /** The text, when the screen owns it; otherwise the field keeps its own. */
+  readonly value?: string;
+  readonly testId?: string;
+}
+
+// The theme's secondary colour: the primary blue of the Material 2 swatch.
+const themeSecondary = argbToCss(0xff2196f3);
+const defaultDisabledBorder = argbToCss(0xfff0f0f0);
+const prefixInset = 82;
+
+const inputModes: Readonly<Record<KeyboardType, 'text' | 'numeric' | 'decimal'>> = {
+  text: 'text',
+  number: 'numeric',
+  numberSigned: 'text',
+  numberDecimal: 'decimal',
+};
+
+/**
+ * The text a field takes after an edit: only digits for the plain number keyboard, and never more than
+ * `maxLength` characters (an edit that would grow a full field is refused, a longer paste is cut).
+ */
+export function acceptedFieldText(previous: string, edited: string, keyboardType: KeyboardType, maxLength?: number): string {
+  const filtered = keyboardType === 'number' ? edited.replace(/[^0-9]/g, '') : edited;
+  if (maxLength === undefined || filtered.length <= maxLength) return filtered;
+  return previous.length >= maxLength ? previous : filtered.slice(0, maxLength);
+}
+
+/** The common single-line text field in a rounded, filled box. */
+export function CustomTextField({
+  name,
+  keyboardType = 'text',
+  textAlign = 'left',
+  enabled = true,
+  hintText,
+  textColor = '#fff',
+  enabledBorderColor = 'transparent',
+  focusedBorderColor = themeSecondary,
+  disabledBorderColor = defaultDisabledBorder,
+  fillColor = 'transparent',
+  prefixImagePath,
+  maxLength,
+  onTap,
+  onChanged,
+  onSubmitted,
+  value,
+  testId,
+}: CustomTextFieldProps) {
+  const [ownText, setOwnText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const text = value ?? ownText;
+  const borderColor = !enabled ? disabledBorderColor : focused ? focusedBorderColor : enabledBorderColor;
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement>): void => {
+    const accepted = acceptedFieldText(text, event.target.value, keyboardType, maxLength);
+    if (accepted === text) return;
+    setOwnText(accepted);
+    onChanged?.(accepted);
+  };
+  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key !== 'Enter') return;
+    event.currentTarget.blur();
+    onSubmitted?.(text);
+  };
+
+  const textStyle: CSSProperties = {
+    fontFamily: 'inherit',
+    fontSize: 25,
+    textAlign,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+  const prefix =
+    prefixImagePath === undefined ? undefined : (
+      <span style={{ flex: 'none', width: 28, height: 14, marginLeft: prefixInset, display: 'flex', alignItems: 'center' }}>
+        {prefixImagePath.includes('http') ? (
+          <CustomImageNetwork url={prefixImagePath} width={28} height={14} />
+        ) : (
+          <CustomImageAsset path={prefixImagePath} width={28} style={{ maxHeight: 14 }} />
+        )}
+      </span>
+    );
+
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: 24,
+        border: `1px solid ${borderColor}`,
+        background: fillColor,
+        overflow: 'hidden',
+      }}
+    >
+      {prefix}
+      <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, height: '100%', padding: '0 12px', boxSizing: 'border-box' }}>
+        <input
+          name={name}
+          data-testid={testId}
+          type="text"
+          inputMode={inputModes[keyboardType]}
+          enterKeyHint="done"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          disabled={!enabled}
+          value={text}
+          onChange={handleChange}
+          onKeyDown={handleKeyDown}
+          onClick={onTap}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={{
+            ...textStyle,
+            boxSizing: 'border-box',
+            width: '100%',
+            height: '100%',
+            padding: 0,
+            margin: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            color: textColor,
+            WebkitTextFillColor: textColor,
+            caretColor: textColor,
+            opacity: 1,
+          }}
+        />
+        {enabled && text === '' && hintText !== undefined ? (
+          <span
+            aria-hidden="true"
+            style={{
+              ...textStyle,
+              position: 'absolute',
+              inset: '0 12px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: textAlign === 'center' ? 'center' : textAlign === 'right' ? 'flex-end' : 'flex-start',
+              color: 'rgba(255, 255, 255, 0.5)',
+              pointerEvents: 'none',
+            }}
+          >
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{hintText}</span>
+          </span>
+        ) : null}
+      </div>
+      {prefix === undefined ? null : <span style={{ flex: 'none', width: prefixInset }} />}
+    </div>
+  );
+}
