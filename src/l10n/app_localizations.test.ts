@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations, supportedLanguageCodes, type AppLocalizations } from './app_localizations';
+import { AppLocalizationsBg } from './app_localizations_bg';
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsIt } from './app_localizations_it';
+import { AppLocalizationsNl } from './app_localizations_nl';
+import { AppLocalizationsRo } from './app_localizations_ro';
+import { messageKeys } from './message_keys';
+
+const catalogues: [string, AppLocalizations][] = [
+  ['bg', AppLocalizationsBg],
+  ['de', AppLocalizationsDe],
+  ['en', AppLocalizationsEn],
+  ['es', AppLocalizationsEs],
+  ['fr', AppLocalizationsFr],
+  ['it', AppLocalizationsIt],
+  ['nl', AppLocalizationsNl],
+  ['ro', AppLocalizationsRo],
+];
+const translations = catalogues.filter(([code]) => code !== 'en');
+
+const leadingBlanks = (text: string) => /^\s*/.exec(text)?.[0] ?? '';
+const trailingBlanks = (text: string) => /\s*$/.exec(text)?.[0] ?? '';
+const lineBreaks = (text: string) => text.split('\n').length - 1;
+
+describe('message catalogues', () => {
+  it.each(catalogues)('%s has exactly the keys of the key list, each with a text', (_, catalogue) => {
+    expect(Object.keys(catalogue).sort()).toEqual([...messageKeys].sort());
+    const empty = messageKeys.filter((key) => catalogue[key].trim() === '');
+    expect(empty).toEqual([]);
+  });
+
+  it.each(translations)('%s keeps the blanks at either end and the line breaks of English', (_, catalogue) => {
+    const shape = (texts: AppLocalizations) =>
+      messageKeys.map((key) => [key, leadingBlanks(texts[key]), trailingBlanks(texts[key]), lineBreaks(texts[key])]);
+    expect(shape(catalogue)).toEqual(shape(AppLocalizationsEn));
+  });
+
+  it.each(translations)('%s keeps upper-case titles in upper case', (_, catalogue) => {
+    const titles = messageKeys.filter((key) => /[A-Z]{3}/.test(AppLocalizationsEn[key]) && AppLocalizationsEn[key] === AppLocalizationsEn[key].toUpperCase());
+    const notUpper = titles.filter((key) => catalogue[key] !== catalogue[key].toUpperCase());
+    expect(notUpper).toEqual([]);
+  });
+
+  it.each([
+    ['close', 'Close '],
+    ['andPressNext', ' and press next'],
+    ['calibrateAllAgain', 'Shall we calibrate everything again? \n\nYou won’t lose any spots, routes, or saved data.'],
+    ['theHomePointIs3km', 'The "Home" location is more than 3 km away. Please update the Home location and try again.'],
+    ['pleaseTurnOnTheBluetooth', 'Please turn on Bluetooth,\n and then press the Continue button.'],
+  ] as const)('English %s is exactly %j', (key, text) => {
+    expect(AppLocalizationsEn[key]).toBe(text);
+  });
+});
+
+describe('lookupAppLocalizations', () => {
+  it.each([
+    ['en', AppLocalizationsEn],
+    ['en-US', AppLocalizationsEn],
+    ['es_ES', AppLocalizationsEs],
+    ['DE', AppLocalizationsDe],
+    ['fr-CA', AppLocalizationsFr],
+    ['mo', AppLocalizationsRo],
+    ['ro-MD', AppLocalizationsRo],
+    ['bg', AppLocalizationsBg],
+    ['nl-BE', AppLocalizationsNl],
+    ['it', AppLocalizationsIt],
+  ] as const)('loads %s', (locale, catalogue) => {
+    expect(lookupAppLocalizations(locale)).toBe(catalogue);
+  });
+
+  it('gives each supported language its own catalogue', () => {
+    const loaded = new Set(supportedLanguageCodes.map((code) => lookupAppLocalizations(code)));
+    expect(loaded.size).toBe(supportedLanguageCodes.length);
+  });
+
+  it.each([
+    ['iw', 'iw'],
+    ['he', 'he'],
+    ['pt-BR', 'pt-BR'],
+    ['', ''],
+  ])('fails for the unsupported locale %j, naming it', (locale, named) => {
+    expect(() => lookupAppLocalizations(locale)).toThrowError(
+      new RegExp(`^AppLocalizations\\.delegate failed to load unsupported locale "${named}"`),
+    );
+  });
+});
