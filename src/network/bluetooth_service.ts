@@ -1,9 +1,434 @@
 import type { AppScope } from '../core/app_scope';
 import { ChangeNotifier } from '../core/change_notifier';
+import { debugPrint } from '../core/debug_console';
+import { Environment } from '../core/environment';
+import {
+  BleStatus,
+  DeviceConnectionState,
+  ScanMode,
+  type BleCentralPort,
+  type BleSubscription,
+  type ConnectionStateUpdate,
+  type QualifiedCharacteristic,
+} from '../platform/ble_port';
+import { AppPermission } from '../platform/permissions_port';
+import { bluetoothOffDialog } from '../widgets/bluetooth_off_dialog';
+import { channelErrorDialog } from '../widgets/channel_error_dialog';
+import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand } from './boat_commands';
+import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
+import { dispatchTelemetry, type TelemetryTargets } from './telemetry_dispatcher';
 
-// Placeholder until this holder is built.
+/** The bridge's service identifier is this prefix followed by the 5-character kit identifier. */
+export const bridgeServicePrefix = '0000ffe0-0000-1000-8000-00805f9';
+/** The device id that stands for "no bridge yet". */
+export const noDeviceId = 'FF:FF:FF:FF:FF:FF';
+
+export const adapterSettleMs = 1000;
+export const adapterPollMs = 1000;
+export const adapterPolls = 10;
+export const connectionTimeoutMs = 10_000;
+export const watchdogMs = 15_000;
+export const postConnectDelayMs = 5000;
+export const keepAliveMs = 500;
+export const requestedMtu = 517;
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Printed form of the scan subscription, for the cancel line. */
+class ScanSubscription implements BleSubscription {
+  constructor(private readonly _inner: BleSubscription) {}
+  cancel(): void {
+    this._inner.cancel();
+  }
+  toString(): string {
+    return "Instance of 'ScanSubscription'";
+  }
+}
+
+/** Tells whether a location and a Bluetooth permission are granted. */
+export type PermissionCheck = () => Promise<boolean>;
+
+/**
+ * The one link to the kit's radio bridge: finds it by its kit service, connects, wires the command,
+ * telemetry and update characteristics, keeps the link alive and scans again after every loss. It
+ * never notifies itself: what views watch lives in the boat model.
+ */
 export class BluetoothService extends ChangeNotifier {
-  constructor(_scope: AppScope) {
+  readonly ble: BleCentralPort;
+  connectionSubscription: BleSubscription | undefined;
+  scanSubscription: BleSubscription | undefined;
+  linkReady = false;
+  keepAliveTimer: ReturnType<typeof setInterval> | undefined;
+  lastDeviceId = noDeviceId;
+  bridgeServiceUuid = `${bridgeServicePrefix}00000`;
+  readonly bridgeOtaServiceUuid = 'c8659210-af91-4ad3-a995-a58d6fd26145';
+  readonly boatOtaServiceUuid = 'c8659213-af91-4ad3-a995-a58d6fd26145';
+  readonly commandCharUuid = '0000ffe1-0000-1000-8000-00805f9b34fb';
+  readonly telemetryCharUuid = 'c82fd356-142a-11ee-be56-0242ac120002';
+  readonly bridgeOtaCharUuid = 'c8659211-af91-4ad3-a995-a58d6fd26145';
+  readonly boatOtaCharUuid = 'c8659214-af91-4ad3-a995-a58d6fd26145';
+
+  /** Replaceable so the start-up permission request can be used once it exists. */
+  permissionCheck: PermissionCheck;
+
+  private readonly _scope: AppScope;
+  private _notificationSubscriptions: BleSubscription[] = [];
+  private _postConnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _decoder = new TextDecoder('utf-8', { fatal: true });
+
+  constructor(scope: AppScope) {
     super();
+    this._scope = scope;
+    this.ble = scope.platform.ble;
+    this.permissionCheck = () => this._permissionsGranted();
+  }
+
+  // Holders are looked up at use: they are created lazily and use each other.
+  private get _core(): TelemetryBoatModel {
+    return this._scope.holders.ombrelCoreData as unknown as TelemetryBoatModel;
+  }
+
+  private get _settings(): TelemetrySettings {
+    return this._scope.holders.settingsProvider as unknown as TelemetrySettings;
+  }
+
+  private get _waypoints(): TelemetryHomeSource {
+    return this._scope.holders.waypointProvider as unknown as TelemetryHomeSource;
+  }
+
+  /**
+   * Watches the adapter status: 1 s after each report, an adapter that is off shows the Bluetooth-off
+   * dialog and a ready one starts the search. Returns the function that stops watching.
+   */
+  discoverServices(): () => void {
+    const subscription = this.ble.watchStatus((status) => {
+      this._after(adapterSettleMs, () => this._onAdapterStatus(status));
+    });
+    return () => subscription.cancel();
+  }
+
+  private _onAdapterStatus(status: BleStatus): void {
+    const l10n = this._scope.navigation.localizations;
+    switch (status) {
+      case BleStatus.unknown:
+        debugPrint('ble unkown');
+        break;
+      case BleStatus.poweredOff:
+        debugPrint('ble turned off');
+        void this._scope.navigation.showDialog(bluetoothOffDialog(l10n));
+        break;
+      case BleStatus.ready:
+        debugPrint('ble ready');
+        void this.lookForController();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Personalises the bridge service with the kit identifier; an identifier that cannot complete it is refused. */
+  setUuuidService(kitId: string): void {
+    const uuid = `${bridgeServicePrefix}${kitId}`;
+    if (!uuidPattern.test(uuid)) {
+      debugPrint(`Invalid kit identifier "${kitId}": the bridge service stays ${this.bridgeServiceUuid}`);
+      return;
+    }
+    this.bridgeServiceUuid = uuid;
+    debugPrint(uuid);
+  }
+
+  /** (Re)starts the search for the bridge; the first bridge found is connected to. */
+  async lookForController(): Promise<void> {
+    if (this.connectionSubscription !== undefined) this._dropConnection(true);
+    if (this.scanSubscription !== undefined) {
+      debugPrint('Cancelling prev scan');
+      this._cancelScan();
+    }
+    let granted: boolean;
+    try {
+      granted = await this.permissionCheck();
+    } catch (error) {
+      debugPrint(String(error));
+      granted = false;
+    }
+    if (!granted) {
+      debugPrint('ble f not granted');
+      return;
+    }
+    debugPrint('Scanning');
+    const scan: { subscription?: ScanSubscription } = {};
+    scan.subscription = new ScanSubscription(
+      this.ble.scanForDevices(
+        [this.bridgeServiceUuid],
+        ScanMode.lowPower,
+        (device) => {
+          // Only the scan in force may connect; a late report of a cancelled scan is ignored.
+          if (scan.subscription === undefined || this.scanSubscription !== scan.subscription) return;
+          debugPrint(`ble found: ${device.name}, rssi: ${device.rssi}`);
+          void this.connectToDevice(device.id);
+          void this._saveBtAdress(device.id);
+        },
+        (error) => debugPrint(`scan error: ${error}`),
+      ),
+    );
+    this.scanSubscription = scan.subscription;
+  }
+
+  /** Connects to one device once the adapter is ready, and arms the 15 s watchdog. */
+  async connectToDevice(deviceId: string): Promise<void> {
+    if (deviceId !== noDeviceId) {
+      if (this.scanSubscription !== undefined) {
+        const scan = this.scanSubscription;
+        this._cancelScan();
+        debugPrint(`Canceling scan${String(scan)}`);
+      }
+      let ready = false;
+      for (let poll = 0; poll < adapterPolls && !ready; poll += 1) {
+        await this._delay(adapterPollMs);
+        const status = this.ble.status;
+        debugPrint(`BleStatus.${status}`);
+        ready = status === BleStatus.ready;
+      }
+      if (!ready) return;
+      this.lastDeviceId = deviceId;
+      if (this.connectionSubscription !== undefined) this._dropConnection(true);
+      const connection: { subscription?: BleSubscription } = {};
+      connection.subscription = this.ble.connectToDevice(
+        deviceId,
+        new Map([
+          [this.bridgeServiceUuid, [this.commandCharUuid, this.telemetryCharUuid]],
+          [this.bridgeOtaServiceUuid, [this.bridgeOtaCharUuid]],
+        ]),
+        connectionTimeoutMs,
+        (update) => {
+          const current = connection.subscription;
+          if (current !== undefined && this.connectionSubscription === current) this._onConnectionState(update);
+        },
+        (error) => debugPrint(`connection error: ${error}`),
+      );
+      this.connectionSubscription = connection.subscription;
+    }
+    this._after(watchdogMs, () => {
+      if (this._core.connectionState !== DeviceConnectionState.connected && this.connectionSubscription !== undefined) {
+        debugPrint('canceled by future delay');
+        this._dropConnection(false);
+      }
+    });
+  }
+
+  /** Stores the bridge's device id; nothing reads it back. */
+  private async _saveBtAdress(deviceId: string): Promise<void> {
+    try {
+      await this._scope.preferences.setString('macAdd', deviceId);
+    } catch (error) {
+      debugPrint(String(error));
+    }
+  }
+
+  /** Drops the current connection, if any. */
+  async disconnectBle(): Promise<void> {
+    if (this.connectionSubscription === undefined) {
+      debugPrint('BleConnection null');
+      return;
+    }
+    this._dropConnection(false);
+    debugPrint('Disconnected');
+    this.linkReady = false;
+  }
+
+  /** Drops the link and connects again to the last bridge. */
+  reconnectRemoteController(): void {
+    void this.disconnectBle();
+    void this.connectToDevice(this.lastDeviceId);
+  }
+
+  /**
+   * Writes one command to the bridge; dropped silently unless the link is ready. Always resolves true:
+   * the result tells nothing about delivery.
+   */
+  async sendData(data: string, { informed = false }: { informed?: boolean } = {}): Promise<boolean> {
+    if (this.connectionSubscription === undefined || !this.linkReady) return true;
+    try {
+      if (data !== keepAliveCommand()) debugPrint(`Sending: ${data}`);
+      const characteristic = this._core._txChar;
+      if (characteristic === undefined) throw new Error("LateInitializationError: Field '_txChar' has not been initialized.");
+      const bytes = encodeCommand(data);
+      if (informed) {
+        await this.ble.writeCharacteristicWithResponse(characteristic, bytes);
+      } else {
+        // Failures after the hand-over are not observed.
+        this.ble.writeCharacteristicWithoutResponse(characteristic, bytes).catch(() => undefined);
+      }
+    } catch (error) {
+      debugPrint(String(error));
+    }
+    return true;
+  }
+
+  /** Applies one telemetry message; never throws. */
+  onDataReceived(text: string): Promise<void> {
+    return dispatchTelemetry(text, () => this._telemetryTargets());
+  }
+
+  private _telemetryTargets(): TelemetryTargets {
+    return {
+      core: this._core,
+      settings: this._settings,
+      waypoints: this._waypoints,
+      preferences: this._scope.preferences,
+      flavor: Environment.flavorConfig.flavor,
+      send: (command, informed) => this.sendData(command, { informed }),
+      showChannelErrorDialog: () => this._scope.navigation.showDialog(channelErrorDialog()),
+    };
+  }
+
+  private _onConnectionState(update: ConnectionStateUpdate): void {
+    debugPrint(`ble status: ${update.connectionState}`);
+    switch (update.connectionState) {
+      case DeviceConnectionState.connected:
+        this._onConnected(update.deviceId);
+        break;
+      case DeviceConnectionState.disconnected:
+        debugPrint('Disconnecting remote controller via cancel subscription or timeout');
+        this._endConnection();
+        void this.lookForController();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private _onConnected(deviceId: string): void {
+    const core = this._core;
+    core.setDeviceConnectionState(DeviceConnectionState.connected);
+    this.ble.requestMtu(deviceId, requestedMtu).catch((error: unknown) => debugPrint(`MTU request failed: ${String(error)}`));
+    debugPrint("Instance of 'Future<int>'");
+    const txChar: QualifiedCharacteristic = { serviceId: this.bridgeServiceUuid, characteristicId: this.commandCharUuid, deviceId };
+    debugPrint('setting tx char');
+    core._txChar = txChar;
+    const otaChar: QualifiedCharacteristic = { serviceId: this.bridgeOtaServiceUuid, characteristicId: this.bridgeOtaCharUuid, deviceId };
+    debugPrint('setting ota tx char');
+    core._otaChar = otaChar;
+    this._cancelNotifications();
+    this._notificationSubscriptions.push(
+      this.ble.subscribeToCharacteristic(
+        { serviceId: this.bridgeServiceUuid, characteristicId: this.telemetryCharUuid, deviceId },
+        (bytes) => this._onTelemetryBytes(bytes),
+        (error) => debugPrint(`recevied ble error ${error}`),
+      ),
+    );
+    if (this._postConnectTimer !== undefined) clearTimeout(this._postConnectTimer);
+    this._postConnectTimer = setTimeout(() => {
+      this._postConnectTimer = undefined;
+      void this._postConnect();
+    }, postConnectDelayMs);
+    this._notificationSubscriptions.push(
+      this.ble.subscribeToCharacteristic(
+        otaChar,
+        () => {
+          debugPrint('data ota received');
+          this._core.setOtaReady(true);
+        },
+        () => debugPrint('recevied ble error'),
+      ),
+    );
+    if (this.keepAliveTimer !== undefined) clearInterval(this.keepAliveTimer);
+    this.keepAliveTimer = setInterval(() => void this.sendData(keepAliveCommand()), keepAliveMs);
+  }
+
+  private _onTelemetryBytes(bytes: Uint8Array): void {
+    let text: string;
+    try {
+      text = this._decoder.decode(bytes);
+    } catch {
+      debugPrint(`ble: dropped a notification that is not UTF-8 text (${bytes.length} bytes)`);
+      return;
+    }
+    void this.onDataReceived(text);
+  }
+
+  private async _postConnect(): Promise<void> {
+    this.linkReady = true;
+    await this.sendData(stopCommand(), { informed: true });
+    void this.sendData(actionCommand(ActionCode.REQUEST_STATE), { informed: true });
+    await this.sendData(actionCommand(ActionCode.RADIO_CONTROL_MODE), { informed: true });
+  }
+
+  /** What every end of a connection does: the model learns of it, the timers stop, the gate closes. */
+  private _endConnection(): void {
+    this.connectionSubscription = undefined;
+    this._core.setDeviceConnectionState(DeviceConnectionState.disconnected);
+    this._core.setBoatConnection(false);
+    this._stopConnectionWork();
+  }
+
+  /**
+   * Cancels the connection in force without starting a new search; its later state reports are
+   * ignored. `tellModel` marks a live link as lost in the model (the firmware transfer, which drops
+   * the bridge on purpose, does not want that).
+   */
+  private _dropConnection(tellModel: boolean): void {
+    const subscription = this.connectionSubscription;
+    if (subscription === undefined) return;
+    this.connectionSubscription = undefined;
+    subscription.cancel();
+    if (tellModel && this._core.connectionState === DeviceConnectionState.connected) this._endConnection();
+    else this._stopConnectionWork();
+  }
+
+  private _stopConnectionWork(): void {
+    this._cancelNotifications();
+    if (this._postConnectTimer !== undefined) clearTimeout(this._postConnectTimer);
+    this._postConnectTimer = undefined;
+    if (this.keepAliveTimer !== undefined) clearInterval(this.keepAliveTimer);
+    this.keepAliveTimer = undefined;
+    this.linkReady = false;
+  }
+
+  private _cancelScan(): void {
+    const scan = this.scanSubscription;
+    this.scanSubscription = undefined;
+    scan?.cancel();
+  }
+
+  private _cancelNotifications(): void {
+    for (const subscription of this._notificationSubscriptions) subscription.cancel();
+    this._notificationSubscriptions = [];
+  }
+
+  private _after(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this._pendingTimers.delete(timer);
+      action();
+    }, ms);
+    this._pendingTimers.add(timer);
+  }
+
+  private _delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this._after(ms, resolve));
+  }
+
+  /** Location (or location while in use) and one Bluetooth permission must be granted. */
+  private async _permissionsGranted(): Promise<boolean> {
+    const permissions = this._scope.platform.permissions;
+    const granted = async (permission: AppPermission): Promise<boolean> => (await permissions.status(permission)) === 'granted';
+    return (
+      ((await granted(AppPermission.location)) || (await granted(AppPermission.locationWhenInUse))) &&
+      ((await granted(AppPermission.bluetooth)) ||
+        (await granted(AppPermission.bluetoothScan)) ||
+        (await granted(AppPermission.bluetoothConnect)))
+    );
+  }
+
+  override dispose(): void {
+    this._cancelScan();
+    const subscription = this.connectionSubscription;
+    this.connectionSubscription = undefined;
+    subscription?.cancel();
+    this._stopConnectionWork();
+    for (const timer of this._pendingTimers) clearTimeout(timer);
+    this._pendingTimers.clear();
+    super.dispose();
   }
 }
