@@ -2,6 +2,7 @@ import type { AppScope } from '../core/app_scope';
 import { ChangeNotifier } from '../core/change_notifier';
 import { fallbackLanguage, findLanguageByCode } from '../core/cubits/locale/app_languages';
 import { debugPrint } from '../core/debug_console';
+import { PreferenceKeys } from '../core/preference_keys';
 import { enumText } from '../core/enum_text';
 import { mapMarker, type MapMarker, type MarkerBitmap } from '../models/map_shapes';
 import { getBytesFromAsset } from '../utils/asset_bitmaps';
@@ -9,8 +10,6 @@ import { BatteryType } from '../utils/enums';
 
 const compassMarkerAsset = 'assets/config/compass_marker.png';
 const compassMarkerWidth = 37;
-const batteryTypeKey = 'battery_type';
-const languageCodeKey = 'languageCode';
 
 /**
  * The app-wide copy of the kit's and the user's settings. Setters assign and notify, also when the value
@@ -82,7 +81,7 @@ export class SettingsProvider extends ChangeNotifier {
   async setBatteryType(value: BatteryType): Promise<void> {
     this._batteryType = value;
     this.notifyListeners();
-    await this._scope.preferences.setInt(batteryTypeKey, value);
+    await this._scope.preferences.setInt(PreferenceKeys.batteryType, value);
   }
 
   /** The marker that shows the compass deviation. */
@@ -393,7 +392,7 @@ export class SettingsProvider extends ChangeNotifier {
 
   /** Shows the stored interface language by its display name; nothing when none is stored. */
   async loadLanguage(): Promise<void> {
-    const code = await this._scope.preferences.getString(languageCodeKey);
+    const code = await this._scope.preferences.getString(PreferenceKeys.languageCode);
     if (code === undefined) return;
     const language = findLanguageByCode(code);
     if (language === undefined) {
@@ -404,7 +403,7 @@ export class SettingsProvider extends ChangeNotifier {
 
   /** Reads the stored battery chemistry (lipo when absent) and notifies. */
   async loadBatteryType(): Promise<void> {
-    const index = await this._scope.preferences.getInt(batteryTypeKey);
+    const index = await this._scope.preferences.getInt(PreferenceKeys.batteryType);
     if (index !== undefined && BatteryType[index] === undefined) {
       debugPrint(`Stored battery_type ${index} is not a battery type; using ${enumText('BatteryType', BatteryType, BatteryType.lipo)}`);
     }

@@ -1,11 +1,9 @@
 import { debugPrint } from '../../debug_console';
+import { PreferenceKeys } from '../../preference_keys';
 import type { Preferences } from '../../preferences';
 import { Cubit } from '../cubit';
 import { fallbackLanguage, isAppLanguageCode } from './app_languages';
 import { LocaleInitial, LocaleState, LocaleUpdated, type LocaleStatus } from './locale_state';
-
-const languageCodeKey = 'languageCode';
-const kitIdKey = 'kitID';
 
 /**
  * Publishes the interface language. Until the first-run setup is done ("kitID" stored) the interface
@@ -19,8 +17,8 @@ export class LocaleCubit extends Cubit<LocaleState> {
 
   /** Publishes the stored language once the setup is done, else applies `code` through `setLocale`. */
   async getLocale(code: string, status: LocaleStatus): Promise<void> {
-    const kitId = await this._preferences.getString(kitIdKey);
-    const storedCode = await this._preferences.getString(languageCodeKey);
+    const kitId = await this._preferences.getString(PreferenceKeys.kitId);
+    const storedCode = await this._preferences.getString(PreferenceKeys.languageCode);
     if (kitId === undefined || storedCode === undefined) {
       // The start-up answer is provisional: storing it would make the phone's language, applied right
       // after, lose against it when only the code is missing.
@@ -39,7 +37,7 @@ export class LocaleCubit extends Cubit<LocaleState> {
   /** Stores and publishes `code` ("en" when it is not one of the eight); a missing status means the user changed it. */
   async setLocale(code: string, status?: LocaleStatus): Promise<void> {
     const settled = settledCode(code);
-    await this._preferences.setString(languageCodeKey, settled);
+    await this._preferences.setString(PreferenceKeys.languageCode, settled);
     this.emit(this.state.copyWith({ locale: settled, status: status ?? new LocaleUpdated() }));
   }
 }
