@@ -1,0 +1,193 @@
+import { AppHolders } from '../core/app_holders';
+import type { AppScope } from '../core/app_scope';
+import { NavigationService } from '../core/navigation_service';
+import { Preferences } from '../core/preferences';
+import { DeviceConnectionState, type QualifiedCharacteristic } from '../platform/ble_port';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import type { DualLights, HopperStatus } from '../utils/enums';
+import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from '../network/link_holders';
+
+/** A boat model that records every call as "name value", for link and dispatcher tests. */
+export class FakeBoatModel implements TelemetryBoatModel {
+  readonly calls: string[] = [];
+  connectionState = DeviceConnectionState.disconnected;
+  boatConnection = false;
+  autopilotActive = false;
+  usageTime = 0;
+  usageDistance = 0;
+  pidP = 0.5;
+  pidI = 0.5;
+  pidD = 0.5;
+  pidO = 0.5;
+  motorDeviation = 0;
+  gpsHeading = 0;
+  accelCalibResult = false;
+  private _tx: QualifiedCharacteristic | undefined;
+  private _ota: QualifiedCharacteristic | undefined;
+
+  get _txChar(): QualifiedCharacteristic {
+    if (this._tx === undefined) throw new Error("LateInitializationError: Field '_txChar' has not been initialized.");
+    return this._tx;
+  }
+  set _txChar(value: QualifiedCharacteristic) {
+    this._tx = value;
+  }
+  get _otaChar(): QualifiedCharacteristic {
+    if (this._ota === undefined) throw new Error("LateInitializationError: Field '_otaChar' has not been initialized.");
+    return this._ota;
+  }
+  set _otaChar(value: QualifiedCharacteristic) {
+    this._ota = value;
+  }
+
+  private _record(name: string, value?: unknown): void {
+    this.calls.push(value === undefined ? name : `${name} ${String(value)}`);
+  }
+
+  setDeviceConnectionState(state: DeviceConnectionState): void {
+    this.connectionState = state;
+    this._record('setDeviceConnectionState', state);
+  }
+  setBoatConnection(value: boolean): void {
+    this.boatConnection = value;
+    this._record('setBoatConnection', value);
+  }
+  setOtaReady(value: boolean): void {
+    this._record('setOtaReady', value);
+  }
+  notifyListeners(): void {
+    this._record('notifyListeners');
+  }
+  updateBoatLocation(loc: readonly number[]): void {
+    this._record('updateBoatLocation', loc.join(','));
+  }
+  setDataRate(rate: number): void {
+    this._record('setDataRate', rate);
+  }
+  setRfControl(value: number): void {
+    this._record('setRfControl', value);
+  }
+  setAutoPilotActive(value: boolean): void {
+    this.autopilotActive = value;
+    this._record('setAutoPilotActive', value);
+  }
+  setHopperStatus(status: HopperStatus): void {
+    this._record('setHopperStatus', status);
+  }
+  setDualLights(lights: DualLights): void {
+    this._record('setDualLights', lights);
+  }
+  setBoatHeading(heading: number): void {
+    this._record('setBoatHeading', heading);
+  }
+  setbleDataRate(value: number): void {
+    this._record('setbleDataRate', value);
+  }
+  setAskedRouteIndex(index: number): void {
+    this._record('setAskedRouteIndex', index);
+  }
+  newSpotRequestReceived(): void {
+    this._record('newSpotRequestReceived');
+  }
+  newLeftMotorData(value: number): void {
+    this._record('newLeftMotorData', value);
+  }
+  newRightMotorData(value: number): void {
+    this._record('newRightMotorData', value);
+  }
+  setControlBattery(millivolts: number): void {
+    this._record('setControlBattery', millivolts);
+  }
+  setCoreBattery(millivolts: number): void {
+    this._record('setCoreBattery', millivolts);
+  }
+  setManualControl(value: boolean): void {
+    this._record('setManualControl', value);
+  }
+  setCruiseMode(value: boolean): void {
+    this._record('setCruiseMode', value);
+  }
+  setSatellites(count: number): void {
+    this._record('setSatellites', count);
+  }
+  setNrfChannelStatus(pending: boolean): void {
+    this._record('setNrfChannelStatus', pending);
+  }
+  setCompassCalibrationCompleted(value: boolean): void {
+    this._record('setCompassCalibrationCompleted', value);
+  }
+  setFeature360Result(value: boolean): void {
+    this._record('setFeature360Result', value);
+  }
+  setProbeResult(value: boolean): void {
+    this._record('setProbeResult', value);
+  }
+  setGoingHome(value: boolean): void {
+    this._record('setGoingHome', value);
+  }
+}
+
+/** A settings holder that records every setter call. */
+export class FakeSettings implements TelemetrySettings {
+  readonly calls: string[] = [];
+  globalMaxSpeed = 40;
+  requestedNrfChannel = 0;
+  private _record(name: string, value: unknown): void {
+    this.calls.push(`${name} ${String(value)}`);
+  }
+  setAutopilotSpeed(value: number): void {
+    this._record('setAutopilotSpeed', value);
+  }
+  setSpinSpeed(value: number): void {
+    this._record('setSpinSpeed', value);
+  }
+  setBoatRf(value: boolean): void {
+    this._record('setBoatRf', value);
+  }
+  setTotalSpeed(value: number): void {
+    this._record('setTotalSpeed', value);
+  }
+  setStopDistance(value: number): void {
+    this._record('setStopDistance', value);
+  }
+  setNrfChannel(value: number): void {
+    this._record('setNrfChannel', value);
+  }
+  setBridgeVersion(value: string): void {
+    this._record('setBridgeVersion', value);
+  }
+  setBoatVersion(value: string): void {
+    this._record('setBoatVersion', value);
+  }
+  setDualLights(value: boolean): void {
+    this._record('setDualLights', value);
+  }
+}
+
+export interface FakeLinkScope {
+  readonly scope: AppScope;
+  readonly platform: MemoryPlatform;
+  readonly core: FakeBoatModel;
+  readonly settings: FakeSettings;
+  readonly waypoints: { homeWaypoint: TelemetryHomeSource['homeWaypoint'] };
+  readonly navigation: NavigationService;
+}
+
+/** A scope whose boat model, settings and home point are the fakes above. */
+export function fakeLinkScope(platform: MemoryPlatform = createMemoryPlatform()): FakeLinkScope {
+  const core = new FakeBoatModel();
+  const settings = new FakeSettings();
+  const waypoints: { homeWaypoint: TelemetryHomeSource['homeWaypoint'] } = { homeWaypoint: { latitude: 43, longitude: -1.5 } };
+  const navigation = new NavigationService(platform.systemUi);
+  const real = new AppHolders(platform, navigation);
+  const holders = new Proxy(real, {
+    get(target, property, receiver) {
+      if (property === 'ombrelCoreData') return core;
+      if (property === 'settingsProvider') return settings;
+      if (property === 'waypointProvider') return waypoints;
+      return Reflect.get(target, property, receiver) as unknown;
+    },
+  });
+  const scope: AppScope = { platform, preferences: new Preferences(platform.preferences), navigation, holders };
+  return { scope, platform, core, settings, waypoints, navigation };
+}
