@@ -1,10 +1,25 @@
 import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/platform';
+import { AppFunctions } from '../utils/app_functions';
+import { debugPrint } from './debug_console';
+import { GrantPermissions } from './grant_permissions';
+import { MyApp } from './my_app';
 
-/** The common start-up of every brand build. */
+/**
+ * The common start-up of every brand build, after its entry point has set the flavor: binds the view
+ * to the page, keeps only the top bar, locks landscape, then starts the app or the permissions view.
+ */
 export async function main(platform: Platform): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
+  const root = createRoot(container);
+  AppFunctions.init(platform);
+  platform.systemUi.showOnlyTopBar().catch((error: unknown) => debugPrint(`showOnlyTopBar failed: ${String(error)}`));
   await platform.systemUi.lockLandscape();
-  createRoot(container).render(<div style={{ background: '#000', width: '100%', height: '100%' }} />);
+  const startApp = (): void => root.render(<MyApp platform={platform} />);
+  if (await AppFunctions.requestPermissions(platform.permissions)) {
+    startApp();
+  } else {
+    root.render(<GrantPermissions permissions={platform.permissions} onGranted={startApp} />);
+  }
 }

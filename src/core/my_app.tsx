@@ -1,0 +1,134 @@
+import { useEffect, useState } from 'react';
+import type { Platform } from '../platform/platform';
+import { AppFunctions } from '../utils/app_functions';
+import { AppHolders } from './app_holders';
+import { AppHoldersContext } from './app_scope_context';
+import { listenForStartupLocale } from './cubits/locale/phone_language_listener';
+import { useCubitState } from './cubits/use_cubit_state';
+import { debugPrint } from './debug_console';
+import { Environment } from './environment';
+import { LoadingScreen } from './loading_screen';
+import type { NavigationService, OpenDialog } from './navigation_service';
+import { useWatch } from './use_watch';
+
+/** Loaded ahead of their first display: the access screen's art, then the calibration menu's tiles. */
+export const preloadedImages: readonly string[] = [
+  'assets/access/ombrel/background.png',
+  'assets/access/fennow/background.png',
+  'assets/access/halvane/background.png',
+  'assets/access/kelvo/background.png',
+  'assets/access/kelvo/background-1.png',
+  'assets/access/phone.png',
+  'assets/access/tablet.png',
+  'assets/config/calibracion_brujula.jpg',
+  'assets/config/calibracion_motores.jpg',
+  'assets/config/compass_deviation.png',
+  'assets/config/calibracion_completa.png',
+];
+
+/** The languages the shell offers, in this order. */
+export const supportedLocales: readonly string[] = ['en', 'es', 'de', 'it', 'fr', 'nl', 'ro', 'bg'];
+
+interface AppRoot {
+  readonly holders: AppHolders;
+  readonly stop: () => void;
+}
+
+function startAppRoot(platform: Platform, holders: AppHolders): AppRoot {
+  for (const path of preloadedImages) {
+    platform.assetImages.preload(path).catch((error: unknown) => debugPrint(`Preloading ${path} failed: ${String(error)}`));
+  }
+  const { navigation } = holders.scope;
+  const cubit = holders.localeCubit;
+  // Installed before the cubit first publishes, which is after at least one store read.
+  const stopLocale = cubit.listen((state) => navigation.setLocale(state.locale));
+  const stopStartup = listenForStartupLocale(cubit, () => platform.systemUi.preferredLanguageCode());
+  navigation.setLocale(cubit.state.locale);
+  navigation.attachRoot();
+  navigation.replaceScreen({ name: 'LoadingScreen', build: () => <LoadingScreen status={cubit.state.status} /> });
+  return {
+    holders,
+    stop: () => {
+      stopStartup();
+      stopLocale();
+      holders.dispose();
+    },
+  };
+}
+
+function DialogLayer({ open }: { open: OpenDialog }) {
+  const dismissible = open.dialog.barrierDismissible ?? true;
+  return (
+    <div
+      data-testid="dialog"
+      data-dialog={open.dialog.name}
+      role="dialog"
+      aria-modal="true"
+      onClick={(event) => {
+        if (dismissible && event.target === event.currentTarget) open.close(undefined);
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0, 0, 0, 0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {open.dialog.render((result) => open.close(result))}
+    </div>
+  );
+}
+
+function cssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+function Shell({ navigation, locale }: { navigation: NavigationService; locale: string }) {
+  useWatch(navigation);
+  const screen = navigation.currentScreen;
+  const primary = cssColor(AppFunctions.getAppColor().primary);
+  return (
+    <div
+      data-testid="MyApp"
+      lang={locale}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        color: '#fff',
+        // Material Design 2 look on the brand's primary swatch; theme changes animate over 200 ms.
+        ['--app-primary' as string]: primary,
+        transition: 'color 200ms, background-color 200ms',
+      }}
+    >
+      {screen !== undefined && (
+        <div key={screen.name} data-testid="screen" data-screen={screen.name} style={{ position: 'absolute', inset: 0 }}>
+          {screen.build()}
+        </div>
+      )}
+      {navigation.dialogs.map((open) => (
+        <DialogLayer key={open.id} open={open} />
+      ))}
+    </div>
+  );
+}
+
+/** The application root: the state holders, the language controller and the shell in the settled language. */
+export function MyApp({ platform, holders }: { platform: Platform; holders?: AppHolders }) {
+  const [root] = useState(() => startAppRoot(platform, holders ?? new AppHolders(platform)));
+  useEffect(() => root.stop, [root]);
+  const state = useCubitState(root.holders.localeCubit);
+
+  useEffect(() => {
+    document.title = Environment.flavorConfig.appTitle;
+    document.documentElement.lang = state.locale;
+  }, [state]);
+
+  return (
+    <AppHoldersContext.Provider value={root.holders}>
+      <Shell navigation={root.holders.scope.navigation} locale={state.locale} />
+    </AppHoldersContext.Provider>
+  );
+}
