@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Environment } from '../core/environment';
+import { FlavorConfig } from '../core/flavor_config';
 import { ButtonType, CustomButton } from './custom_button';
 
 afterEach(cleanup);
+beforeEach(() => {
+  Environment.resetForTesting();
+  Environment.flavorConfig = FlavorConfig.ombrel;
+});
 
 describe('CustomButton', () => {
   it.each([ButtonType.normal, ButtonType.gradient])('without an action is grey and disabled (type %s)', (type) => {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AppFunctions } from '../utils/app_functions';
 import { argbToCss } from './argb_color';
 import { CustomText } from './custom_text';
 
@@ -26,8 +27,6 @@ export interface CustomButtonProps {
 
 const cornerRadius = 24;
 const disabledColor = argbToCss(0xff646464);
-const appColorLight = argbToCss(0xff4cdffd);
-const appColorDark = argbToCss(0xff008eff);
 const inactiveFace = argbToCss(0xff686a6d);
 const inactiveEdge = `1px solid ${argbToCss(0xff969696)}`;
 
@@ -37,7 +36,7 @@ function faceStyle(type: ButtonType, active: boolean, backgroundColor: number | 
     return { background: backgroundColor === undefined ? '#000' : argbToCss(backgroundColor), border: '1px solid #fff' };
   }
   const base = active
-    ? `linear-gradient(to bottom, ${appColorLight}, ${appColorDark})`
+    ? `linear-gradient(to bottom, ${argbToCss(AppFunctions.getAppColorLight())}, ${argbToCss(AppFunctions.getAppColorDark())})`
     : `linear-gradient(${inactiveFace}, ${inactiveFace})`;
   const overlay = backgroundColor === undefined ? '' : `linear-gradient(${argbToCss(backgroundColor)}, ${argbToCss(backgroundColor)}), `;
   return {

@@ -2,13 +2,19 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Environment } from '../core/environment';
+import { FlavorConfig } from '../core/flavor_config';
 import { AppHolders } from '../core/app_holders';
 import { AppHoldersContext } from '../core/app_scope_context';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import { CustomDropdown, DropdownType, type CustomDropdownProps } from './custom_dropdown';
 
 afterEach(cleanup);
+beforeEach(() => {
+  Environment.resetForTesting();
+  Environment.flavorConfig = FlavorConfig.ombrel;
+});
 
 function renderDropdown(props: Partial<CustomDropdownProps> = {}) {
   const holders = new AppHolders(createMemoryPlatform());

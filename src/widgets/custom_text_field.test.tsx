@@ -2,13 +2,19 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Environment } from '../core/environment';
+import { FlavorConfig } from '../core/flavor_config';
 import { AppHolders } from '../core/app_holders';
 import { AppHoldersContext } from '../core/app_scope_context';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import { acceptedFieldText, CustomTextField, type CustomTextFieldProps, type KeyboardType } from './custom_text_field';
 
 afterEach(cleanup);
+beforeEach(() => {
+  Environment.resetForTesting();
+  Environment.flavorConfig = FlavorConfig.ombrel;
+});
 
 function renderField(props: Partial<CustomTextFieldProps> = {}) {
   const holders = new AppHolders(createMemoryPlatform());
@@ -72,17 +78,15 @@ describe('CustomTextField', () => {
     expect(input).not.toHaveFocus();
   });
 
+  const borders = { enabledBorderColor: 'rgb(1, 1, 1)', focusedBorderColor: 'rgb(2, 2, 2)', disabledBorderColor: 'rgb(3, 3, 3)' };
   it.each([
-    ['enabled', true, false, 'rgb(1, 1, 1)'],
-    ['focused', true, true, 'rgb(2, 2, 2)'],
-    ['disabled', false, false, 'rgb(3, 3, 3)'],
-  ])('outline when %s', async (_, enabled, focus, color) => {
-    const { input, container } = renderField({
-      enabled,
-      enabledBorderColor: 'rgb(1, 1, 1)',
-      focusedBorderColor: 'rgb(2, 2, 2)',
-      disabledBorderColor: 'rgb(3, 3, 3)',
-    });
+    ['enabled', { ...borders }, false, 'rgb(1, 1, 1)'],
+    ['focused', { ...borders }, true, 'rgb(2, 2, 2)'],
+    ['focused, by default in the theme colour', { ...borders, focusedBorderColor: undefined }, true, 'rgb(33, 150, 243)'],
+    ['disabled', { ...borders, enabled: false }, false, 'rgb(3, 3, 3)'],
+    ['disabled, by default', { enabled: false }, false, 'rgb(240, 240, 240)'],
+  ])('outline when %s', async (_, props, focus, color) => {
+    const { input, container } = renderField(props);
     if (focus) await userEvent.click(input);
     expect(container.firstElementChild).toHaveStyle({ borderColor: color });
   });

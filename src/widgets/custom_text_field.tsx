@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ChangeEvent, type KeyboardEvent } from 'react';
+import { AppFunctions } from '../utils/app_functions';
 import { argbToCss } from './argb_color';
 import { CustomImageAsset } from './custom_image_asset';
 import { CustomImageNetwork } from './custom_image_network';
@@ -16,6 +17,7 @@ export interface CustomTextFieldProps {
   /** CSS colours. */
   readonly textColor?: string;
   readonly enabledBorderColor?: string;
+  /** The theme's secondary colour, the primary of the brand swatch, when absent. */
   readonly focusedBorderColor?: string;
   readonly disabledBorderColor?: string;
   readonly fillColor?: string;
@@ -30,8 +32,6 @@ export interface CustomTextFieldProps {
   readonly testId?: string;
 }
 
-// The theme's secondary colour: the primary blue of the Material 2 swatch.
-const themeSecondary = argbToCss(0xff2196f3);
 const defaultDisabledBorder = argbToCss(0xfff0f0f0);
 const prefixInset = 82;
 
@@ -61,7 +61,7 @@ export function CustomTextField({
   hintText,
   textColor = '#fff',
   enabledBorderColor = 'transparent',
-  focusedBorderColor = themeSecondary,
+  focusedBorderColor,
   disabledBorderColor = defaultDisabledBorder,
   fillColor = 'transparent',
   prefixImagePath,
@@ -75,7 +75,11 @@ export function CustomTextField({
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
-  const borderColor = !enabled ? disabledBorderColor : focused ? focusedBorderColor : enabledBorderColor;
+  const borderColor = !enabled
+    ? disabledBorderColor
+    : focused
+      ? (focusedBorderColor ?? argbToCss(AppFunctions.getAppColor().primary))
+      : enabledBorderColor;
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>): void => {
     const accepted = acceptedFieldText(text, event.target.value, keyboardType, maxLength);

@@ -1,4 +1,131 @@
-// Placeholder until the access screen is built.
+import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
+import type { AppScope } from '../../../core/app_scope';
+import { useHolders } from '../../../core/app_scope_context';
+import { languageCodeOfName } from '../../../core/cubits/locale/app_languages';
+import { Environment } from '../../../core/environment';
+import { Flavor } from '../../../core/flavor_config';
+import { MapSample } from '../../../core/map_sample';
+import { PreferenceKeys } from '../../../core/preference_keys';
+import { useWatch } from '../../../core/use_watch';
+import { CustomImageAsset } from '../../../widgets/custom_image_asset';
+import { AccessCubit, startSpeedLimit } from '../cubit/access_cubit';
+import type { AccessState } from '../cubit/access_state';
+import { KitIdField } from '../widgets/kit_id_field';
+import { LanguageSelector } from '../widgets/language_selector';
+import { SpeedSelector } from '../widgets/speed_selector';
+import { StartButton } from '../widgets/start_button';
+
+const kelvoFadeDelayMs = 2000;
+const ombrelArtMs = 3000;
+
+/** Stores what the user entered and moves on to the main screen. */
+function startApplication(scope: AppScope, state: AccessState): void {
+  const { preferences, holders, navigation } = scope;
+  void preferences.setString(PreferenceKeys.kitId, state.kitId);
+  const speedLimit = Number.parseFloat(startSpeedLimit(Environment.flavorConfig.flavor, state.speed).replace('%', ''));
+  void preferences.setDouble(PreferenceKeys.globalMaxSpeed, speedLimit);
+  holders.settingsProvider.setGlobalMaxSpeed(speedLimit);
+  const code = languageCodeOfName(state.language);
+  void preferences.setString(PreferenceKeys.languageCode, code);
+  holders.settingsProvider.setLanguage(state.language);
+  void holders.localeCubit.setLocale(code);
+  navigation.replaceScreen({ name: 'MapSample', build: () => <MapSample /> });
+}
+
+const fullScreen: CSSProperties = { position: 'absolute', inset: 0 };
+const coverImage: CSSProperties = { ...fullScreen, width: '100%', height: '100%', objectFit: 'cover' };
+
+/** The first-run screen: kit identifier, speed limit (ombrel only) and language, then Start. */
 export function AccessScreen() {
-  return <div data-testid="AccessScreen" />;
+  const holders = useHolders();
+  const { scope } = holders;
+  const navigation = useWatch(scope.navigation);
+  const l10n = navigation.localizations;
+  const config = Environment.flavorConfig;
+  const flavor = config.flavor;
+  // Garbage-collected with the screen: disposing it in an effect clean-up would break a remount.
+  const [cubit] = useState(() => new AccessCubit());
+  const [kelvoShown, setKelvoShown] = useState(false);
+  const [artLeaving, setArtLeaving] = useState(false);
+
+  useEffect(
+    () =>
+      cubit.listen((state) => {
+        if (state.readyToStart) startApplication(scope, state);
+      }),
+    [cubit, scope],
+  );
+
+  useEffect(() => {
+    if (flavor === Flavor.kelvo) {
+      const timer = setTimeout(() => setKelvoShown(true), kelvoFadeDelayMs);
+      return () => clearTimeout(timer);
+    }
+    if (flavor === Flavor.ombrel) {
+      const timer = setTimeout(() => setArtLeaving(true), ombrelArtMs);
+      return () => clearTimeout(timer);
+    }
+    return undefined;
+  }, [flavor]);
+
+  const layerOpacity: CSSProperties =
+    flavor === Flavor.kelvo ? { opacity: kelvoShown ? 1 : 0, transition: 'opacity 1s linear' } : {};
+  const formOpacity: CSSProperties =
+    flavor === Flavor.ombrel ? { opacity: artLeaving ? 1 : 0, transition: 'opacity 3s linear' } : {};
+  const shortScreen = flavor === Flavor.ombrel && holders.themeProvider.screenSize.height <= 400;
+  const slide = 'left 2s ease-in-out';
+
+  const dropFocus = (event: PointerEvent<HTMLDivElement>): void => {
+    if (event.target instanceof HTMLInputElement) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  };
+
+  return (
+    <div
+      data-testid="AccessScreen"
+      onPointerDown={dropFocus}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#000' }}
+    >
+      <CustomImageAsset path={`assets/access/${config.name}/background.png`} style={coverImage} testId="access-background" />
+      {flavor === Flavor.kelvo ? (
+        <CustomImageAsset path={`assets/access/${config.name}/background-1.png`} style={{ ...coverImage, ...layerOpacity }} testId="access-background-1" />
+      ) : null}
+      <div data-testid="access-animation-layer" style={{ ...fullScreen, ...layerOpacity }}>
+        {flavor === Flavor.ombrel ? (
+          <>
+            <CustomImageAsset
+              path="assets/access/tablet.png"
+              testId="access-tablet"
+              style={{ position: 'absolute', width: '40%', left: artLeaving ? '-250%' : '30%', top: shortScreen ? '27.5%' : '32.5%', transition: slide }}
+            />
+            <CustomImageAsset
+              path="assets/access/phone.png"
+              testId="access-phone"
+              style={{ position: 'absolute', width: '20%', left: artLeaving ? '200%' : 'calc(52% + 20px)', top: '67.5%', transition: slide }}
+            />
+          </>
+        ) : null}
+        <div
+          data-testid="access-form"
+          style={{
+            ...fullScreen,
+            ...formOpacity,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 24,
+            padding: '64px 0 24px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <KitIdField cubit={cubit} hint={l10n.insertKitId} />
+          {flavor === Flavor.ombrel ? <SpeedSelector cubit={cubit} hint={l10n.selectSpeed} /> : null}
+          <LanguageSelector cubit={cubit} />
+          <StartButton cubit={cubit} label={l10n.start} />
+        </div>
+      </div>
+    </div>
+  );
 }
