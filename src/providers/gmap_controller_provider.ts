@@ -1,9 +1,32 @@
-
 import { ChangeNotifier } from '../core/change_notifier';
+import type { LatLng, MapCameraController } from '../models/map_shapes';
 
-// Placeholder until this holder is built.
+/** Holds the map camera control, which exists only once the map view has been created. */
 export class GmapProvider extends ChangeNotifier {
+  private _complete: (controller: MapCameraController) => void = () => {};
+  /** Resolves with the map view's camera controller once the map screen hands it over. */
+  readonly mapController: Promise<MapCameraController>;
+
   constructor() {
     super();
+    this.mapController = new Promise((resolve) => {
+      this._complete = resolve;
+    });
+  }
+
+  /** Called by the map screen when the map view has been created; later calls are ignored. */
+  completeMapController(controller: MapCameraController): void {
+    this._complete(controller);
+  }
+
+  /** Waits for the map view, then flies the camera to `position` at zoom 20, north up, no tilt. */
+  async updateCamera(position: LatLng): Promise<void> {
+    const controller = await this.mapController;
+    await controller.animateCamera({
+      target: { latitude: position.latitude, longitude: position.longitude },
+      zoom: 20,
+      bearing: 0,
+      tilt: 0,
+    });
   }
 }

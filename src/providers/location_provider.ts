@@ -1,9 +1,16 @@
-
 import { ChangeNotifier } from '../core/change_notifier';
+import type { GeoPosition } from '../platform/location_port';
 
-// Placeholder until this holder is built.
+/** The phone's last known position, as the location service reports it; absent until the first poll. */
 export class LocationProvider extends ChangeNotifier {
-  constructor() {
-    super();
+  private _validLocation: GeoPosition | undefined;
+
+  get validLocation(): GeoPosition | undefined {
+    return this._validLocation;
+  }
+
+  setValidLocation(position: GeoPosition | undefined): void {
+    this._validLocation = position;
+    this.notifyListeners();
   }
 }
