@@ -1,9 +1,706 @@
+import { createElement } from 'react';
 import type { AppScope } from '../core/app_scope';
 import { ChangeNotifier } from '../core/change_notifier';
+import { debugPrint } from '../core/debug_console';
+import { enumText } from '../core/enum_text';
+import { HopperAction, Waypoint, todayTimeStamp } from '../models/built_waypoint';
+import { defaultMarkerBitmap, mapMarker, type LatLng, type MapMarker, type MarkerBitmap } from '../models/map_shapes';
+import { actionCommand, ActionCode, goToPointCommand, realText } from '../network/boat_commands';
+import { DeviceConnectionState, type QualifiedCharacteristic } from '../platform/ble_port';
+import { AppPermission } from '../platform/permissions_port';
+import { AppFunctions } from '../utils/app_functions';
+import { getBytesFromAsset } from '../utils/asset_bitmaps';
+import { DistanceService } from '../utils/distance_service';
+import { BatteryType, DualLights, HopperStatus } from '../utils/enums';
+import { ConnectionLostDialog, connectionLostDialogName } from '../widgets/connection_lost_dialog';
+import { FarHomeDialog, farHomeDialogName } from '../widgets/far_home_dialog';
+import { LowBatteryDialog, lowBatteryDialogNames } from '../widgets/low_battery_dialog';
+import { AutopilotLog, type AutopilotLogRow } from './autopilot_log';
+import { BatteryMonitor } from './battery_monitor';
+import type { SettingsProvider } from './settings_provider';
+import { flavorAssetFolder } from './waypoint_provider';
 
-// Placeholder until this holder is built.
+const arrivalAlertSound = 'sounds/arrival_alert.mpeg';
+const hopperAlertSound = 'sounds/hopper_alert.mpeg';
+const goHomeWaitStepMs = 500;
+const goHomeWaitMaxMs = 5000;
+const farHomeKm = 3;
+const atHomeKm = 0.003;
+const ignoredHeading = 999;
+
+function startPoint(): Waypoint {
+  return new Waypoint((b) => {
+    b.name = 'BoatLocation';
+    b.latitude = 0.0;
+    b.longitude = 0.0;
+    b.timeStamp = todayTimeStamp();
+    b.hopperAction = HopperAction.none;
+  });
+}
+
+/** A map position: latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
+function mapPosition(latitude: number, longitude: number): LatLng {
+  return {
+    latitude: Math.min(90, Math.max(-90, latitude)),
+    longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The boat as the link reports it: link and radio states, position and destination, headings, motor
+ * values, controller terms, hoppers, lights, batteries and mode flags. Telemetry and the link write
+ * it; views rebuild on its notifications. It also owns the boat markers, the stop-distance alert, the
+ * go-home operation, the battery and connection-lost alerts and the autopilot telemetry log.
+ */
 export class OmbrelCoreData extends ChangeNotifier {
-  constructor(_scope: AppScope) {
+  private readonly _scope: AppScope;
+  /** Bound once the first frame is drawn; until then the settings are looked up directly. */
+  private _settingsProvider: SettingsProvider | undefined;
+  batteryFirstReadingTime: Date | undefined = undefined;
+  private _txCharValue: QualifiedCharacteristic | undefined;
+  private _otaCharValue: QualifiedCharacteristic | undefined;
+  logRows: AutopilotLogRow[] = [];
+  logTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  connectionState: DeviceConnectionState = DeviceConnectionState.disconnected;
+  boatIcon: MarkerBitmap = defaultMarkerBitmap;
+  boatLocation: Waypoint = startPoint();
+  destination: Waypoint = startPoint();
+  /** Turned by the boat heading alone; the base of the shown marker. */
+  boatMarker: MapMarker = mapMarker({ id: 'BoatLocation', position: mapPosition(0, 0), visible: false });
+  /** Turned by the boat heading minus the map bearing: the marker the map shows. */
+  rotatedBoatMarker: MapMarker = mapMarker({ id: 'RotatedBoatLocation', position: mapPosition(0, 0), visible: false });
+  /** Fault bits reported by the boat, one per function. */
+  rfControl = 0;
+  stopDistanceAlerted = false;
+  autopilotActive = false;
+  newSpotRequest = false;
+  askedRouteIndex = 0;
+  boatConnection = false;
+  boatWasConnected = false;
+  otaReady = false;
+  boatLocationFixed = false;
+  compassCalibrationCompleted = false;
+  coreLowBatteryAlertShown = false;
+  coreEmptyBatteryAlertShown = false;
+  controlEmptyBatteryAlertShown = false;
+  controlLowBatteryAlertShown = false;
+  connectionLostShown = false;
+  hopperStatus: HopperStatus = HopperStatus.BOTH_CLOSED;
+  leftMotorMax = 1500;
+  leftMotorMin = 1500;
+  rightMotorMax = 1500;
+  rightMotorMin = 1500;
+  leftMotor = 1500;
+  rightMotor = 1500;
+  /** Boat link quality in percent; 0 means no data from the boat. */
+  dataRate = 0;
+  bleDataRate = 0;
+  boatHeading = 0;
+  gpsHeading = 0;
+  pidP = 0.0;
+  pidI = 0.0;
+  pidD = 0.0;
+  pidO = 0.0;
+  otaProgress = 0.0;
+  coreBatteryRaw = 0;
+  controlBatteryRaw = 0;
+  controlBatteryValue = 0;
+  coreBatteryValue = 0;
+  usageDistance = 0;
+  usageTime = 0;
+  destinationBearing = 0.0;
+  cruiseMode = false;
+  manualControl = false;
+  motorDeviation = 0.0;
+  private _satellites = 0;
+  nrfChannelChangePending = false;
+  mapBearing = 0.0;
+  feature360Result = false;
+  probeResult = false;
+  accelCalibResult = false;
+  dualLights: DualLights = DualLights.BOTH_OFF;
+  batteryRangeFrozen = false;
+  batteryMinVoltage = 0.0;
+  batteryMaxVoltage = 0.0;
+  goingHome = false;
+
+  private _appVersion = '';
+  private _firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
+  private _unwatchSettings: (() => void) | undefined;
+
+  constructor(scope: AppScope) {
     super();
+    this._scope = scope;
+    void this.loadAssets();
+    void AppFunctions.getAppVersion(scope.platform.systemUi).then(
+      (version) => (this._appVersion = version),
+      (error: unknown) => debugPrint(String(error)),
+    );
+    this._firstFrameTimer = setTimeout(() => this._bindSettings(), 0);
+  }
+
+  override dispose(): void {
+    clearTimeout(this._firstFrameTimer);
+    if (this.logTimer !== undefined) clearInterval(this.logTimer);
+    this.logTimer = undefined;
+    this._unwatchSettings?.();
+    super.dispose();
+  }
+
+  private _bindSettings(): void {
+    const settings = this._scope.holders.settingsProvider;
+    this._settingsProvider = settings;
+    this._unwatchSettings = settings.addListener(() =>
+      debugPrint(`Battery type change: ${enumText('BatteryType', BatteryType, settings.batteryType)}`),
+    );
+  }
+
+  private get _settings(): SettingsProvider {
+    return this._settingsProvider ?? this._scope.holders.settingsProvider;
+  }
+
+  /** The bridge command characteristic; reading it before the first connection throws. */
+  get _txChar(): QualifiedCharacteristic {
+    if (this._txCharValue === undefined) throw new Error("LateInitializationError: Field '_txChar' has not been initialized.");
+    return this._txCharValue;
+  }
+  set _txChar(value: QualifiedCharacteristic) {
+    this._txCharValue = value;
+  }
+
+  /** The firmware-update characteristic in use: the bridge's, or the boat's during its update. */
+  get _otaChar(): QualifiedCharacteristic {
+    if (this._otaCharValue === undefined) throw new Error("LateInitializationError: Field '_otaChar' has not been initialized.");
+    return this._otaCharValue;
+  }
+  set _otaChar(value: QualifiedCharacteristic) {
+    this._otaCharValue = value;
+  }
+
+  // ---- Getters with a rule
+
+  /** Boat battery in millivolts for display; 0 while no data comes from the boat. */
+  get coreBattery(): number {
+    return this.dataRate !== 0 ? this.coreBatteryValue : 0;
+  }
+
+  /** Bridge battery in millivolts for display; 0 while the link is down. */
+  get controlBattery(): number {
+    return this.connectionState !== DeviceConnectionState.disconnected ? this.controlBatteryValue : 0;
+  }
+
+  get satellites(): number {
+    return this.dataRate !== 0 ? this._satellites : 0;
+  }
+
+  // ---- Plain setters
+
+  setCruiseMode(value: boolean): void {
+    this.cruiseMode = value;
+    this.notifyListeners();
+  }
+
+  setManualControl(value: boolean): void {
+    this.manualControl = value;
+    this.notifyListeners();
+  }
+
+  setProbeResult(value: boolean): void {
+    this.probeResult = value;
+    this.notifyListeners();
+  }
+
+  setFeature360Result(value: boolean): void {
+    this.feature360Result = value;
+    this.notifyListeners();
+  }
+
+  setCompassCalibrationCompleted(value: boolean): void {
+    this.compassCalibrationCompleted = value;
+    this.notifyListeners();
+  }
+
+  setNrfChannelStatus(pending: boolean): void {
+    this.nrfChannelChangePending = pending;
+    this.notifyListeners();
+  }
+
+  setSatellites(count: number): void {
+    this._satellites = count;
+    this.notifyListeners();
+  }
+
+  setAskedRouteIndex(index: number): void {
+    this.askedRouteIndex = index;
+    this.notifyListeners();
+  }
+
+  setbleDataRate(value: number): void {
+    this.bleDataRate = value;
+    this.notifyListeners();
+  }
+
+  setDualLights(lights: DualLights): void {
+    this.dualLights = lights;
+    this.notifyListeners();
+  }
+
+  setHopperStatus(status: HopperStatus): void {
+    this.hopperStatus = status;
+    this.notifyListeners();
+  }
+
+  setOtaProgress(percent: number): void {
+    this.otaProgress = percent;
+    this.notifyListeners();
+  }
+
+  setRfControl(value: number): void {
+    debugPrint(`rf control: ${value}`);
+    this.rfControl = value;
+    this.notifyListeners();
+  }
+
+  /** 999 is the boat's "no heading": it changes nothing. */
+  setBoatHeading(heading: number): void {
+    if (heading === ignoredHeading) return;
+    this.boatHeading = heading;
+    this.notifyListeners();
+  }
+
+  newSpotRequestReceived(): void {
+    this.newSpotRequest = true;
+    this.notifyListeners();
+  }
+
+  /** The route driver has answered the boat's request. */
+  newSpotRequestAccepted(): void {
+    this.newSpotRequest = false;
+    this.notifyListeners();
+  }
+
+  setBoatConnection(value: boolean): void {
+    debugPrint(`Boat connection: ${value}`);
+    this.boatConnection = value;
+    if (value) this.boatWasConnected = true;
+    this.notifyListeners();
+  }
+
+  // ---- Setters without notification
+
+  setOtaReady(value: boolean): void {
+    this.otaReady = value;
+    debugPrint(`Ota ready: ${value}`);
+  }
+
+  setBoatLocationFixed(): void {
+    this.boatLocationFixed = true;
+  }
+
+  resetMotorValues(): void {
+    this.leftMotorMax = 1500;
+    this.leftMotorMin = 1500;
+    this.rightMotorMax = 1500;
+    this.rightMotorMin = 1500;
+    this.leftMotor = 1500;
+    this.rightMotor = 1500;
+  }
+
+  newrightMotorMin(): void {
+    this.rightMotorMin = 1500;
+  }
+
+  newLeftMotorMin(): void {
+    this.leftMotorMin = 1500;
+  }
+
+  newLeftMotorMax(): void {
+    this.leftMotorMax = 1500;
+  }
+
+  // ---- Link and radio
+
+  setDeviceConnectionState(state: DeviceConnectionState): void {
+    this.connectionState = state;
+    this.setDataRate(0);
+    if (state === DeviceConnectionState.disconnected) this.setCruiseMode(false);
+    this.notifyListeners();
+  }
+
+  setDataRate(rate: number): void {
+    this.dataRate = rate;
+    if (rate === 0) this.setCruiseMode(false);
+    if (rate === 0 && !this.connectionLostShown && this.boatWasConnected) {
+      // Shown once per run of the app: later losses stay silent.
+      this.boatWasConnected = false;
+      this.connectionLostShown = true;
+      this._showConnectionLostDialog();
+    }
+    this.notifyListeners();
+  }
+
+  private _showConnectionLostDialog(): void {
+    const texts = this._scope.navigation.localizations;
+    void this._scope.navigation.showDialog({
+      name: connectionLostDialogName,
+      barrierDismissible: false,
+      render: (close) => createElement(ConnectionLostDialog, { texts, onOk: () => close(undefined) }),
+    });
+  }
+
+  // ---- Motor channels
+
+  newLeftMotorData(value: number): void {
+    if (value > this.leftMotorMax) this.leftMotorMax = value;
+    else if (value < this.leftMotorMin) this.leftMotorMin = value;
+    this.leftMotor = value;
+    this.notifyListeners();
+  }
+
+  newRightMotorData(value: number): void {
+    if (value > this.rightMotorMax) {
+      this.rightMotorMax = value;
+      debugPrint(`New max: ${value}`);
+    } else if (value < this.rightMotorMin) {
+      this.rightMotorMin = value;
+    }
+    this.rightMotor = value;
+    this.notifyListeners();
+  }
+
+  // ---- Position, destination and bearings
+
+  /** A position report: `loc` holds latitude and longitude first. */
+  updateBoatLocation(loc: readonly number[]): void {
+    const [latitude, longitude] = loc;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+      throw new TypeError('A boat position needs a latitude and a longitude');
+    }
+    this.boatLocation = this.boatLocation.rebuild((b) => {
+      b.latitude = latitude;
+      b.longitude = longitude;
+    });
+    const position = mapPosition(latitude, longitude);
+    this.boatMarker = { ...this.boatMarker, position, rotation: this.boatHeading, visible: true };
+    this.rotatedBoatMarker = {
+      ...this.boatMarker,
+      id: this.rotatedBoatMarker.id,
+      rotation: this.boatHeading - this.mapBearing,
+    };
+    if (this.autopilotActive) this.destinationBearing = this._bearingTo(this.destination);
+    this._scope.holders.routeWaypointProvider.updateLines();
+    this._checkStopDistance();
+    this.boatLocationFixed = true;
+    this.notifyListeners();
+  }
+
+  /** Plays the brake alert once per approach: armed again when the boat leaves the stop distance. */
+  private _checkStopDistance(): void {
+    if (!this.autopilotActive) return;
+    const distanceMetres = DistanceService.findDistance(this.boatLocation, this.destination) * 1000;
+    const stopDistance = this._settings.stopDistance;
+    if (!this.stopDistanceAlerted && stopDistance > distanceMetres) {
+      debugPrint(`autoalert: ${realText(distanceMetres)}, ${realText(stopDistance)}`);
+      if (this._settings.brakeAlert) void this.playSound(hopperAlertSound);
+      this.stopDistanceAlerted = true;
+    } else if (this.stopDistanceAlerted && stopDistance < distanceMetres) {
+      this.stopDistanceAlerted = false;
+    }
+  }
+
+  /** The map camera turned: the shown marker keeps pointing where the boat points. */
+  updateMapBearing(bearing: number): void {
+    this.mapBearing = bearing;
+    this.rotatedBoatMarker = {
+      ...this.boatMarker,
+      id: this.rotatedBoatMarker.id,
+      rotation: this.boatMarker.rotation - bearing,
+    };
+    this.notifyListeners();
+  }
+
+  /** Where the boat has been sent; does not notify. */
+  updateBoatDestination(waypoint: Waypoint): void {
+    this.destination = waypoint;
+    this.destinationBearing = this._bearingTo(waypoint);
+  }
+
+  private _bearingTo(target: Waypoint): number {
+    return this._scope.platform.location.bearingBetween(this.boatLocation, target);
+  }
+
+  setGoingHome(value: boolean): void {
+    if (!this.goingHome && value) {
+      void this.playSound(arrivalAlertSound);
+      const home = this._home();
+      if (home !== undefined) this.updateBoatDestination(home);
+    }
+    this.goingHome = value;
+    this.notifyListeners();
+  }
+
+  private _home(): Waypoint | undefined {
+    return this._scope.holders.waypointProvider.homeWaypoint;
+  }
+
+  /**
+   * Sends the boat home: stops a running autopilot first and waits, in 500 ms steps for at most 5 s,
+   * for the boat to report it stopped; a boat that keeps navigating gets the stop command once more.
+   */
+  async sendBoatToHome(): Promise<void> {
+    if (!this.boatLocationFixed) {
+      debugPrint('Boat location not fixed, cannot send home');
+      return;
+    }
+    const home = this._home();
+    if (home === undefined) {
+      debugPrint('Home point not known, cannot send home');
+      return;
+    }
+    this.updateBoatDestination(home);
+    if (DistanceService.findDistance(home, this.boatLocation) > farHomeKm) {
+      this._showFarHomeDialog();
+      return;
+    }
+    if (this.autopilotActive) this._send(actionCommand(ActionCode.STOP_AUTOPILOT));
+    for (let waited = 0; this.autopilotActive && waited < goHomeWaitMaxMs; waited += goHomeWaitStepMs) {
+      await sleep(goHomeWaitStepMs);
+    }
+    if (this.autopilotActive) this._send(actionCommand(ActionCode.STOP_AUTOPILOT));
+    else this._send(goToPointCommand(home.latitude, home.longitude, false));
+  }
+
+  private _showFarHomeDialog(): void {
+    const texts = this._scope.navigation.localizations;
+    void this._scope.navigation.showDialog({
+      name: farHomeDialogName,
+      barrierDismissible: false,
+      render: (close) => createElement(FarHomeDialog, { texts, onOk: () => close(undefined) }),
+    });
+  }
+
+  /** An acknowledged write that nobody waits for. */
+  private _send(command: string): void {
+    void this._scope.holders.bluetoothService.sendData(command, { informed: true });
+  }
+
+  // ---- Sounds and assets
+
+  /** Plays a sound asset once; callers do not wait for it. */
+  async playSound(asset: string): Promise<void> {
+    try {
+      await this._scope.platform.audio.play(asset);
+    } catch (error) {
+      debugPrint(String(error));
+    }
+  }
+
+  /** Gives the boat marker its icon; the shown marker takes it at the next position or bearing. */
+  async loadAssets(): Promise<void> {
+    try {
+      const path = `assets/map_assets/${flavorAssetFolder()}/boat_one.png`;
+      this.boatIcon = await getBytesFromAsset(this._scope.platform, path, 37);
+      this.boatMarker = { ...this.boatMarker, icon: this.boatIcon };
+    } catch (error) {
+      debugPrint(String(error));
+    }
+  }
+
+  // ---- Batteries
+
+  /**
+   * The boat battery in percent of its pack's range. The pack is recognised from the voltage until
+   * 30 s after the first reading and then kept for the rest of the run, so a sagging or recovering
+   * voltage cannot make it jump to another pack.
+   */
+  get coreBatteryPercent(): number {
+    if (!this.batteryRangeFrozen) {
+      const now = new Date();
+      // The clock starts with the first real reading: frozen on the 0 V of "no reading yet", a pack
+      // reported later would be measured against the wrong range.
+      if (this.batteryFirstReadingTime === undefined) {
+        if (this.coreBatteryRaw > 0) this.batteryFirstReadingTime = now;
+      } else if (Math.floor((now.getTime() - this.batteryFirstReadingTime.getTime()) / 1000) > 29) {
+        this.batteryRangeFrozen = true;
+      }
+    }
+    const volts = this.coreBatteryRaw / 1000;
+    if (!this.batteryRangeFrozen) {
+      const range = BatteryMonitor.packRange(this._settings.batteryType, volts);
+      this.batteryMinVoltage = range.min;
+      this.batteryMaxVoltage = range.max;
+    }
+    const percent = BatteryMonitor.percentWithin(volts, { min: this.batteryMinVoltage, max: this.batteryMaxVoltage });
+    return this.dataRate !== 0 ? percent : 0;
+  }
+
+  /** The bridge battery in percent; the unclamped figure goes on the debug console at every query. */
+  get controlBatteryPercent(): number {
+    const raw = BatteryMonitor.bridgeRawPercent(this.controlBatteryRaw);
+    debugPrint(realText(raw));
+    if (this.connectionState === DeviceConnectionState.disconnected) return 0;
+    return BatteryMonitor.clampPercent(raw);
+  }
+
+  get coreBatteryIcon(): string {
+    return BatteryMonitor.levelIcon(this.coreBatteryPercent, this.connectionState === DeviceConnectionState.disconnected);
+  }
+
+  get controlBatteryIcon(): string {
+    return BatteryMonitor.levelIcon(this.controlBatteryPercent, this.connectionState === DeviceConnectionState.disconnected);
+  }
+
+  /** A boat battery reading in millivolts: warns once when low and again when empty away from home. */
+  setCoreBattery(millivolts: number): void {
+    this.coreBatteryRaw = millivolts;
+    this.coreBatteryValue = millivolts;
+    if (this.coreLowBatteryAlertShown) {
+      if (this.coreBatteryPercent > 15) {
+        this.coreLowBatteryAlertShown = false;
+        this.coreEmptyBatteryAlertShown = false;
+      } else if (this.coreBatteryPercent === 0 && !this.coreEmptyBatteryAlertShown && this._mayWarnEmpty()) {
+        this.coreEmptyBatteryAlertShown = true;
+        this._showBatteryAlert('core');
+      }
+    } else if (this.coreBatteryPercent <= 10 && this.dataRate > 0) {
+      this._showBatteryAlert('core');
+    }
+    this.notifyListeners();
+  }
+
+  /** A bridge battery reading in millivolts: the same warnings as for the boat's battery. */
+  setControlBattery(millivolts: number): void {
+    debugPrint(`control battery: ${millivolts}`);
+    this.controlBatteryRaw = millivolts;
+    this.controlBatteryValue = millivolts;
+    if (this.controlLowBatteryAlertShown) {
+      if (this.controlBatteryPercent > 15) {
+        this.controlLowBatteryAlertShown = false;
+        this.controlEmptyBatteryAlertShown = false;
+      } else if (this.controlBatteryPercent === 0 && !this.controlEmptyBatteryAlertShown && this._mayWarnEmpty()) {
+        this.controlEmptyBatteryAlertShown = true;
+        this._showBatteryAlert('bridge');
+      }
+    } else if (this.controlBatteryPercent <= 10) {
+      this._showBatteryAlert('bridge');
+    }
+    this.notifyListeners();
+  }
+
+  /** An empty battery is worth a second warning only while the boat is idle away from home. */
+  private _mayWarnEmpty(): boolean {
+    if (this.autopilotActive) return false;
+    const home = this._home();
+    return home === undefined || DistanceService.findDistance(this.boatLocation, home) > atHomeKm;
+  }
+
+  private _showBatteryAlert(battery: 'core' | 'bridge'): void {
+    const texts = this._scope.navigation.localizations;
+    const isCore = battery === 'core';
+    if (isCore) this.coreLowBatteryAlertShown = true;
+    else this.controlLowBatteryAlertShown = true;
+    void this._scope.navigation.showDialog({
+      name: lowBatteryDialogNames[battery],
+      barrierDismissible: false,
+      render: (close) =>
+        createElement(LowBatteryDialog, {
+          texts,
+          message: isCore ? texts.theCoreBatteryReachedTheLimitBackHome : texts.theBridgeBatteryReachedTheLimitBackHome,
+          readPercent: () => (isCore ? this.coreBatteryPercent : this.controlBatteryPercent),
+          onTakeRisk: () => close(undefined),
+          // The boat's dialog starts going home before it closes; the bridge's closes first.
+          onGoHome: isCore
+            ? () => {
+                void this.sendBoatToHome();
+                close(undefined);
+              }
+            : () => {
+                close(undefined);
+                void this.sendBoatToHome();
+              },
+        }),
+    });
+  }
+
+  // ---- Autopilot and its telemetry log
+
+  /**
+   * The boat's "auto" flag. A run starts the 200 ms log sampler when logging is on; its end writes the
+   * rows to a CSV file in the downloads folder and plays the arrival sound when that alert is on.
+   */
+  async setAutoPilotActive(active: boolean): Promise<void> {
+    if (active) {
+      if (this.logTimer === undefined && this._settings.logGeneration) {
+        this.logRows = [AutopilotLog.header];
+        this.logTimer = setInterval(() => this._sampleLog(), 200);
+      }
+      this.autopilotActive = true;
+      this.notifyListeners();
+      return;
+    }
+    const wasActive = this.autopilotActive;
+    this.stopDistanceAlerted = false;
+    if (this.logTimer !== undefined) {
+      clearInterval(this.logTimer);
+      this.logTimer = undefined;
+      await this._saveLog(new Date());
+    }
+    if (this._settings.arrivalAlert && wasActive) void this.playSound(arrivalAlertSound);
+    this.autopilotActive = false;
+    this.notifyListeners();
+  }
+
+  private _sampleLog(): void {
+    debugPrint('log timer');
+    const settings = this._settings;
+    this.logRows.push(
+      AutopilotLog.row({
+        time: new Date(),
+        boatLocation: this.boatLocation,
+        destination: this.destination,
+        boatHeading: this.boatHeading,
+        gpsHeading: this.gpsHeading,
+        destinationBearing: this.destinationBearing,
+        pidP: this.pidP,
+        pidI: this.pidI,
+        pidD: this.pidD,
+        pidO: this.pidO,
+        leftMotor: this.leftMotor,
+        rightMotor: this.rightMotor,
+        motorDeviation: this.motorDeviation,
+        totalSpeed: settings.totalSpeed,
+        autopilotSpeed: settings.autopilotSpeed,
+        spinSpeed: settings.spinSpeed,
+        stopDistance: settings.stopDistance,
+        boatRf: settings.boatRf,
+        hopperStatus: this.hopperStatus,
+        manualControl: this.manualControl,
+        coreBatteryValue: this.coreBatteryValue,
+        controlBatteryValue: this.controlBatteryValue,
+        dataRate: this.dataRate,
+        appVersion: this._appVersion,
+        bridgeVersion: settings.bridgeVersion,
+        boatVersion: settings.boatVersion,
+      }),
+    );
+  }
+
+  /** Writes the run's rows; the file is named after the minute the run ended. */
+  private async _saveLog(endTime: Date): Promise<void> {
+    const { permissions, files } = this._scope.platform;
+    // A refusal does not stop the attempt: the write then fails on its own.
+    await permissions.request(AppPermission.storage).catch((error: unknown) => debugPrint(String(error)));
+    const bytes = new TextEncoder().encode(AutopilotLog.toCsv(this.logRows));
+    const folder = await files.downloadsFolder();
+    if (folder === undefined) {
+      debugPrint('logfile not saved: no downloads folder');
+      return;
+    }
+    void files.writeFile(`${folder}/${AutopilotLog.fileName(endTime)}`, bytes).then(
+      () => debugPrint('logfile saved successfully'),
+      (error: unknown) => debugPrint(`logfile not saved: ${String(error)}`),
+    );
   }
 }
