@@ -645,7 +645,7 @@ export class OmbrelCoreData extends ChangeNotifier {
     if (this.logTimer !== undefined) {
       clearInterval(this.logTimer);
       this.logTimer = undefined;
-      await this._saveLog(new Date());
+      await this._saveLog(this.logRows, new Date());
     }
     if (this._settings.arrivalAlert && wasActive) void this.playSound(arrivalAlertSound);
     this.autopilotActive = false;
@@ -687,12 +687,15 @@ export class OmbrelCoreData extends ChangeNotifier {
     );
   }
 
-  /** Writes the run's rows; the file is named after the minute the run ended. */
-  private async _saveLog(endTime: Date): Promise<void> {
+  /**
+   * Writes the run's rows (taken before the waits, so a run starting meanwhile cannot replace them);
+   * the file is named after the minute the run ended.
+   */
+  private async _saveLog(rows: readonly AutopilotLogRow[], endTime: Date): Promise<void> {
     const { permissions, files } = this._scope.platform;
     // A refusal does not stop the attempt: the write then fails on its own.
     await permissions.request(AppPermission.storage).catch((error: unknown) => debugPrint(String(error)));
-    const bytes = new TextEncoder().encode(AutopilotLog.toCsv(this.logRows));
+    const bytes = new TextEncoder().encode(AutopilotLog.toCsv(rows));
     const folder = await files.downloadsFolder();
     if (folder === undefined) {
       debugPrint('logfile not saved: no downloads folder');

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AlertDialogFrame, DialogTextButton } from './alert_dialog_frame';
 
-export const connectionLostDialogName = 'connection_lost';
+export const connectionLostDialogName = 'connectionLost';
 
 /** Tells the user the boat's radio link is gone and what the boat does about it. */
 export function ConnectionLostDialog(props: { readonly texts: AppLocalizations; readonly onOk: () => void }): ReactNode {

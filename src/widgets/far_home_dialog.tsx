@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AlertDialogFrame, DialogTextButton } from './alert_dialog_frame';
 
-export const farHomeDialogName = 'far_home';
+export const farHomeDialogName = 'farHome';
 
 /** Refuses to send the boat to a home point more than 3 km away. */
 export function FarHomeDialog(props: { readonly texts: AppLocalizations; readonly onOk: () => void }): ReactNode {

@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AlertDialogFrame, DialogTextButton } from './alert_dialog_frame';
 
 /** The dialog's name for the boat's battery and for the bridge's. */
-export const lowBatteryDialogNames = { core: 'low_battery_core', bridge: 'low_battery_bridge' } as const;
+export const lowBatteryDialogNames = { core: 'lowBatteryCore', bridge: 'lowBatteryBridge' } as const;
 
 const countdownStart = 5;
 
