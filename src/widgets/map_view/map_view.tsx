@@ -2,6 +2,7 @@ import { Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type GeoJS
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { debugPrint } from '../../core/debug_console';
 import type { CameraPosition, LatLng, MapCameraController, MapMarker, MapPolyline } from '../../models/map_shapes';
 import { bitmapCaps, lineFeatures, type BitmapCapPlacement } from './line_features';
@@ -27,6 +28,11 @@ export interface MapViewProps {
   readonly markers: readonly MapMarker[];
   readonly polylines: readonly MapPolyline[];
   readonly infoWindow?: MapInfoWindow;
+  /**
+   * Where the info window is drawn, so that the screen can stack it between its own layers; an element
+   * covering the map exactly. Without it the window is drawn over the map itself.
+   */
+  readonly infoWindowLayer?: HTMLElement | null;
   /** The phone's own position, drawn as a dot; the locate button flies there. */
   readonly myLocation?: LatLng;
   readonly initialCamera: CameraPosition;
@@ -413,19 +419,21 @@ export function MapView(props: MapViewProps) {
   });
 
   const info = props.infoWindow;
+  const infoWindow =
+    info !== undefined && ready ? (
+      <div
+        ref={infoWindowRef}
+        className={infoWindowClass}
+        data-testid="map-info-window"
+        style={{ position: 'absolute', left: 0, top: 0, width: info.width, height: info.height, zIndex: 2, pointerEvents: 'auto' }}
+      >
+        {info.content}
+      </div>
+    ) : null;
   return (
     <div data-testid="map-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} />
-      {info !== undefined && ready ? (
-        <div
-          ref={infoWindowRef}
-          className={infoWindowClass}
-          data-testid="map-info-window"
-          style={{ position: 'absolute', left: 0, top: 0, width: info.width, height: info.height, zIndex: 2 }}
-        >
-          {info.content}
-        </div>
-      ) : null}
+      {props.infoWindowLayer ? createPortal(infoWindow, props.infoWindowLayer) : infoWindow}
     </div>
   );
 }
