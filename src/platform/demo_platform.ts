@@ -1,7 +1,9 @@
-import { createMemoryPlatform } from './memory/memory_platform';
+import { MemoryBleCentral } from './memory/memory_ble_central';
 import type { Platform } from './platform';
+import { createWebPlatform } from './web/web_platform';
 
-/** The demo build's adapters: the simulated kit behind the Bluetooth port. */
+/** The demo build's adapters: the browser's, with the simulated kit behind the Bluetooth port. */
 export function createBuildPlatform(): Platform {
-  return createMemoryPlatform();
+  const ble = new MemoryBleCentral();
+  return createWebPlatform(ble);
 }
