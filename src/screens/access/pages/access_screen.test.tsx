@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppHolders } from '../../../core/app_holders';
@@ -51,19 +51,22 @@ const startButton = () => screen.getByTestId('access-start');
 const startShown = () => !(startButton() as HTMLButtonElement).disabled && startButton().style.opacity === '1';
 const settled = () => waitFor(() => expect(languageField().value).not.toBe(''));
 
+const plainStart = { background: 'rgb(0, 122, 189)' };
+
 describe('AccessScreen', () => {
   it.each([
-    ['fennow', 60, FlavorConfig.fennow],
-    ['halvane', 100, FlavorConfig.halvane],
-    ['kelvo', 100, FlavorConfig.kelvo],
-    ['dun_marsh', 100, FlavorConfig.dun_marsh],
-  ])('%s: five digits are enough for Start, which stores the speed limit %s and opens the main screen', async (_, speedLimit, config) => {
+    ['fennow', 60, FlavorConfig.fennow, plainStart],
+    ['halvane', 100, FlavorConfig.halvane, plainStart],
+    ['kelvo', 100, FlavorConfig.kelvo, { backgroundImage: 'linear-gradient(rgb(76, 223, 253), rgb(0, 142, 255))' }],
+    ['dun_marsh', 100, FlavorConfig.dun_marsh, plainStart],
+  ])('%s: five digits are enough for Start, which stores the speed limit %s and opens the main screen', async (_, speedLimit, config, startFace) => {
     const { holders, navigation, stored, user } = openAccessScreen(config, { languageCode: 'de' });
     await settled();
     await user.type(kitIdField(), '1234');
     expect(startShown()).toBe(false);
     await user.type(kitIdField(), '5');
     expect(startShown()).toBe(true);
+    expect(startButton()).toHaveStyle(startFace);
     await user.click(startButton());
     expect(stored('kitID')).toEqual({ type: 'text', value: '12345' });
     expect(stored('globalmaxspeed')).toEqual({ type: 'real', value: speedLimit });
@@ -116,6 +119,15 @@ describe('AccessScreen', () => {
     await user.type(kitIdField(), '{Backspace}');
     expect(kitIdField().value).toBe('1234');
     expect(startShown()).toBe(false);
+  });
+
+  it('a tap outside the fields takes the keyboard focus away, also where the platform would keep it', async () => {
+    const { user } = openAccessScreen(FlavorConfig.fennow, { languageCode: 'en' });
+    await user.click(kitIdField());
+    fireEvent.pointerDown(kitIdField());
+    expect(kitIdField()).toHaveFocus();
+    fireEvent.pointerDown(screen.getByTestId('access-form'));
+    expect(kitIdField()).not.toHaveFocus();
   });
 
   it('the kit identifier takes only digits, at most five', async () => {
@@ -185,6 +197,7 @@ describe('AccessScreen', () => {
     const layer = screen.getByTestId('access-animation-layer');
     const second = screen.getByTestId('access-background-1');
     expect(second).toHaveAttribute('src', '/assets/access/kelvo/background-1.png');
+    expect(screen.getByTestId('access-language-right').querySelector('path')).toHaveAttribute('stroke', 'rgb(100, 100, 100)');
     act(() => vi.advanceTimersByTime(1999));
     expect([layer.style.opacity, second.style.opacity]).toEqual(['0', '0']);
     act(() => vi.advanceTimersByTime(1));

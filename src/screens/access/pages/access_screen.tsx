@@ -75,6 +75,7 @@ export function AccessScreen() {
   const shortScreen = flavor === Flavor.ombrel && holders.themeProvider.screenSize.height <= 400;
   const slide = 'left 2s ease-in-out';
 
+  // Some mobile browsers keep the keyboard up after a tap on plain content; close it explicitly.
   const dropFocus = (event: PointerEvent<HTMLDivElement>): void => {
     if (event.target instanceof HTMLInputElement) return;
     const focused = document.activeElement;
