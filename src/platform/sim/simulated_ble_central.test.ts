@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleStatus, DeviceConnectionState, ScanMode, type ConnectionStateUpdate } from '../ble_port';
+import { simulatedBridge, SimulatedBleCentral } from './simulated_ble_central';
+import { distanceM, simulatedLakePosition } from './simulated_boat';
+
+const service = '0000ffe0-0000-1000-8000-00805f912345';
+const command = { serviceId: service, characteristicId: '0000ffe1-0000-1000-8000-00805f9b34fb', deviceId: simulatedBridge.id };
+const telemetry = { ...command, characteristicId: 'c82fd356-142a-11ee-be56-0242ac120002' };
+
+/** Connects to the simulated bridge and collects its telemetry as parsed objects. */
+async function connectedKit(options: ConstructorParameters<typeof SimulatedBleCentral>[0] = {}) {
+  const sim = new SimulatedBleCentral(options);
+  const found: string[] = [];
+  const scan = sim.scanForDevices([service], ScanMode.lowPower, (device) => found.push(device.id));
+  await vi.advanceTimersByTimeAsync(300);
+  scan.cancel();
+  const states: ConnectionStateUpdate[] = [];
+  const connection = sim.connectToDevice(found[0] ?? '', new Map(), 10_000, (update) => states.push(update));
+  const messages: Array<Record<string, unknown>> = [];
+  const texts: string[] = [];
+  sim.subscribeToCharacteristic(telemetry, (bytes) => {
+    const text = new TextDecoder().decode(bytes);
+    texts.push(text);
+    messages.push(JSON.parse(text) as Record<string, unknown>);
+  });
+  await vi.advanceTimersByTimeAsync(500);
+  const send = (text: string) => sim.writeCharacteristicWithResponse(command, new TextEncoder().encode(text));
+  return { sim, found, states, connection, messages, texts, send };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('SimulatedBleCentral', () => {
+  it('advertises the bridge for the kit service it is asked for, and connects', async () => {
+    const { found, states, messages, sim } = await connectedKit();
+    expect(found[0]).toBe(simulatedBridge.id);
+    expect(states.map((update) => update.connectionState)).toEqual([DeviceConnectionState.connecting, DeviceConnectionState.connected]);
+    const before = messages.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(messages.length - before).toBe(5);
+    expect(sim.bridgeConnected).toBe(true);
+  });
+
+  it('reports positions as real numbers, so the link reads them', async () => {
+    const { texts } = await connectedKit({ start: { latitude: 42, longitude: 3 } });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(texts.at(-1)).toMatch(/"loc":\[42\.0000000,3\.0000000\]/);
+  });
+
+  it('drives to a go target at about 1.5 m/s, reporting auto 1 and then 0 on arrival', async () => {
+    const { sim, messages, send } = await connectedKit();
+    const target = { latitude: simulatedLakePosition.latitude + 0.0002, longitude: simulatedLakePosition.longitude };
+    const away = distanceM(simulatedLakePosition, target);
+    await send(`go:${target.latitude.toFixed(6)},${target.longitude.toFixed(6)},act:0`);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(messages.at(-1)?.auto).toBe(1);
+    const travelled = away - distanceM(sim.boat, target);
+    expect(travelled).toBeGreaterThan(4);
+    expect(travelled).toBeLessThan(7.6);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(messages.at(-1)?.auto).toBe(0);
+    expect(distanceM(sim.boat, target)).toBeLessThan(0.5);
+  });
+
+  it('asks for the next route point on arrival and stops at "route_end"', async () => {
+    const { messages, send } = await connectedKit();
+    const lat = (simulatedLakePosition.latitude + 0.00005).toFixed(6);
+    await send(`rg:${lat},${simulatedLakePosition.longitude.toFixed(6)},index:0,act:3`);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(messages.filter((message) => 'new_spot' in message)[0]).toEqual({ new_spot: 1 });
+    expect(messages.some((message) => message.hopper === 6)).toBe(true);
+    await send('route_end');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(messages.at(-1)?.auto).toBe(0);
+  });
+
+  it.each([
+    ['act:35', [{ settings: [50, 40, 1, 32, 3, 6, '1.4.2', '2.7.0'] }, { boatConnection: 1 }]],
+    ['nrfhop:9', [{ hoppingresult: 1 }]],
+    ['nrfhop:14', [{ hoppingresult: 0 }]],
+  ])('answers %s', async (text, answers) => {
+    const { messages, send } = await connectedKit();
+    const before = messages.length;
+    await send(text);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(messages.slice(before).filter((message) => !('loc' in message))).toEqual(answers);
+  });
+
+  it.each([
+    [['act:0'], 2, 0],
+    [['act:0', 'act:1'], 3, 1],
+    [['act:29'], 10, 8],
+  ])('moves the hoppers through their states after %j', async (commands, moving, settled) => {
+    const { messages, send } = await connectedKit();
+    for (const text of commands) await send(text);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(messages.at(-1)?.hopper).toBe(moving);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(messages.at(-1)?.hopper).toBe(settled);
+  });
+
+  it('steers by "m:" and rests after "zero"', async () => {
+    const { sim, send } = await connectedKit();
+    await send('m:100,50');
+    await vi.advanceTimersByTimeAsync(2000);
+    const moved = distanceM(simulatedLakePosition, sim.boat);
+    expect(moved).toBeGreaterThan(2.5);
+    await send('zero');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(distanceM(simulatedLakePosition, sim.boat)).toBeCloseTo(moved, 1);
+  });
+
+  it('logs every command and keeps those it does not know apart', async () => {
+    const { sim, send } = await connectedKit();
+    await send('zero');
+    await send('accel_calib_result: 1');
+    await send('warp:9');
+    expect(sim.commandLog).toEqual(['zero', 'accel_calib_result: 1', 'warp:9']);
+    expect(sim.unknownCommands).toEqual(['warp:9']);
+  });
+
+  it('drops the link and stops reporting when the adapter goes off', async () => {
+    const { sim, states, messages } = await connectedKit();
+    sim.setAdapterStatus(BleStatus.poweredOff);
+    expect(states.at(-1)).toMatchObject({ connectionState: DeviceConnectionState.disconnected });
+    const count = messages.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(messages).toHaveLength(count);
+    await expect(sim.writeCharacteristicWithResponse(command, new Uint8Array([1]))).rejects.toThrow();
+  });
+
+  it('is the same boat for the same seed', async () => {
+    const first = await connectedKit({ seed: 7 });
+    const second = await connectedKit({ seed: 7 });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(first.texts.slice(0, 15)).toEqual(second.texts.slice(0, 15));
+  });
+});

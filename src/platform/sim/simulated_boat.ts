@@ -1,0 +1,444 @@
+// A bait boat as the bridge relays it: it drives to "go:"/"rg:" targets or by "m:" drive, works its
+// hoppers and lights, keeps its settings and reports all of it as telemetry fields. Time moves only
+// through `step`, so the boat is as deterministic as the timers that drive it.
+
+const earthRadiusM = 6_371_000;
+const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
+const toDegrees = (radians: number): number => (radians * 180) / Math.PI;
+
+/** Estany de Banyoles, a natural lake in Catalonia, a little off its western shore. */
+export const simulatedLakePosition = { latitude: 42.1213, longitude: 2.7535 } as const;
+
+export const cruiseSpeedMps = 1.5;
+const turnRateDegPerS = 60;
+const arrivalRadiusM = 1.5;
+const hopperTravelS = 1.2;
+const newSpotRepeatS = 3;
+
+/** Small seeded generator (mulberry32): the same seed gives the same boat. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function distanceM(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const dPhi = toRadians(b.latitude - a.latitude);
+  const dLambda = toRadians(b.longitude - a.longitude);
+  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLambda / 2) ** 2;
+  return 2 * earthRadiusM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function bearingDeg(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const phi1 = toRadians(a.latitude);
+  const phi2 = toRadians(b.latitude);
+  const dLambda = toRadians(b.longitude - a.longitude);
+  const y = Math.sin(dLambda) * Math.cos(phi2);
+  const x = Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda);
+  return (toDegrees(Math.atan2(y, x)) + 360) % 360;
+}
+
+const wrap180 = (degrees: number): number => ((((degrees + 180) % 360) + 360) % 360) - 180;
+
+type Side = 'left' | 'right';
+type HopperMotion = 'open' | 'closed' | 'opening' | 'closing';
+
+interface Target {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Route point index, or undefined for a single point. */
+  readonly routeIndex?: number;
+  /** Hopper code to run on arrival: 2 both, 3 left, 4 right. */
+  readonly action: number;
+}
+
+/** A message the boat sends by itself besides the periodic report, as a JSON text. */
+export type BoatEvent = string;
+
+const batteryTypeNames = ['Plomo', 'Li-ion/Lipo', 'Lifepo'];
+
+export class SimulatedBoat {
+  latitude: number;
+  longitude: number;
+  heading = 0;
+  /** m:-drive, -1..1 each. */
+  driveForward = 0;
+  driveTurn = 0;
+  autopilot = false;
+  goingHome = false;
+  target: Target | undefined;
+  home: { latitude: number; longitude: number } | undefined;
+  waitingForRouteIndex: number | undefined;
+  hoppers: Record<Side, HopperMotion> = { left: 'closed', right: 'closed' };
+  frontLight = false;
+  rearLight = false;
+  separateLights = true;
+  radioControlMode = true;
+  settings = {
+    autospeed: 50,
+    spinspeed: 40,
+    hasRadioControl: 1,
+    maxSpeed: 32,
+    stopdistance: 3,
+    channel: 6,
+    bridgeVersion: '1.4.2',
+    boatVersion: '2.7.0',
+    batteryType: 1,
+    probe: false,
+  };
+  coreBatteryMv = 12_600;
+  bridgeBatteryMv = 4_100;
+  satellites = 11;
+  usageTime = 3600;
+  usageDistance = 12_000;
+
+  private readonly _random: () => number;
+  private readonly _hopperTimers: Record<Side, number> = { left: 0, right: 0 };
+  private _newSpotTimer = 0;
+  private _turn360Left = 0;
+  private _compassCalibrationLeft = 0;
+  private readonly _events: BoatEvent[] = [];
+
+  constructor(seed = 1, start: { latitude: number; longitude: number } = simulatedLakePosition) {
+    this._random = seededRandom(seed);
+    this.latitude = start.latitude;
+    this.longitude = start.longitude;
+  }
+
+  /** Messages that the boat raised since the last call, oldest first. */
+  takeEvents(): BoatEvent[] {
+    return this._events.splice(0, this._events.length);
+  }
+
+  /** Obeys one command; false for a text the boat does not know. */
+  handleCommand(command: string): boolean {
+    if (command === 'OK') return true;
+    if (command === 'zero') {
+      this.driveForward = 0;
+      this.driveTurn = 0;
+      return true;
+    }
+    if (command === 'route_end') {
+      this._finishNavigation();
+      return true;
+    }
+    if (command === 'calibend' || command === 'rfcalib_end' || command === 'accel_calib_result: 1') return true;
+    const colon = command.indexOf(':');
+    if (colon <= 0) return false;
+    const key = command.slice(0, colon + 1);
+    const value = command.slice(colon + 1);
+    const numbers = value.split(',').map(Number);
+    const first = numbers[0] ?? NaN;
+    switch (key) {
+      case 'act:':
+        return this._action(first);
+      case 'go:':
+        return this._navigate(value, false);
+      case 'rg:':
+        return this._navigate(value, true);
+      case 'home:':
+        if (numbers.length !== 2 || numbers.some((n) => !Number.isFinite(n))) return false;
+        this.home = { latitude: numbers[0]!, longitude: numbers[1]! };
+        return true;
+      case 'm:':
+        return this._drive(numbers);
+      case 'maxSpeed:':
+        this.settings.maxSpeed = Math.trunc(first);
+        return Number.isFinite(first);
+      case 'autospeed:':
+        this.settings.autospeed = Math.trunc(first);
+        return Number.isFinite(first);
+      case 'spinspeed:':
+        this.settings.spinspeed = Math.trunc(first);
+        return Number.isFinite(first);
+      case 'stopdistance:':
+        this.settings.stopdistance = Math.trunc(first);
+        return Number.isFinite(first);
+      case 'batteryType:': {
+        const index = batteryTypeNames.indexOf(value);
+        if (index < 0) return false;
+        this.settings.batteryType = index;
+        return true;
+      }
+      case 'nrfhop:': {
+        const ok = Number.isInteger(first) && first >= 1 && first <= 13;
+        if (ok) this.settings.channel = first;
+        this._events.push(`{"hoppingresult":${ok ? 1 : 0}}`);
+        return true;
+      }
+      case 'probe:':
+        this.settings.probe = value === '1';
+        this._events.push(`{"probeResult":${value === '1' ? 1 : 0}}`);
+        return value === '1' || value === '0';
+      case 'lightMode:':
+        this.separateLights = value === '1';
+        return value === '1' || value === '0';
+      case 'feature360:':
+        this._turn360Left = 360;
+        return true;
+      case 'compasscor:':
+      case 'motorcor:':
+      case 'hopperType:':
+      case 'boatType:':
+      case 'lcal:':
+      case 'rcal:':
+      case 'lcalmid:':
+      case 'rcalmid:':
+      case 'rudderl:':
+      case 'rudderr:':
+      case 'lhopen:':
+      case 'lhclose:':
+      case 'rhopen:':
+      case 'rhclose:':
+      case 'licalOn:':
+      case 'licalOff:':
+      case 'licalBackOn:':
+      case 'licalBackOff:':
+      case 'clmin:':
+      case 'clmax:':
+      case 'crmin:':
+      case 'crmax:':
+      case 'clmid:':
+      case 'crmid:':
+      case 'rudderSmooth:':
+      case 'joystickSmooth:':
+        // Calibration values: kept by the real boat, nothing to simulate.
+        return Number.isFinite(first);
+      default:
+        return false;
+    }
+  }
+
+  private _action(code: number): boolean {
+    switch (code) {
+      case 0:
+        this._moveHopper('left', 'opening');
+        this._moveHopper('right', 'opening');
+        return true;
+      case 1:
+        this._moveHopper('left', 'closing');
+        this._moveHopper('right', 'closing');
+        return true;
+      case 27:
+        this._moveHopper('left', 'opening');
+        return true;
+      case 28:
+        this._moveHopper('left', 'closing');
+        return true;
+      case 29:
+        this._moveHopper('right', 'opening');
+        return true;
+      case 30:
+        this._moveHopper('right', 'closing');
+        return true;
+      case 17:
+        this.frontLight = true;
+        return true;
+      case 18:
+        this.frontLight = false;
+        return true;
+      case 36:
+        this.rearLight = true;
+        return true;
+      case 37:
+        this.rearLight = false;
+        return true;
+      case 8:
+        this._finishNavigation();
+        return true;
+      case 7:
+        this._compassCalibrationLeft = 3;
+        return true;
+      case 23:
+        this._compassCalibrationLeft = 0;
+        return true;
+      case 21:
+        this.radioControlMode = true;
+        return true;
+      case 22:
+        this.radioControlMode = false;
+        return true;
+      case 35:
+        this._events.push(this.settingsReport(), '{"boatConnection":1}');
+        return true;
+      case 11:
+      case 13:
+      case 14:
+      case 15:
+      case 16:
+      case 24:
+      case 25:
+      case 26:
+      case 32:
+      case 33:
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  private _navigate(value: string, route: boolean): boolean {
+    const match = route
+      ? /^(-?\d+\.\d+),(-?\d+\.\d+),index:(\d+),act:(\d+)$/.exec(value)
+      : /^(-?\d+\.\d+),(-?\d+\.\d+),act:(\d+)$/.exec(value);
+    if (match === null) return false;
+    const latitude = Number(match[1]);
+    const longitude = Number(match[2]);
+    this.target = route
+      ? { latitude, longitude, routeIndex: Number(match[3]), action: Number(match[4]) }
+      : { latitude, longitude, action: 0 };
+    this.waitingForRouteIndex = undefined;
+    this.autopilot = true;
+    this.driveForward = 0;
+    this.driveTurn = 0;
+    return true;
+  }
+
+  private _drive(numbers: number[]): boolean {
+    if (numbers.length !== 2 || numbers.some((n) => !Number.isFinite(n))) return false;
+    const [forward, steer] = numbers as [number, number];
+    // Joystick percents (50 is rest) or calibration pulse widths (1500 is rest).
+    const unit = (v: number): number => (v > 100 ? (v - 1500) / 500 : (v - 50) / 50);
+    const clamp = (v: number): number => Math.max(-1, Math.min(1, v));
+    this.driveForward = clamp(unit(forward));
+    this.driveTurn = clamp(unit(steer));
+    return true;
+  }
+
+  private _moveHopper(side: Side, motion: 'opening' | 'closing'): void {
+    this.hoppers[side] = motion;
+    this._hopperTimers[side] = hopperTravelS;
+  }
+
+  private _finishNavigation(): void {
+    this.autopilot = false;
+    this.target = undefined;
+    this.waitingForRouteIndex = undefined;
+    this.goingHome = false;
+  }
+
+  /** Advances the boat by `dt` seconds. */
+  step(dt: number): void {
+    for (const side of ['left', 'right'] as const) {
+      if (this._hopperTimers[side] <= 0) continue;
+      this._hopperTimers[side] -= dt;
+      if (this._hopperTimers[side] <= 0) this.hoppers[side] = this.hoppers[side] === 'opening' ? 'open' : 'closed';
+    }
+    if (this._compassCalibrationLeft > 0) {
+      this._compassCalibrationLeft -= dt;
+      if (this._compassCalibrationLeft <= 0) this._events.push('{"compasscalibend":1}');
+    }
+    if (this._turn360Left > 0) {
+      const turn = Math.min(this._turn360Left, turnRateDegPerS * dt);
+      this.heading = (this.heading + turn) % 360;
+      this._turn360Left -= turn;
+      if (this._turn360Left <= 0) this._events.push('{"feature360Result":1}');
+    }
+    if (this.autopilot && this.target !== undefined && this.waitingForRouteIndex === undefined) {
+      this._steerTowards(this.target, dt);
+    } else if (this.waitingForRouteIndex !== undefined) {
+      this._newSpotTimer -= dt;
+      if (this._newSpotTimer <= 0) this._askForRoutePoint(this.waitingForRouteIndex);
+    } else if (!this.autopilot && (this.driveForward !== 0 || this.driveTurn !== 0)) {
+      this.heading = (this.heading + this.driveTurn * turnRateDegPerS * dt + 360) % 360;
+      this._advance(this.driveForward * cruiseSpeedMps * dt);
+    }
+    this.usageTime += dt;
+    this.coreBatteryMv = Math.max(10_500, this.coreBatteryMv - (this.autopilot || this.driveForward !== 0 ? 0.4 : 0.05) * dt * 10);
+    if (this._random() < 0.02 * dt * 5) {
+      this.satellites = Math.max(7, Math.min(14, this.satellites + (this._random() < 0.5 ? -1 : 1)));
+    }
+  }
+
+  private _steerTowards(target: Target, dt: number): void {
+    const distance = distanceM(this, target);
+    if (distance <= arrivalRadiusM) {
+      this.latitude = target.latitude;
+      this.longitude = target.longitude;
+      this._arrive(target);
+      return;
+    }
+    const wanted = bearingDeg(this, target);
+    const error = wrap180(wanted - this.heading);
+    const maxTurn = turnRateDegPerS * dt;
+    this.heading = (this.heading + Math.max(-maxTurn, Math.min(maxTurn, error)) + 360) % 360;
+    // Slow down while pointing away, and never overshoot the target.
+    const speed = cruiseSpeedMps * Math.max(0.2, Math.cos(toRadians(Math.min(90, Math.abs(error)))));
+    this._advance(Math.min(distance, speed * dt));
+  }
+
+  private _advance(metres: number): void {
+    const heading = toRadians(this.heading);
+    this.latitude += toDegrees((metres * Math.cos(heading)) / earthRadiusM);
+    this.longitude += toDegrees((metres * Math.sin(heading)) / (earthRadiusM * Math.cos(toRadians(this.latitude))));
+    this.usageDistance += Math.abs(metres);
+  }
+
+  private _arrive(target: Target): void {
+    if (target.action === 2 || target.action === 3) this._moveHopper('left', 'opening');
+    if (target.action === 2 || target.action === 4) this._moveHopper('right', 'opening');
+    if (target.routeIndex === undefined) {
+      this._finishNavigation();
+      return;
+    }
+    this.target = undefined;
+    this._askForRoutePoint(target.routeIndex + 1);
+  }
+
+  private _askForRoutePoint(index: number): void {
+    this.waitingForRouteIndex = index;
+    this._newSpotTimer = newSpotRepeatS;
+    this._events.push(`{"new_spot":${index}}`);
+  }
+
+  /** The "settings" report of the boat. */
+  settingsReport(): string {
+    const s = this.settings;
+    return (
+      `{"settings":[${s.autospeed},${s.spinspeed},${s.hasRadioControl},${s.maxSpeed},${s.stopdistance},` +
+      `${s.channel},${JSON.stringify(s.bridgeVersion)},${JSON.stringify(s.boatVersion)}]}`
+    );
+  }
+
+  private _hopperCode(): number {
+    const { left, right } = this.hoppers;
+    if (left === right) return { open: 0, closed: 1, opening: 2, closing: 3 }[left];
+    // Report the side that is moving or open; the other is at rest closed.
+    if (right === 'closed') return { open: 4, closed: 5, opening: 6, closing: 7 }[left];
+    if (left === 'closed') return { open: 8, closed: 9, opening: 10, closing: 11 }[right];
+    return 12;
+  }
+
+  private _lightCode(): number {
+    if (this.frontLight && this.rearLight) return 2;
+    if (this.frontLight) return 3;
+    if (this.rearLight) return 1;
+    return 0;
+  }
+
+  /** The periodic report as one JSON object; positions and controller terms keep their decimal point. */
+  report(withUsage = false): string {
+    const real = (value: number, digits: number): string => value.toFixed(digits);
+    const wanted = this.target === undefined ? this.heading : bearingDeg(this, this.target);
+    const error = wrap180(wanted - this.heading);
+    const jitter = Math.round((this._random() - 0.5) * 4);
+    const leftMotor = Math.round(1500 + 400 * (this.autopilot ? 1 : this.driveForward) + 100 * (this.autopilot ? error / 90 : this.driveTurn));
+    const rightMotor = Math.round(1500 + 400 * (this.autopilot ? 1 : this.driveForward) - 100 * (this.autopilot ? error / 90 : this.driveTurn));
+    return (
+      `{"loc":[${real(this.latitude, 7)},${real(this.longitude, 7)}],` +
+      `"angle":${Math.round(this.heading) % 360},"gpsHeading":${(Math.round(this.heading) + jitter + 360) % 360},` +
+      `"sat":${this.satellites},"rate":${95 + Math.round(this._random() * 5)},"bleStrength":${80 + Math.round(this._random() * 10)},` +
+      `"rf":0,"auto":${this.autopilot ? 1 : 0},"hopper":${this._hopperCode()},"dualLightState":${this._lightCode()},` +
+      `"batteryLevel":${Math.round(this.bridgeBatteryMv)},"coreBatteryLevel":${Math.round(this.coreBatteryMv)},` +
+      `"manual":${this.radioControlMode ? 0 : 1},"cruise":0,"lm":${leftMotor},"rm":${rightMotor},` +
+      `"pid_p":${real(this.autopilot ? error / 90 : 0, 3)},"pid_i":0.0,"pid_d":0.0,"pid_o":${real(this.autopilot ? error / 180 : 0, 3)},` +
+      `"goinghome":${this.goingHome ? 1 : 0}` +
+      (withUsage ? `,"usage_time":${Math.round(this.usageTime)},"usage_distance":${Math.round(this.usageDistance)}}` : '}')
+    );
+  }
+}
