@@ -49,6 +49,13 @@ describe('CustomDropdown', () => {
     expect(flagOf('Klingon')).toHaveAttribute('src', '/assets/flags/en.png');
   });
 
+  it('shows a new initial value given later, and nothing for a value outside its items', () => {
+    const { rerender } = renderDropdown({ initialValue: 'Klingon' });
+    expect(screen.queryByText('Klingon')).toBeNull();
+    rerender(<CustomDropdown name="language" items={['English', 'Deutsch']} testId="dd" initialValue="Deutsch" />);
+    expect(screen.getByTestId('dd')).toHaveTextContent('Deutsch');
+  });
+
   it('closes when tapped outside', async () => {
     renderDropdown();
     await userEvent.click(screen.getByTestId('dd'));

@@ -47,7 +47,14 @@ export function CustomDropdown({
   onChanged,
   testId,
 }: CustomDropdownProps) {
-  const [value, setValue] = useState(initialValue !== undefined && items.includes(initialValue) ? initialValue : undefined);
+  const [value, setValue] = useState(initialValue);
+  const [givenValue, setGivenValue] = useState(initialValue);
+  // A new initial value from the screen (a setting loaded late) replaces the shown one.
+  if (givenValue !== initialValue) {
+    setGivenValue(initialValue);
+    setValue(initialValue);
+  }
+  const shown = value !== undefined && items.includes(value) ? value : undefined;
   const [open, setOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const listId = useId();
@@ -71,7 +78,7 @@ export function CustomDropdown({
 
   return (
     <div ref={rootRef} style={{ position: 'relative', width: '100%' }}>
-      <input type="hidden" name={name} value={value ?? ''} />
+      <input type="hidden" name={name} value={shown ?? ''} />
       <button
         type="button"
         role="combobox"
@@ -96,7 +103,7 @@ export function CustomDropdown({
         }}
       >
         <span style={{ flex: '1 1 auto', minWidth: 0 }}>
-          {value === undefined ? null : <DropdownRow item={value} type={type} fontSize={fontSize} color={color} />}
+          {shown === undefined ? null : <DropdownRow item={shown} type={type} fontSize={fontSize} color={color} />}
         </span>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
           <path d="M7 10l5 5 5-5z" fill={color} />
@@ -123,7 +130,7 @@ export function CustomDropdown({
             <div
               key={item}
               role="option"
-              aria-selected={item === value}
+              aria-selected={item === shown}
               onClick={() => choose(item)}
               style={{ padding: '8px 24px 8px 16px', cursor: 'pointer' }}
             >
