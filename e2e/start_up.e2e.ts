@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from './harness';
+
+// How the web preferences adapter keeps an entry in localStorage.
+const storageKey = (key: string) => `CapacitorStorage.${key}`;
+const storedText = (value: string) => JSON.stringify({ type: 'text', value });
+
+const shownScreen = (page: Page) => page.locator('[data-testid="screen"]').getAttribute('data-screen');
+
+/** Waits until the start-up language is settled, which stores it. */
+async function languageSettled(page: Page): Promise<string | null> {
+  const key = storageKey('languageCode');
+  await page.waitForFunction((storedKey) => localStorage.getItem(storedKey) !== null, key);
+  return page.evaluate((storedKey) => localStorage.getItem(storedKey), key);
+}
+
+let app: RunningApp;
+beforeAll(async () => {
+  app = await startApp('ombrel');
+});
+afterAll(async () => {
+  await app.close();
+});
+
+describe('start-up in the browser', () => {
+  it('shows the black loading screen, then the access screen 2 s after the language is settled', async () => {
+    const { page, context } = await app.newPage();
+    // Timers stand still unless the test moves them, so the 2 s are counted exactly.
+    await page.clock.install({ time: new Date('2025-06-01T08:00:00Z') });
+    await page.clock.pauseAt(new Date('2025-06-01T08:00:01Z'));
+    await page.goto(app.url);
+    const loading = page.getByTestId('LoadingScreen');
+    await loading.waitFor();
+    expect(await loading.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 0, 0)');
+    expect(await languageSettled(page)).toBe(storedText('en'));
+
+    await page.clock.runFor(1999);
+    expect(await shownScreen(page)).toBe('LoadingScreen');
+    await page.clock.runFor(1);
+    await page.locator('[data-screen="AccessScreen"]').waitFor();
+    expect(await page.evaluate((key) => localStorage.getItem(key), storageKey('kitID'))).toBeNull();
+    await context.close();
+  });
+
+  it('moves on to the main screen at once when a kit identifier is stored', async () => {
+    const { page, context } = await app.newPage({ locale: 'fr-FR' });
+    await context.addInitScript(
+      ([kitKey, languageKey, kit, language]) => {
+        localStorage.setItem(kitKey, kit);
+        localStorage.setItem(languageKey, language);
+      },
+      [storageKey('kitID'), storageKey('languageCode'), storedText('12345'), storedText('de')],
+    );
+    await page.clock.install({ time: new Date('2025-06-01T08:00:00Z') });
+    await page.clock.pauseAt(new Date('2025-06-01T08:00:01Z'));
+    await page.goto(app.url);
+    await page.locator('[data-screen="MapSample"]').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    await context.close();
+  });
+
+  it('follows the browser language on a first start', async () => {
+    const { page, context } = await app.newPage({ locale: 'es-ES' });
+    await page.goto(app.url);
+    expect(await languageSettled(page)).toBe(storedText('es'));
+    await page.locator('[data-screen="AccessScreen"]').waitFor();
+    expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual(['es', 'Ombrel Core']);
+    await context.close();
+  });
+});
