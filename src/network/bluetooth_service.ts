@@ -86,15 +86,15 @@ export class BluetoothService extends ChangeNotifier {
 
   // Holders are looked up at use: they are created lazily and use each other.
   private get _core(): TelemetryBoatModel {
-    return this._scope.holders.ombrelCoreData as unknown as TelemetryBoatModel;
+    return this._scope.holders.ombrelCoreData;
   }
 
   private get _settings(): TelemetrySettings {
-    return this._scope.holders.settingsProvider as unknown as TelemetrySettings;
+    return this._scope.holders.settingsProvider;
   }
 
   private get _waypoints(): TelemetryHomeSource {
-    return this._scope.holders.waypointProvider as unknown as TelemetryHomeSource;
+    return this._scope.holders.waypointProvider;
   }
 
   /**

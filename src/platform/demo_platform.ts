@@ -1,9 +1,17 @@
-import { MemoryBleCentral } from './memory/memory_ble_central';
 import type { Platform } from './platform';
+import { SimulatedBleCentral } from './sim/simulated_ble_central';
 import { createWebPlatform } from './web/web_platform';
+
+declare global {
+  interface Window {
+    /** The simulated kit of the demo build, for browser tests (command log, injected telemetry, link loss). */
+    __ombrelSim?: SimulatedBleCentral;
+  }
+}
 
 /** The demo build's adapters: the browser's, with the simulated kit behind the Bluetooth port. */
 export function createBuildPlatform(): Platform {
-  const ble = new MemoryBleCentral();
+  const ble = new SimulatedBleCentral();
+  if (typeof window !== 'undefined') window.__ombrelSim = ble;
   return createWebPlatform(ble);
 }
