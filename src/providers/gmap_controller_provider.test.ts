@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import type { CameraPosition, MapCameraController } from '../models/map_shapes';
+import { GmapProvider } from './gmap_controller_provider';
+import { LocationProvider } from './location_provider';
+
+class FakeCamera implements MapCameraController {
+  camera: CameraPosition = { target: { latitude: 10, longitude: 20 }, zoom: 5, bearing: 120, tilt: 45 };
+  animateCamera(camera: CameraPosition): Promise<void> {
+    this.camera = camera;
+    return Promise.resolve();
+  }
+}
+
+describe('GmapProvider.updateCamera', () => {
+  it('waits for the map view, then ends at zoom 20, north up and flat', async () => {
+    const gmap = new GmapProvider();
+    const camera = new FakeCamera();
+    const moved = gmap.updateCamera({ latitude: 41.5, longitude: 2 });
+    await Promise.resolve();
+    expect(camera.camera.zoom).toBe(5);
+    gmap.completeMapController(camera);
+    await moved;
+    expect(camera.camera).toEqual({ target: { latitude: 41.5, longitude: 2 }, zoom: 20, bearing: 0, tilt: 0 });
+  });
+});
+
+describe('LocationProvider', () => {
+  it('is absent at start and notifies on each position', () => {
+    const location = new LocationProvider();
+    let notified = 0;
+    location.addListener(() => notified++);
+    expect(location.validLocation).toBeUndefined();
+    location.setValidLocation({ latitude: 41, longitude: 2 });
+    location.setValidLocation({ latitude: 41, longitude: 2 });
+    expect([location.validLocation, notified]).toEqual([{ latitude: 41, longitude: 2 }, 2]);
+  });
+});
