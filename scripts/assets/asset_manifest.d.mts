@@ -1,0 +1,13 @@
+export type AssetKind = 'png' | 'jpeg' | 'gif' | 'json' | 'mp3';
+
+/** One asset under public/: pictures and animations carry their size in pixels. */
+export interface AssetEntry {
+  readonly path: string;
+  readonly kind: AssetKind;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+export declare const FLAVOR_NAMES: readonly string[];
+export declare const FLAG_CODES: readonly string[];
+export declare const ASSET_MANIFEST: ReadonlyArray<AssetEntry>;
