@@ -45,13 +45,9 @@ describe('start-up in the browser', () => {
 
   it('moves on to the main screen at once when a kit identifier is stored', async () => {
     const { page, context } = await app.newPage({ locale: 'fr-FR' });
-    await context.addInitScript(
-      ([kitKey, languageKey, kit, language]) => {
-        localStorage.setItem(kitKey, kit);
-        localStorage.setItem(languageKey, language);
-      },
-      [storageKey('kitID'), storageKey('languageCode'), storedText('12345'), storedText('de')],
-    );
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, { [storageKey('kitID')]: storedText('12345'), [storageKey('languageCode')]: storedText('de') });
     await page.clock.install({ time: new Date('2025-06-01T08:00:00Z') });
     await page.clock.pauseAt(new Date('2025-06-01T08:00:01Z'));
     await page.goto(app.url);
