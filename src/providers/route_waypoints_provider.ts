@@ -471,7 +471,8 @@ export class RouteWaypointProvider extends ChangeNotifier {
       for (let i = 0; i < passedCount; i++) {
         const marker = this._routeMarkers[i];
         if (marker === undefined) continue;
-        const point = this._routePoints.find((p) => p.name === marker.id) ?? this._routePoints[i];
+        const aligned = this._routePoints[i];
+        const point = aligned?.name === marker.id ? aligned : (this._routePoints.find((p) => p.name === marker.id) ?? aligned);
         const icon = this.inverseRouteMarkerIcon(point?.hopperAction ?? HopperAction.none).bitmap;
         if (marker.icon !== icon) this._routeMarkers[i] = { ...marker, icon };
       }
