@@ -26,9 +26,6 @@ export const preloadedImages: readonly string[] = [
   'assets/config/calibracion_completa.png',
 ];
 
-/** The languages the shell offers, in this order. */
-export const supportedLocales: readonly string[] = ['en', 'es', 'de', 'it', 'fr', 'nl', 'ro', 'bg'];
-
 interface AppRoot {
   readonly holders: AppHolders;
   readonly stop: () => void;

@@ -12,7 +12,7 @@ import { LocaleInitial, LocaleState, LocaleUpdated, type LocaleStatus } from './
 export class LocaleCubit extends Cubit<LocaleState> {
   constructor(private readonly _preferences: Preferences) {
     super(new LocaleState(new LocaleInitial(), fallbackLanguage.code));
-    void this.getLocale(fallbackLanguage.code, new LocaleInitial());
+    this.getLocale(fallbackLanguage.code, new LocaleInitial()).catch(reportFailure);
   }
 
   /** Publishes the stored language once the setup is done, else applies `code` through `setLocale`. */
@@ -40,6 +40,11 @@ export class LocaleCubit extends Cubit<LocaleState> {
     await this._preferences.setString(PreferenceKeys.languageCode, settled);
     this.emit(this.state.copyWith({ locale: settled, status: status ?? new LocaleUpdated() }));
   }
+}
+
+/** Nobody awaits the start-up calls; a store failure is reported rather than left unhandled. */
+export function reportFailure(error: unknown): void {
+  debugPrint(`Settling the interface language failed: ${String(error)}`);
 }
 
 function settledCode(code: string): string {
