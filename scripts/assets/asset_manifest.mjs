@@ -94,12 +94,13 @@ const config = [
   { path: 'assets/config/uploading_animation.json', kind: 'json', width: 120, height: 40 },
 ];
 
+// Sounds carry their length in seconds.
 const sounds = [
-  { path: 'sounds/arrival_alert.mpeg', kind: 'mp3' },
-  { path: 'sounds/hopper_alert.mpeg', kind: 'mp3' },
+  { path: 'sounds/arrival_alert.mpeg', kind: 'mp3', seconds: 1.1 },
+  { path: 'sounds/hopper_alert.mpeg', kind: 'mp3', seconds: 0.42 },
 ];
 
-/** Frozen entries: path, kind and, for pictures and animations, width and height. */
+/** Frozen entries: path, kind and, for pictures and animations, width and height; for sounds, seconds. */
 export const ASSET_MANIFEST = Object.freeze(
   [...flags, ...access, ...mapAssets, ...menu, ...forms, ...joystick, ...config, ...sounds].map((entry) => Object.freeze(entry)),
 );

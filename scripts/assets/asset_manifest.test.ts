@@ -14,6 +14,29 @@ const EXTENSIONS: Record<AssetKind, string> = { png: '.png', jpeg: '.jpg', gif: 
 interface Probe {
   width?: number;
   height?: number;
+  seconds?: number;
+}
+
+const MP3_BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+const MP3_RATES = [44100, 48000, 32000];
+
+/** Walks the MPEG-1 Layer III frames to the end of the file and returns the playing time. */
+function mp3Seconds(bytes: Buffer, start: number): number {
+  let frames = 0;
+  let rate = 0;
+  let offset = start;
+  while (offset < bytes.length) {
+    const header = bytes.readUInt32BE(offset);
+    expect(header >>> 21, `frame sync at ${offset}`).toBe(0x7ff);
+    expect((header >>> 17) & 0x0f, 'MPEG-1 Layer III').toBe(0x0d);
+    const bitrate = MP3_BITRATES[(header >>> 12) & 0x0f]!;
+    rate = MP3_RATES[(header >>> 10) & 0x03]!;
+    expect(bitrate > 0 && rate !== undefined).toBe(true);
+    offset += Math.floor((144000 * bitrate) / rate) + ((header >>> 9) & 0x01);
+    frames += 1;
+  }
+  expect(offset, 'the last frame is complete').toBe(bytes.length);
+  return (frames * 1152) / rate;
 }
 
 /** Reads the kind's signature and, for pictures, the size its header declares; throws on a bad file. */
@@ -42,11 +65,7 @@ const PROBES: Record<AssetKind, (bytes: Buffer) => Probe> = {
   },
   mp3(bytes) {
     const start = bytes.toString('latin1', 0, 3) === 'ID3' ? 10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!) : 0;
-    const [sync, header] = [bytes[start]!, bytes[start + 1]!];
-    expect(sync).toBe(0xff);
-    expect(header & 0xe0).toBe(0xe0); // frame sync
-    expect((header >> 1) & 0x03).toBe(0x01); // layer III
-    return {};
+    return { seconds: mp3Seconds(bytes, start) };
   },
   json(bytes) {
     const text = bytes.toString('utf8');
@@ -72,7 +91,9 @@ describe('asset manifest', () => {
     expect(listed.size).toBe(ASSET_MANIFEST.length);
     for (const entry of ASSET_MANIFEST) {
       expect(entry.path.endsWith(EXTENSIONS[entry.kind]), entry.path).toBe(true);
-      if (entry.kind !== 'mp3') {
+      if (entry.kind === 'mp3') {
+        expect(entry.seconds, entry.path).toBeGreaterThan(0);
+      } else {
         expect(Number.isInteger(entry.width) && entry.width! > 0, entry.path).toBe(true);
         expect(Number.isInteger(entry.height) && entry.height! > 0, entry.path).toBe(true);
       }
@@ -118,7 +139,13 @@ describe('generated assets', () => {
     const file = join(publicDir, path);
     expect(existsSync(file), `${path} is missing; run npm run assets`).toBe(true);
     const probe = PROBES[entry.kind](readFileSync(file));
-    expect(probe).toEqual(entry.kind === 'mp3' ? {} : { width: entry.width, height: entry.height });
+    if (entry.kind === 'mp3') {
+      // The encoder pads the stream by up to about two frames of its own at each end.
+      expect(probe.seconds! - entry.seconds!).toBeGreaterThanOrEqual(0);
+      expect(probe.seconds! - entry.seconds!).toBeLessThan(0.12);
+    } else {
+      expect(probe).toEqual({ width: entry.width, height: entry.height });
+    }
   });
 
   it.each([
@@ -127,6 +154,7 @@ describe('generated assets', () => {
     ['a truncated JPEG', 'jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46])],
     ['a WAVE file as MP3', 'mp3', Buffer.from('RIFF\u0000\u0000\u0000\u0000WAVEfmt ', 'latin1')],
     ['a GIF without its trailer', 'gif', Buffer.from('GIF89a\u0010\u0000\u0010\u0000', 'latin1')],
+    ['an MP3 cut inside a frame', 'mp3', Buffer.from([0xff, 0xfb, 0x90, 0xc4, 0, 0, 0, 0])],
   ] as Array<[string, AssetKind, Buffer]>)('rejects %s', (_, kind, bytes) => {
     expect(() => PROBES[kind](bytes)).toThrow();
   });

@@ -45,16 +45,16 @@ function encode(samples) {
   return Buffer.concat(chunks.map((chunk) => Buffer.from(chunk)));
 }
 
-function arrivalChime() {
+function arrivalChime(entry) {
   // Two rising notes (G5, then C6), about a second in all.
-  const samples = new Float64Array(Math.round(1.1 * RATE));
+  const samples = new Float64Array(Math.round(entry.seconds * RATE));
   bell(samples, 0.0, 783.99, 1.1, 0.42);
   bell(samples, 0.22, 1046.5, 0.88, 0.42);
   return encode(samples);
 }
 
-function hopperBeeps() {
-  const samples = new Float64Array(Math.round(0.42 * RATE));
+function hopperBeeps(entry) {
+  const samples = new Float64Array(Math.round(entry.seconds * RATE));
   beep(samples, 0.02, 1318.5, 0.13, 0.45);
   beep(samples, 0.23, 1318.5, 0.13, 0.45);
   return encode(samples);
