@@ -40,9 +40,36 @@ describe('message catalogues', () => {
   });
 
   it.each(translations)('%s keeps upper-case titles in upper case', (_, catalogue) => {
-    const titles = messageKeys.filter((key) => /[A-Z]{3}/.test(AppLocalizationsEn[key]) && AppLocalizationsEn[key] === AppLocalizationsEn[key].toUpperCase());
+    const isTitle = (text: string) => /[A-Z]{3}/.test(text) && text === text.toUpperCase();
+    const titles = messageKeys.filter((key) => isTitle(AppLocalizationsEn[key]));
     const notUpper = titles.filter((key) => catalogue[key] !== catalogue[key].toUpperCase());
     expect(notUpper).toEqual([]);
+  });
+
+  // Words these languages share with English; any other English text is an untranslated key.
+  const sharedWithEnglish: Record<string, readonly string[]> = {
+    bg: ['lifepo', 'lipo', 'ok'],
+    de: ['autopilot', 'lifepo', 'lipo', 'mini', 'neutral', 'ok', 'route', 'standard', 'system'],
+    es: ['lifepo', 'lipo', 'manual', 'mini', 'neutral', 'ok'],
+    fr: ['latitude', 'lifepo', 'lipo', 'longitude', 'mini', 'minute', 'minutes', 'ok', 'standard'],
+    it: ['lifepo', 'lipo', 'mini', 'ok', 'password', 'standard'],
+    nl: ['lifepo', 'lipo', 'mini', 'ok', 'open', 'route', 'start', 'stop', 'updates'],
+    ro: ['lifepo', 'lipo', 'manual', 'mini', 'ok', 'shipBattery', 'shipSignal', 'standard'],
+  };
+
+  it.each(translations)('%s leaves no English text untranslated', (code, catalogue) => {
+    const same = messageKeys.filter((key) => catalogue[key] === AppLocalizationsEn[key]);
+    expect(same).toEqual(sharedWithEnglish[code]);
+  });
+
+  it.each([
+    ['ro', 'cedilla ş/ţ instead of comma-below ș/ț', /[şţŞŢ]/],
+    ['bg', 'words mixing Latin and Cyrillic letters', /[a-z][а-я]|[а-я][a-z]/i],
+    ['fr', 'a typographic apostrophe among straight ones', /’/],
+    ['it', 'a typographic apostrophe among straight ones', /’/],
+  ] as const)('%s has no %s', (code, _, hazard) => {
+    const catalogue = lookupAppLocalizations(code);
+    expect(messageKeys.filter((key) => hazard.test(catalogue[key]))).toEqual([]);
   });
 
   it.each([
