@@ -60,7 +60,7 @@ export const AppLocalizationsDe = {
   hours: 'Stunden',
   ifAfterCompassCalibration: 'Weicht das Boot nach der Kompasskalibrierung auf dem Weg zu den Punkten stark ab... \n\nVielleicht ist der Kompass physisch falsch ausgerichtet.',
   ifShipGoesToTheLeft: 'Wenn das Boot nach links zieht, drücken Sie die Taste -, und wenn es nach rechts zieht, die Taste +.',
-  inCaseTheMotor: 'falls sich der Motor ',
+  inCaseTheMotor: 'und regeln Sie nach, falls sich der Motor ',
   inPosition: ' in die Position ',
   inProcess: 'In Bearbeitung',
   inputThePassword: 'Geben Sie das Passwort ein, um Änderungen vorzunehmen',

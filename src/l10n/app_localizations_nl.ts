@@ -60,7 +60,7 @@ export const AppLocalizationsNl = {
   hours: 'uur',
   ifAfterCompassCalibration: 'Wijkt de boot na de kompaskalibratie sterk af op weg naar de punten... \n\nDan staat het kompas misschien fysiek scheef.',
   ifShipGoesToTheLeft: 'Als de boot naar links gaat, druk dan op de knop -, en als hij naar rechts gaat, druk dan op de knop +.',
-  inCaseTheMotor: 'als de motor ',
+  inCaseTheMotor: 'en stel bij als de motor ',
   inPosition: ' in de stand ',
   inProcess: 'Bezig',
   inputThePassword: 'Voer het wachtwoord in om wijzigingen aan te brengen',
