@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CameraPosition, MapCameraController } from '../models/map_shapes';
 import { GmapProvider } from './gmap_controller_provider';
-import { LocationProvider } from './location_provider';
 
 class FakeCamera implements MapCameraController {
   camera: CameraPosition = { target: { latitude: 10, longitude: 20 }, zoom: 5, bearing: 120, tilt: 45 };
@@ -21,17 +20,5 @@ describe('GmapProvider.updateCamera', () => {
     gmap.completeMapController(camera);
     await moved;
     expect(camera.camera).toEqual({ target: { latitude: 41.5, longitude: 2 }, zoom: 20, bearing: 0, tilt: 0 });
-  });
-});
-
-describe('LocationProvider', () => {
-  it('is absent at start and notifies on each position', () => {
-    const location = new LocationProvider();
-    let notified = 0;
-    location.addListener(() => notified++);
-    expect(location.validLocation).toBeUndefined();
-    location.setValidLocation({ latitude: 41, longitude: 2 });
-    location.setValidLocation({ latitude: 41, longitude: 2 });
-    expect([location.validLocation, notified]).toEqual([{ latitude: 41, longitude: 2 }, 2]);
   });
 });

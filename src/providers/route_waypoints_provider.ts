@@ -100,6 +100,9 @@ export class RouteWaypointProvider extends ChangeNotifier {
   private _oldRouteName = '';
   /** Stored route texts that could not be read; written back unchanged after the readable routes. */
   private _unreadableStored: string[] = [];
+  /** Until the stored routes are in, a write would replace them: it waits for the load instead. */
+  private _storedLoaded = false;
+  private _writeWaiting = false;
   private readonly _icons = new Map<IconName, MarkerIcon>();
   private readonly _assetFolder: string;
 
@@ -113,7 +116,10 @@ export class RouteWaypointProvider extends ChangeNotifier {
     super();
     this._assetFolder = flavorAssetFolder();
     for (const [name, assetPath] of iconTable(this._assetFolder)) this._icons.set(name, { assetPath, bitmap: defaultMarkerBitmap });
-    this.loaded = this.loadAssets();
+    this.loaded = this.loadAssets().finally(() => {
+      this._storedLoaded = true;
+      if (this._writeWaiting) this._writeRoutes();
+    });
   }
 
   get routePoints(): readonly Waypoint[] {
@@ -539,6 +545,10 @@ export class RouteWaypointProvider extends ChangeNotifier {
   }
 
   private _writeRoutes(): void {
+    if (!this._storedLoaded) {
+      this._writeWaiting = true;
+      return;
+    }
     const text = DataManager.listEntryText('routes', [...this._routes.map((r) => r.toJson()), ...this._unreadableStored]);
     void new DataManager(this._scope).saveJsonEntry(text, routeWaypointsKey);
   }

@@ -42,6 +42,9 @@ export class WaypointProvider extends ChangeNotifier {
   private _tappedLocation: LatLng = { latitude: 0, longitude: 0 };
   /** Stored point texts that could not be read; written back unchanged after the readable points. */
   private _unreadableStored: string[] = [];
+  /** Until the stored points are in, a write would replace them: it waits for the load instead. */
+  private _storedLoaded = false;
+  private _writeWaiting = false;
 
   pinIcon: MarkerBitmap = defaultMarkerBitmap;
   selectedPinIcon: MarkerBitmap = defaultMarkerBitmap;
@@ -53,7 +56,10 @@ export class WaypointProvider extends ChangeNotifier {
 
   constructor(private readonly _scope: AppScope) {
     super();
-    this.loaded = this.loadAssets();
+    this.loaded = this.loadAssets().finally(() => {
+      this._storedLoaded = true;
+      if (this._writeWaiting) this._writeWaypoints();
+    });
   }
 
   get waypoints(): readonly Waypoint[] {
@@ -288,6 +294,10 @@ export class WaypointProvider extends ChangeNotifier {
   }
 
   private _writeWaypoints(): void {
+    if (!this._storedLoaded) {
+      this._writeWaiting = true;
+      return;
+    }
     const text = DataManager.listEntryText('points', [...this._waypoints.map((p) => p.toJson()), ...this._unreadableStored]);
     debugPrint(text);
     void new DataManager(this._scope).saveJsonEntry(text, waypointsKey);

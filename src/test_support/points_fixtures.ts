@@ -30,17 +30,19 @@ export function makeRoute(count: number, name = 'R', actions: readonly HopperAct
 export interface PointsWorld {
   readonly platform: MemoryPlatform;
   readonly holders: AppHolders;
+  /** Settles once both holders have loaded what is stored. */
+  readonly loaded: Promise<void>;
   /** The stored text of a preference, or undefined. */
   stored(key: string): string | undefined;
 }
 
 /**
- * Holders on the in-memory platform with the given stored texts, once the point and route holders have
- * decoded their icons and loaded what is stored.
+ * Holders on the in-memory platform with the given stored texts, by default once the point and route
+ * holders have decoded their icons and loaded what is stored.
  */
 export async function loadPointsWorld(
   entries: Record<string, string> = {},
-  options: { flavor?: FlavorConfig; pixelRatio?: number; preferences?: MemoryPreferences } = {},
+  options: { flavor?: FlavorConfig; pixelRatio?: number; preferences?: MemoryPreferences; awaitLoad?: boolean } = {},
 ): Promise<PointsWorld> {
   Environment.resetForTesting();
   Environment.flavorConfig = options.flavor ?? FlavorConfig.ombrel;
@@ -51,8 +53,11 @@ export async function loadPointsWorld(
     systemUi: new MemorySystemUi(undefined, 'en', '1.0.0', options.pixelRatio ?? 1),
   });
   const holders = new AppHolders(platform);
-  await Promise.all([holders.waypointProvider.loaded, holders.routeWaypointProvider.loaded]);
+  // Created now, so that a test can act before the stored lists are in.
+  const loaded = Promise.all([holders.waypointProvider.loaded, holders.routeWaypointProvider.loaded]).then(() => undefined);
+  if (options.awaitLoad ?? true) await loaded;
   return {
+    loaded,
     platform,
     holders,
     stored(key) {

@@ -57,6 +57,19 @@ describe('stored texts', () => {
     expect(world.stored('routeWaypoints')).toBe(texts.routeWaypoints);
   });
 
+  it('stores a point or route added before the stored lists are in together with them', async () => {
+    const world = await loadPointsWorld(
+      { waypoints: `{"points": [${p1.toJson()}]}`, routeWaypoints: `{"routes": [${makeRoute(1, 'A').toJson()}]}` },
+      { awaitLoad: false },
+    );
+    await world.holders.waypointProvider.addWaypoint(p2, () => {});
+    world.holders.routeWaypointProvider.selectRoute(makeRoute(2, 'B'));
+    world.holders.routeWaypointProvider.saveRoute();
+    await world.loaded;
+    expect(world.stored('waypoints')).toBe(`{"points": [${p1.toJson()}, ${p2.toJson()}]}`);
+    expect(world.stored('routeWaypoints')).toBe(`{"routes": [${makeRoute(1, 'A').toJson()}, ${makeRoute(2, 'B').toJson()}]}`);
+  });
+
   it('starts empty with the default home when nothing is stored, reporting no failure', async () => {
     const world = await loadPointsWorld();
     expect(world.holders.waypointProvider.waypoints).toEqual([]);
