@@ -80,11 +80,11 @@ const afterRightTap = new Map([
 
 /** The stored routes and the route shown, edited or run: its points, markers, lines, lengths and hopper info window. */
 export class RouteWaypointProvider extends ChangeNotifier {
-  private _routePoints: Waypoint[] = [];
-  private _routes: RouteWaypoint[] = [];
-  private _creationPolylines: MapPolyline[] = [];
-  private _routePolylines: MapPolyline[] = [];
-  private _routeMarkers: MapMarker[] = [];
+  private _routePoints: readonly Waypoint[] = [];
+  private _routes: readonly RouteWaypoint[] = [];
+  private _creationPolylines: readonly MapPolyline[] = [];
+  private _routePolylines: readonly MapPolyline[] = [];
+  private _routeMarkers: readonly MapMarker[] = [];
   private _newWaypointMarker: MapMarker = mapMarker({
     id: 'r_new_waypoint',
     position: { latitude: 0, longitude: 0 },
@@ -103,6 +103,8 @@ export class RouteWaypointProvider extends ChangeNotifier {
   /** Until the stored routes are in, a write would replace them: it waits for the load instead. */
   private _storedLoaded = false;
   private _writeWaiting = false;
+  /** `markers` stays the same array until one of its parts changes. */
+  private _markersCache: { routeMarkers: readonly MapMarker[]; newWaypointMarker: MapMarker; value: readonly MapMarker[] } | undefined;
   private readonly _icons = new Map<IconName, MarkerIcon>();
   private readonly _assetFolder: string;
 
@@ -209,7 +211,11 @@ export class RouteWaypointProvider extends ChangeNotifier {
 
   /** The route markers, then the marker of a selected point outside the route. */
   get markers(): readonly MapMarker[] {
-    return [...this._routeMarkers, this._newWaypointMarker];
+    const cached = this._markersCache;
+    if (cached?.routeMarkers === this._routeMarkers && cached.newWaypointMarker === this._newWaypointMarker) return cached.value;
+    const value = [...this._routeMarkers, this._newWaypointMarker];
+    this._markersCache = { routeMarkers: this._routeMarkers, newWaypointMarker: this._newWaypointMarker, value };
+    return value;
   }
 
   /** The lines of the shown or running route in `IDLE` and `ROUTE_ACTIVE`, else the creation line. */
@@ -279,6 +285,7 @@ export class RouteWaypointProvider extends ChangeNotifier {
   /** Takes the stored route texts from the last to the first, each to the front of `routes`. */
   addRoutes(storedTexts: readonly string[]): void {
     const unreadable: string[] = [];
+    const routes = [...this._routes];
     for (let i = storedTexts.length - 1; i >= 0; i--) {
       const text = storedTexts[i] ?? '';
       let route: RouteWaypoint | undefined;
@@ -291,8 +298,9 @@ export class RouteWaypointProvider extends ChangeNotifier {
         continue;
       }
       debugPrint(route.toString());
-      this._routes.unshift(route);
+      routes.unshift(route);
     }
+    this._routes = routes;
     this._unreadableStored = [...unreadable, ...this._unreadableStored];
     this.notifyListeners();
   }
@@ -387,8 +395,8 @@ export class RouteWaypointProvider extends ChangeNotifier {
   addWaypoint(point: Waypoint): Promise<void> {
     const name = this.validWaypointName(point.name);
     const copy = point.name === name ? point : point.rebuild((b) => (b.name = name));
-    this._routePoints.push(copy);
-    this._routeMarkers.push(this._routeMarker(copy, false));
+    this._routePoints = [...this._routePoints, copy];
+    this._routeMarkers = [...this._routeMarkers, this._routeMarker(copy, false)];
     debugPrint('new route waypoint added');
     this._syncSelectedRoute();
     this._rebuildCreationLine(`r_${copy.name}`);
@@ -400,9 +408,9 @@ export class RouteWaypointProvider extends ChangeNotifier {
   /** Removes the first route point equal to `point` and its marker; no route point is selected afterwards. */
   deleteWaypoint(point: Waypoint): void {
     const index = this._routePoints.findIndex((p) => p.equals(point));
-    if (index >= 0) this._routePoints.splice(index, 1);
+    if (index >= 0) this._routePoints = this._routePoints.filter((_, i) => i !== index);
     const markerIndex = this._routeMarkers.findIndex((m) => m.id === point.name);
-    if (markerIndex >= 0) this._routeMarkers.splice(markerIndex, 1);
+    if (markerIndex >= 0) this._routeMarkers = this._routeMarkers.filter((_, i) => i !== markerIndex);
     this._syncSelectedRoute();
     this._rebuildCreationLine(`r_${point.name}`);
     this._selectedWaypoint = undefined;
@@ -414,9 +422,11 @@ export class RouteWaypointProvider extends ChangeNotifier {
   reorderRoute(oldIndex: number, newIndex: number): void {
     const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
     debugPrint(`before ${oldIndex}, after ${target}`);
-    const [moved] = this._routePoints.splice(oldIndex, 1);
+    const points = [...this._routePoints];
+    const [moved] = points.splice(oldIndex, 1);
     if (moved === undefined) return;
-    this._routePoints.splice(target, 0, moved);
+    points.splice(target, 0, moved);
+    this._routePoints = points;
     this._syncSelectedRoute();
     // The map must show the new order: the line and the last point's pin follow it.
     this.updateMarkers();
@@ -438,7 +448,7 @@ export class RouteWaypointProvider extends ChangeNotifier {
     const points = this._routePoints;
     const route = selected.rebuild((b) => b.waypoints.replace(points));
     if (this._oldRouteName !== '') this._routes = this._routes.filter((r) => r.name !== this._oldRouteName);
-    this._routes.unshift(route);
+    this._routes = [route, ...this._routes];
     this._writeRoutes();
     this._oldRouteName = '';
     this.selectRoute(route);
@@ -448,7 +458,7 @@ export class RouteWaypointProvider extends ChangeNotifier {
 
   deleteRoute(route: RouteWaypoint): void {
     const index = this._routes.findIndex((r) => r.equals(route));
-    if (index >= 0) this._routes.splice(index, 1);
+    if (index >= 0) this._routes = this._routes.filter((_, i) => i !== index);
     this._writeRoutes();
     this.cancelRoute();
     this.notifyListeners();
@@ -474,14 +484,19 @@ export class RouteWaypointProvider extends ChangeNotifier {
     const state = this.appModeProvider.waypointState;
     if (state !== WaypointState.ROUTE_CREATE && state !== WaypointState.ROUTE_ASKED_FOR_WAYPOINT) {
       const passedCount = markerIndex < 0 ? this._routeMarkers.length : markerIndex;
+      let markers: MapMarker[] | undefined;
       for (let i = 0; i < passedCount; i++) {
         const marker = this._routeMarkers[i];
         if (marker === undefined) continue;
         const aligned = this._routePoints[i];
         const point = aligned?.name === marker.id ? aligned : (this._routePoints.find((p) => p.name === marker.id) ?? aligned);
         const icon = this.inverseRouteMarkerIcon(point?.hopperAction ?? HopperAction.none).bitmap;
-        if (marker.icon !== icon) this._routeMarkers[i] = { ...marker, icon };
+        if (marker.icon !== icon) {
+          markers ??= [...this._routeMarkers];
+          markers[i] = { ...marker, icon };
+        }
       }
+      if (markers !== undefined) this._routeMarkers = markers;
     }
 
     const boat = knownBoatPosition(this._scope.holders.ombrelCoreData.boatLocation);
@@ -515,7 +530,7 @@ export class RouteWaypointProvider extends ChangeNotifier {
     if (index < 0) return;
     const action = next.get(selected.hopperAction) ?? HopperAction.none;
     const copy = selected.rebuild((b) => (b.hopperAction = action));
-    this._routePoints[index] = copy;
+    this._routePoints = this._routePoints.map((p, i) => (i === index ? copy : p));
     // Kept in the route too: renaming it reloads the points from the route and must not undo the change.
     this._syncSelectedRoute();
     this.selectWaypoint(copy);

@@ -200,3 +200,18 @@ describe('changing saved points', () => {
     expect(points.isNewPoint).toBe(false);
   });
 });
+
+describe('lists handed to views', () => {
+  it('stay the same object until they change, then are new', async () => {
+    const { waypointProvider: points, routeWaypointProvider: routes } = world.holders;
+    const [markers, waypoints, routeMarkers] = [points.markers, points.waypoints, routes.markers];
+    expect(points.markers).toBe(markers);
+    expect(routes.markers).toBe(routeMarkers);
+    await points.addWaypoint(makePoint('N', 8), () => {});
+    routes.selectRoute(makeRoute(2));
+    expect(points.markers).not.toBe(markers);
+    expect(points.waypoints).not.toBe(waypoints);
+    expect(routes.markers).not.toBe(routeMarkers);
+    expect(waypoints.map((p) => p.name)).toEqual(['A', 'A(1)', 'B']);
+  });
+});

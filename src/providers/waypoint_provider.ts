@@ -31,8 +31,8 @@ export function flavorAssetFolder(): string {
 
 /** The saved points, the home point, the selection and their map markers. */
 export class WaypointProvider extends ChangeNotifier {
-  private _waypoints: Waypoint[] = [];
-  private _waypointMarkers: MapMarker[] = [];
+  private _waypoints: readonly Waypoint[] = [];
+  private _waypointMarkers: readonly MapMarker[] = [];
   private _newWaypointMarker: MapMarker = mapMarker({ id: 'new_waypoint', position: { latitude: 0, longitude: 0 }, visible: false, anchor: pointAnchor });
   private _homeMarker: MapMarker = mapMarker({ id: 'home', position: { latitude: 0, longitude: 0 }, visible: false, anchor: pointAnchor });
   private _selectedWaypoint: Waypoint | undefined;
@@ -45,6 +45,8 @@ export class WaypointProvider extends ChangeNotifier {
   /** Until the stored points are in, a write would replace them: it waits for the load instead. */
   private _storedLoaded = false;
   private _writeWaiting = false;
+  /** `markers` stays the same array until one of its parts changes. */
+  private _markersCache: { parts: readonly unknown[]; value: readonly MapMarker[] } | undefined;
 
   pinIcon: MarkerBitmap = defaultMarkerBitmap;
   selectedPinIcon: MarkerBitmap = defaultMarkerBitmap;
@@ -92,7 +94,12 @@ export class WaypointProvider extends ChangeNotifier {
 
   /** The saved points' markers, then the new-point marker, then the home marker. */
   get markers(): readonly MapMarker[] {
-    return [...this._waypointMarkers, this._newWaypointMarker, this._homeMarker];
+    const parts = [this._waypointMarkers, this._newWaypointMarker, this._homeMarker] as const;
+    const cached = this._markersCache;
+    if (cached !== undefined && cached.parts.every((part, i) => part === parts[i])) return cached.value;
+    const value = [...this._waypointMarkers, this._newWaypointMarker, this._homeMarker];
+    this._markersCache = { parts, value };
+    return value;
   }
 
   /** Decodes the four icons, then starts loading the stored points and home. */
@@ -108,6 +115,8 @@ export class WaypointProvider extends ChangeNotifier {
   /** Takes the stored point texts from the last to the first, each to the front of the saved points. */
   addWaypoints(storedTexts: readonly string[]): void {
     const unreadable: string[] = [];
+    const waypoints = [...this._waypoints];
+    const markers = [...this._waypointMarkers];
     for (let i = storedTexts.length - 1; i >= 0; i--) {
       const text = storedTexts[i] ?? '';
       let point: Waypoint | undefined;
@@ -120,9 +129,11 @@ export class WaypointProvider extends ChangeNotifier {
         continue;
       }
       debugPrint(point.toString());
-      this._waypoints.unshift(point);
-      this._waypointMarkers.push(this._savedMarker(point));
+      waypoints.unshift(point);
+      markers.push(this._savedMarker(point));
     }
+    this._waypoints = waypoints;
+    this._waypointMarkers = markers;
     this._unreadableStored = [...unreadable, ...this._unreadableStored];
     this.notifyListeners();
   }
@@ -225,8 +236,8 @@ export class WaypointProvider extends ChangeNotifier {
 
   /** Saves a new point in front, with the tap action its marker should have, stores and selects it. */
   addWaypoint(point: Waypoint, onTap: () => void): Promise<void> {
-    this._waypoints.unshift(point);
-    this._waypointMarkers.push({ ...this._savedMarker(point), onTap });
+    this._waypoints = [point, ...this._waypoints];
+    this._waypointMarkers = [...this._waypointMarkers, { ...this._savedMarker(point), onTap }];
     this._writeWaypoints();
     this.selectWaypoint(point);
     this.notifyListeners();
@@ -236,7 +247,7 @@ export class WaypointProvider extends ChangeNotifier {
   /** Removes the first saved point equal to `point` and its markers, and stores the rest. The selection stays. */
   deleteWaypoint(point: Waypoint): void {
     const index = this._waypoints.findIndex((saved) => saved.equals(point));
-    if (index >= 0) this._waypoints.splice(index, 1);
+    if (index >= 0) this._waypoints = this._waypoints.filter((_, i) => i !== index);
     this._waypointMarkers = this._waypointMarkers.filter((m) => m.id !== point.name);
     this._writeWaypoints();
     this.notifyListeners();
@@ -249,7 +260,7 @@ export class WaypointProvider extends ChangeNotifier {
     const saved = this._waypoints[index];
     if (saved === undefined) return;
     const copy = saved.rebuild((b) => (b.autoHome = value));
-    this._waypoints[index] = copy;
+    this._waypoints = this._waypoints.map((p, i) => (i === index ? copy : p));
     this._writeWaypoints();
     this.selectWaypoint(copy);
   }
@@ -262,9 +273,8 @@ export class WaypointProvider extends ChangeNotifier {
   /** Replaces the saved point at `index` by `point` (an edited point); the caller stores with `updateWaypoints`. */
   updateWaypointName(point: Waypoint, index: number): void {
     const oldName = this._waypoints[index]?.name;
-    this._waypoints.splice(index, 1, point);
-    this._waypointMarkers = this._waypointMarkers.filter((m) => m.id !== oldName);
-    this._waypointMarkers.push(this._savedMarker(point));
+    this._waypoints = this._waypoints.map((p, i) => (i === index ? point : p));
+    this._waypointMarkers = [...this._waypointMarkers.filter((m) => m.id !== oldName), this._savedMarker(point)];
     this._newWaypointMarker = { ...this._newWaypointMarker, visible: false };
     this.selectWaypoint(this._waypoints[index]);
     this.notifyListeners();
