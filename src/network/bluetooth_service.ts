@@ -20,6 +20,9 @@ import { dispatchTelemetry, type TelemetryTargets } from './telemetry_dispatcher
 
 /** The bridge's service identifier is this prefix followed by the 5-character kit identifier. */
 export const bridgeServicePrefix = '0000ffe0-0000-1000-8000-00805f9';
+/** The firmware-update services of the bridge and of the boat. */
+export const bridgeOtaServiceUuid = 'c8659210-af91-4ad3-a995-a58d6fd26145';
+export const boatOtaServiceUuid = 'c8659213-af91-4ad3-a995-a58d6fd26145';
 /** The device id that stands for "no bridge yet". */
 export const noDeviceId = 'FF:FF:FF:FF:FF:FF';
 
@@ -61,8 +64,8 @@ export class BluetoothService extends ChangeNotifier {
   keepAliveTimer: ReturnType<typeof setInterval> | undefined;
   lastDeviceId = noDeviceId;
   bridgeServiceUuid = `${bridgeServicePrefix}00000`;
-  readonly bridgeOtaServiceUuid = 'c8659210-af91-4ad3-a995-a58d6fd26145';
-  readonly boatOtaServiceUuid = 'c8659213-af91-4ad3-a995-a58d6fd26145';
+  readonly bridgeOtaServiceUuid = bridgeOtaServiceUuid;
+  readonly boatOtaServiceUuid = boatOtaServiceUuid;
   readonly commandCharUuid = '0000ffe1-0000-1000-8000-00805f9b34fb';
   readonly telemetryCharUuid = 'c82fd356-142a-11ee-be56-0242ac120002';
   readonly bridgeOtaCharUuid = 'c8659211-af91-4ad3-a995-a58d6fd26145';

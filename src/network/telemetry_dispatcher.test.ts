@@ -347,7 +347,10 @@ describe('random telemetry', () => {
               expected.push(call);
             }
           }
-          const touched = core.calls.map((made) => orderedKeys.find(([, , call]) => made.startsWith(call))?.[2]);
+          // "new_spot" leaves a second call; one entry per key is what counts.
+          const touched = core.calls
+            .filter((made) => made !== 'newSpotRequestReceived')
+            .map((made) => orderedKeys.find(([, , call]) => made.startsWith(call))?.[2]);
           expect(touched).toEqual(expected);
           const failed = truncate || expected.length < keys.length;
           expect(errors()).toHaveLength(failed ? 1 : 0);

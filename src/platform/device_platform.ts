@@ -1,10 +1,10 @@
-import { MemoryBleCentral } from './memory/memory_ble_central';
+import { boatOtaServiceUuid, bridgeOtaServiceUuid } from '../network/bluetooth_service';
 import type { Platform } from './platform';
+import { createWebBleCentral } from './web/bridge_prompt';
 import { createWebPlatform } from './web/web_platform';
 
 /** The production build's adapters: the browser and Capacitor plugins. */
 export function createBuildPlatform(): Platform {
-  // Until the Web Bluetooth central lands, the device build has a Bluetooth central with no bridge.
-  const ble = new MemoryBleCentral();
+  const ble = createWebBleCentral([bridgeOtaServiceUuid, boatOtaServiceUuid]);
   return createWebPlatform(ble);
 }

@@ -1,0 +1,361 @@
+import {
+  BleStatus,
+  DeviceConnectionState,
+  type BleCentralPort,
+  type BleEventHandler,
+  type BleSubscription,
+  type ConnectionStateUpdate,
+  type DiscoveredDevice,
+  type QualifiedCharacteristic,
+  type ScanMode,
+} from '../ble_port';
+
+// The slice of Web Bluetooth this adapter uses (the DOM typings do not carry it).
+
+export interface WebBluetoothCharacteristic extends EventTarget {
+  readonly uuid: string;
+  readonly value?: DataView | null;
+  startNotifications(): Promise<WebBluetoothCharacteristic>;
+  stopNotifications(): Promise<WebBluetoothCharacteristic>;
+  writeValueWithResponse(value: Uint8Array): Promise<void>;
+  writeValueWithoutResponse(value: Uint8Array): Promise<void>;
+}
+
+export interface WebBluetoothService {
+  getCharacteristic(uuid: string): Promise<WebBluetoothCharacteristic>;
+}
+
+export interface WebBluetoothGattServer {
+  readonly connected: boolean;
+  connect(): Promise<WebBluetoothGattServer>;
+  disconnect(): void;
+  getPrimaryService(uuid: string): Promise<WebBluetoothService>;
+}
+
+export interface WebBluetoothDevice extends EventTarget {
+  readonly id: string;
+  readonly name?: string | null;
+  readonly gatt?: WebBluetoothGattServer | null;
+}
+
+export interface WebBluetoothRequestOptions {
+  readonly filters: ReadonlyArray<{ readonly services: readonly string[] }>;
+  readonly optionalServices?: readonly string[];
+}
+
+export interface WebBluetooth extends EventTarget {
+  getAvailability(): Promise<boolean>;
+  requestDevice(options: WebBluetoothRequestOptions): Promise<WebBluetoothDevice>;
+  /** Not in every browser. */
+  getDevices?: () => Promise<WebBluetoothDevice[]>;
+}
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** A Bluetooth operation the browser refused or could not do, with a plain message. */
+export class WebBleError extends Error {
+  constructor(
+    message: string,
+    readonly code: 'notFound' | 'notAllowed' | 'notSupported' | 'disconnected' | 'invalidUuid' | 'timeout' | 'failed',
+  ) {
+    super(message);
+    this.name = 'WebBleError';
+  }
+}
+
+/** Web Bluetooth takes lower-case 128-bit identifiers only. */
+export function toWebUuid(uuid: string): string {
+  const lower = uuid.trim().toLowerCase();
+  if (!uuidPattern.test(lower)) throw new WebBleError(`Not a 128-bit Bluetooth identifier: "${uuid}"`, 'invalidUuid');
+  return lower;
+}
+
+/** Turns what the browser throws into one typed error. */
+export function mapWebBleError(error: unknown): WebBleError {
+  if (error instanceof WebBleError) return error;
+  const name = typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : '';
+  const detail = error instanceof Error ? error.message : String(error);
+  switch (name) {
+    case 'NotFoundError':
+      return new WebBleError(`No bridge was chosen or found: ${detail}`, 'notFound');
+    case 'SecurityError':
+    case 'NotAllowedError':
+      return new WebBleError(`Bluetooth is not allowed here: ${detail}`, 'notAllowed');
+    case 'NotSupportedError':
+      return new WebBleError(`Not supported by this browser or bridge: ${detail}`, 'notSupported');
+    case 'NetworkError':
+    case 'InvalidStateError':
+      return new WebBleError(`The bridge is not connected: ${detail}`, 'disconnected');
+    default:
+      return new WebBleError(detail, 'failed');
+  }
+}
+
+const characteristicKey = (c: QualifiedCharacteristic): string =>
+  `${c.deviceId}/${toWebUuid(c.serviceId)}/${toWebUuid(c.characteristicId)}`;
+
+/** A scan waiting for the user to pick a bridge in the browser's chooser. */
+export interface BridgeRequest {
+  readonly serviceIds: readonly string[];
+}
+
+/**
+ * The Bluetooth port over Web Bluetooth. Browsers scan only from a user gesture: a scan reports a
+ * bridge the user already allowed, or else raises a request that the bridge prompt turns into the
+ * browser's chooser. GATT operations of one device run one after another, as browsers require.
+ */
+export class WebBleCentral implements BleCentralPort {
+  private _status: BleStatus;
+  private readonly _watchers = new Set<BleEventHandler<BleStatus>>();
+  private readonly _devices = new Map<string, WebBluetoothDevice>();
+  /** Devices that did not offer the services asked for, per service set. */
+  private readonly _mismatched = new Set<string>();
+  private readonly _characteristics = new Map<string, WebBluetoothCharacteristic>();
+  private readonly _queues = new Map<string, Promise<unknown>>();
+  private _request: { serviceIds: readonly string[]; onDevice: BleEventHandler<DiscoveredDevice>; onError?: BleEventHandler<string> } | undefined;
+  private readonly _requestWatchers = new Set<() => void>();
+
+  /** Services the chooser must also grant, so the update characteristics can be used later. */
+  constructor(
+    private readonly _bluetooth: WebBluetooth | undefined,
+    private readonly _optionalServices: readonly string[] = [],
+  ) {
+    this._status = _bluetooth === undefined ? BleStatus.unsupported : BleStatus.unknown;
+    if (_bluetooth !== undefined) {
+      _bluetooth.addEventListener('availabilitychanged', (event) => {
+        const value = (event as Event & { value?: boolean }).value;
+        this._setStatus(value === false ? BleStatus.poweredOff : BleStatus.ready);
+      });
+      _bluetooth.getAvailability().then(
+        (available) => this._setStatus(available ? BleStatus.ready : BleStatus.poweredOff),
+        () => this._setStatus(BleStatus.unsupported),
+      );
+    }
+  }
+
+  get status(): BleStatus {
+    return this._status;
+  }
+
+  private _setStatus(status: BleStatus): void {
+    if (status === this._status) return;
+    this._status = status;
+    for (const watcher of [...this._watchers]) watcher(status);
+  }
+
+  watchStatus(onStatus: BleEventHandler<BleStatus>): BleSubscription {
+    this._watchers.add(onStatus);
+    onStatus(this._status);
+    return { cancel: () => this._watchers.delete(onStatus) };
+  }
+
+  /** Whether a scan waits for the user (a stable value for views). */
+  get hasPendingRequest(): boolean {
+    return this._request !== undefined;
+  }
+
+  /** The scan waiting for the user, if any. */
+  get pendingRequest(): BridgeRequest | undefined {
+    return this._request === undefined ? undefined : { serviceIds: this._request.serviceIds };
+  }
+
+  /** Called whenever `pendingRequest` changes; returns the function that stops it. */
+  watchRequests(listener: () => void): () => void {
+    this._requestWatchers.add(listener);
+    return () => this._requestWatchers.delete(listener);
+  }
+
+  private _setRequest(request: WebBleCentral['_request']): void {
+    this._request = request;
+    for (const listener of [...this._requestWatchers]) listener();
+  }
+
+  scanForDevices(
+    serviceIds: readonly string[],
+    _scanMode: ScanMode,
+    onDevice: BleEventHandler<DiscoveredDevice>,
+    onError?: BleEventHandler<string>,
+  ): BleSubscription {
+    let active = true;
+    const bluetooth = this._bluetooth;
+    if (bluetooth === undefined) {
+      onError?.('Web Bluetooth is not available in this browser');
+      return { cancel: () => undefined };
+    }
+    let ids: string[];
+    try {
+      ids = serviceIds.map(toWebUuid);
+    } catch (error) {
+      onError?.(mapWebBleError(error).message);
+      return { cancel: () => undefined };
+    }
+    const services = ids.join(',');
+    const allowed = bluetooth.getDevices?.() ?? Promise.resolve([]);
+    void allowed
+      .catch(() => [] as WebBluetoothDevice[])
+      .then((devices) => {
+        if (!active) return;
+        const known = devices.find((device) => !this._mismatched.has(`${device.id}|${services}`));
+        if (known !== undefined) {
+          this._devices.set(known.id, known);
+          onDevice({ id: known.id, name: known.name ?? '', rssi: 0 });
+          return;
+        }
+        this._setRequest({ serviceIds: ids, onDevice, onError });
+      });
+    return {
+      cancel: () => {
+        active = false;
+        if (this._request?.onDevice === onDevice) this._setRequest(undefined);
+      },
+    };
+  }
+
+  /** Opens the browser's chooser for the pending scan; must run inside a user gesture (a tap). */
+  async requestBridge(): Promise<void> {
+    const request = this._request;
+    if (request === undefined || this._bluetooth === undefined) return;
+    try {
+      const device = await this._bluetooth.requestDevice({
+        filters: [{ services: request.serviceIds }],
+        optionalServices: this._optionalServices.map(toWebUuid),
+      });
+      if (this._request !== request) return;
+      this._setRequest(undefined);
+      this._devices.set(device.id, device);
+      request.onDevice({ id: device.id, name: device.name ?? '', rssi: 0 });
+    } catch (error) {
+      // The chooser was closed without a choice: the request stays for another tap.
+      request.onError?.(mapWebBleError(error).message);
+    }
+  }
+
+  connectToDevice(
+    deviceId: string,
+    servicesToDiscover: ReadonlyMap<string, readonly string[]>,
+    timeoutMs: number,
+    onState: BleEventHandler<ConnectionStateUpdate>,
+    onError?: BleEventHandler<string>,
+  ): BleSubscription {
+    let active = true;
+    const device = this._devices.get(deviceId);
+    const report = (connectionState: DeviceConnectionState, failure?: string): void => {
+      if (active) onState(failure === undefined ? { deviceId, connectionState } : { deviceId, connectionState, failure });
+    };
+    const onDisconnected = (): void => {
+      this._forgetCharacteristics(deviceId);
+      report(DeviceConnectionState.disconnected);
+    };
+    const gatt = device?.gatt ?? undefined;
+    if (device === undefined || gatt === undefined) {
+      queueMicrotask(() => report(DeviceConnectionState.disconnected, `Unknown device ${deviceId}`));
+      return { cancel: () => (active = false) };
+    }
+    const timer = setTimeout(() => {
+      if (!active) return;
+      gatt.disconnect();
+      report(DeviceConnectionState.disconnected, new WebBleError('The connection timed out', 'timeout').message);
+    }, timeoutMs);
+    report(DeviceConnectionState.connecting);
+    const connect = async (): Promise<void> => {
+      const server = await gatt.connect();
+      device.addEventListener('gattserverdisconnected', onDisconnected);
+      for (const [serviceId, characteristicIds] of servicesToDiscover) {
+        const service = await server.getPrimaryService(toWebUuid(serviceId));
+        for (const characteristicId of characteristicIds) {
+          const characteristic = await service.getCharacteristic(toWebUuid(characteristicId));
+          this._characteristics.set(characteristicKey({ serviceId, characteristicId, deviceId }), characteristic);
+        }
+      }
+    };
+    connect().then(
+      () => {
+        clearTimeout(timer);
+        report(DeviceConnectionState.connected);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        const mapped = mapWebBleError(error);
+        if (mapped.code === 'notFound') this._mismatched.add(`${deviceId}|${[...servicesToDiscover.keys()].map(toWebUuid).join(',')}`);
+        if (active) onError?.(mapped.message);
+        device.removeEventListener('gattserverdisconnected', onDisconnected);
+        gatt.disconnect();
+        report(DeviceConnectionState.disconnected, mapped.message);
+      },
+    );
+    return {
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        clearTimeout(timer);
+        device.removeEventListener('gattserverdisconnected', onDisconnected);
+        this._forgetCharacteristics(deviceId);
+        gatt.disconnect();
+      },
+    };
+  }
+
+  /** Browsers choose the MTU themselves; 512 bytes is the longest value they write. */
+  requestMtu(_deviceId: string, _mtu: number): Promise<number> {
+    return Promise.resolve(512);
+  }
+
+  subscribeToCharacteristic(
+    characteristic: QualifiedCharacteristic,
+    onValue: BleEventHandler<Uint8Array>,
+    onError?: BleEventHandler<string>,
+  ): BleSubscription {
+    let active = true;
+    let target: WebBluetoothCharacteristic | undefined;
+    const listener = (event: Event): void => {
+      const value = (event.target as WebBluetoothCharacteristic | null)?.value;
+      if (active && value) onValue(new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)));
+    };
+    this._enqueue(characteristic.deviceId, async () => {
+      target = this._characteristic(characteristic);
+      target.addEventListener('characteristicvaluechanged', listener);
+      await target.startNotifications();
+    }).catch((error: unknown) => {
+      if (active) onError?.(mapWebBleError(error).message);
+    });
+    return {
+      cancel: () => {
+        active = false;
+        target?.removeEventListener('characteristicvaluechanged', listener);
+      },
+    };
+  }
+
+  writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
+    return this._enqueue(characteristic.deviceId, () => this._characteristic(characteristic).writeValueWithResponse(value));
+  }
+
+  writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
+    return this._enqueue(characteristic.deviceId, () => this._characteristic(characteristic).writeValueWithoutResponse(value));
+  }
+
+  private _characteristic(characteristic: QualifiedCharacteristic): WebBluetoothCharacteristic {
+    const found = this._characteristics.get(characteristicKey(characteristic));
+    if (found === undefined) {
+      throw new WebBleError(`Characteristic ${characteristic.characteristicId} is not discovered on ${characteristic.deviceId}`, 'disconnected');
+    }
+    return found;
+  }
+
+  private _forgetCharacteristics(deviceId: string): void {
+    for (const key of [...this._characteristics.keys()]) if (key.startsWith(`${deviceId}/`)) this._characteristics.delete(key);
+  }
+
+  /** Runs GATT operations of one device one at a time; a failure does not block the next. */
+  private _enqueue<T>(deviceId: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this._queues.get(deviceId) ?? Promise.resolve();
+    const next = previous.then(operation).catch((error: unknown) => {
+      throw mapWebBleError(error);
+    });
+    this._queues.set(
+      deviceId,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+}
