@@ -1,5 +1,5 @@
 import { stringify } from 'csv-stringify/browser/esm/sync';
-import { realText } from '../network/boat_commands';
+import { integerText, realText } from '../network/boat_commands';
 import { DistanceService } from '../utils/distance_service';
 import type { HopperStatus } from '../utils/enums';
 import type { LatLng } from '../models/map_shapes';
@@ -80,10 +80,6 @@ function headingError(bearing: number, heading: number): number {
   return error;
 }
 
-function integer(value: number): string {
-  return Math.trunc(value).toFixed(0);
-}
-
 /** The comma-separated log of autopilot runs: its rows, text and file name. */
 export const AutopilotLog = {
   header,
@@ -108,8 +104,8 @@ export const AutopilotLog = {
       sample.destination.latitude.toFixed(6),
       sample.destination.longitude.toFixed(6),
       distanceMetres.toFixed(2),
-      integer(sample.boatHeading),
-      integer(sample.gpsHeading),
+      integerText(sample.boatHeading),
+      integerText(sample.gpsHeading),
       sample.destinationBearing.toFixed(1),
       headingError(sample.destinationBearing, sample.boatHeading).toFixed(1),
       headingError(sample.destinationBearing, sample.gpsHeading).toFixed(1),
@@ -117,19 +113,19 @@ export const AutopilotLog = {
       realText(sample.pidI),
       realText(sample.pidD),
       realText(sample.pidO),
-      integer(sample.leftMotor),
-      integer(sample.rightMotor),
+      integerText(sample.leftMotor),
+      integerText(sample.rightMotor),
       realText(sample.motorDeviation),
-      integer(sample.totalSpeed),
-      integer(sample.autopilotSpeed),
-      integer(sample.spinSpeed),
+      integerText(sample.totalSpeed),
+      integerText(sample.autopilotSpeed),
+      integerText(sample.spinSpeed),
       sample.stopDistance.toFixed(2),
       String(sample.boatRf),
       String(sample.hopperStatus as number),
       String(sample.manualControl),
-      integer(sample.coreBatteryValue),
-      integer(sample.controlBatteryValue),
-      integer(sample.dataRate),
+      integerText(sample.coreBatteryValue),
+      integerText(sample.controlBatteryValue),
+      integerText(sample.dataRate),
       sample.appVersion,
       sample.bridgeVersion,
       sample.boatVersion,

@@ -24,25 +24,19 @@ const packRanges: Record<BatteryType, ReadonlyArray<{ below: number; range: Pack
   ],
 };
 
-const noRange: PackRange = { min: 0, max: 0 };
-
 // The bridge runs on one lithium cell; the span is kept as the double it computes to.
 const bridgeEmptyVolts = 3.75;
 const bridgeFullVolts = 4.1;
 
 /** The pure rules of the battery readings; the state they work on lives in the boat model. */
 export const BatteryMonitor = {
-  /** Seconds after the first percentage query at which the boat's pack range is frozen. */
+  /** Whole seconds after the first reading at which the boat's pack range is frozen. */
   freezeAfterSeconds: 30,
 
   /** The pack range that a boat battery of `type` at `volts` belongs to. */
   packRange(type: BatteryType, volts: number): PackRange {
-    let chosen = noRange;
-    for (const row of packRanges[type]) {
-      chosen = row.range;
-      if (volts < row.below) break;
-    }
-    return chosen;
+    const rows = packRanges[type];
+    return (rows.find((row) => volts < row.below) ?? rows[rows.length - 1]!).range;
   },
 
   /** Percentage of `volts` within `range`, clamped to 0..100 and truncated. */
