@@ -362,6 +362,7 @@ describe('OmbrelCoreData batteries', () => {
     core.setDeviceConnectionState(DeviceConnectionState.connected);
     core.setControlBattery(3780);
     expect(dialogNames()).toEqual([lowBatteryDialogNames.bridge]);
+    expect([core.controlLowBatteryAlertShown, core.coreLowBatteryAlertShown]).toEqual([true, false]);
     expect(debugConsole.lines).toContain('control battery: 3780');
   });
 
@@ -444,6 +445,66 @@ describe('OmbrelCoreData autopilot log', () => {
     expect(platform.files.files.size).toBe(0);
     expect(platform.audio.played).toEqual(sounds);
     expect(core.autopilotActive).toBe(false);
+  });
+
+  /** A logging run whose end waits on a storage permission answer that the test gives. */
+  async function runAwaitingPermission() {
+    const context = await setup();
+    context.settings.setLogGeneration(true);
+    context.settings.setArrivalAlert(true);
+    let answer: (status: 'granted') => void = () => undefined;
+    vi.spyOn(context.platform.permissions, 'request').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await context.core.setAutoPilotActive(true);
+    await vi.advanceTimersByTimeAsync(200);
+    return { ...context, answer: () => answer('granted') };
+  }
+
+  it('ends a run once when a second end report comes during the permission wait', async () => {
+    const { core, platform, answer } = await runAwaitingPermission();
+    const ends = [core.setAutoPilotActive(false), core.setAutoPilotActive(false)];
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.autopilotActive).toBe(true);
+    answer();
+    await Promise.all(ends);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.audio.played).toEqual(['sounds/arrival_alert.mpeg']);
+    expect(platform.files.files.size).toBe(1);
+    expect(debugConsole.lines.filter((line) => line === 'logfile saved successfully')).toHaveLength(1);
+    expect(core.autopilotActive).toBe(false);
+  });
+
+  it('keeps a run that starts during the save of the previous one, and ends it on its own report', async () => {
+    const { core, platform, answer } = await runAwaitingPermission();
+    const firstEnd = core.setAutoPilotActive(false);
+    await core.setAutoPilotActive(true);
+    answer();
+    await firstEnd;
+    expect(core.autopilotActive).toBe(true);
+    expect(core.logTimer).toBeDefined();
+    expect(platform.audio.played).toEqual(['sounds/arrival_alert.mpeg']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    const secondEnd = core.setAutoPilotActive(false);
+    answer();
+    await secondEnd;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.autopilotActive).toBe(false);
+    expect(platform.audio.played).toEqual(['sounds/arrival_alert.mpeg', 'sounds/arrival_alert.mpeg']);
+    expect([...platform.files.files.keys()]).toEqual([logPath, logPath.replace('09_05', '09_06')]);
+  });
+
+  it('still ends the run when the downloads folder cannot be read', async () => {
+    const { core, settings, platform } = await setup();
+    settings.setLogGeneration(true);
+    settings.setArrivalAlert(true);
+    vi.spyOn(platform.files, 'downloadsFolder').mockRejectedValue(new Error('storage gone'));
+    await core.setAutoPilotActive(true);
+    await vi.advanceTimersByTimeAsync(200);
+    await core.setAutoPilotActive(false);
+    expect(core.autopilotActive).toBe(false);
+    expect(platform.audio.played).toEqual(['sounds/arrival_alert.mpeg']);
+    expect(debugConsole.lines).toContain('logfile not saved: Error: storage gone');
   });
 
   it('re-arms the stop-distance alert at the end of a run', async () => {

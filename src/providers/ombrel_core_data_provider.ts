@@ -27,6 +27,7 @@ const goHomeWaitMaxMs = 5000;
 const farHomeKm = 3;
 const atHomeKm = 0.003;
 const ignoredHeading = 999;
+const logSamplePeriodMs = 200;
 
 function startPoint(): Waypoint {
   return new Waypoint((b) => {
@@ -45,6 +46,14 @@ function mapPosition(latitude: number, longitude: number): LatLng {
     longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
   };
 }
+
+type Battery = 'core' | 'bridge';
+
+/** The alert flags of each battery. */
+const batteryAlertFlags = {
+  core: { low: 'coreLowBatteryAlertShown', empty: 'coreEmptyBatteryAlertShown' },
+  bridge: { low: 'controlLowBatteryAlertShown', empty: 'controlEmptyBatteryAlertShown' },
+} as const;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -129,6 +138,10 @@ export class OmbrelCoreData extends ChangeNotifier {
   private _appVersion = '';
   private _firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
   private _unwatchSettings: (() => void) | undefined;
+  /** The end of a run still saving its log, if any. */
+  private _runEnd: Promise<void> | undefined;
+  /** Counts start reports, so an end can tell that a new run began while it was saving. */
+  private _activeReports = 0;
 
   constructor(scope: AppScope) {
     super();
@@ -342,11 +355,16 @@ export class OmbrelCoreData extends ChangeNotifier {
   }
 
   private _showConnectionLostDialog(): void {
+    this._showNotice(connectionLostDialogName, ConnectionLostDialog);
+  }
+
+  /** A notice that only its Ok button closes. */
+  private _showNotice(name: string, notice: typeof ConnectionLostDialog | typeof FarHomeDialog): void {
     const texts = this._scope.navigation.localizations;
     void this._scope.navigation.showDialog({
-      name: connectionLostDialogName,
+      name,
       barrierDismissible: false,
-      render: (close) => createElement(ConnectionLostDialog, { texts, onOk: () => close(undefined) }),
+      render: (close) => createElement(notice, { texts, onOk: () => close(undefined) }),
     });
   }
 
@@ -461,7 +479,7 @@ export class OmbrelCoreData extends ChangeNotifier {
     }
     this.updateBoatDestination(home);
     if (DistanceService.findDistance(home, this.boatLocation) > farHomeKm) {
-      this._showFarHomeDialog();
+      this._showNotice(farHomeDialogName, FarHomeDialog);
       return;
     }
     if (this.autopilotActive) this._send(actionCommand(ActionCode.STOP_AUTOPILOT));
@@ -470,15 +488,6 @@ export class OmbrelCoreData extends ChangeNotifier {
     }
     if (this.autopilotActive) this._send(actionCommand(ActionCode.STOP_AUTOPILOT));
     else this._send(goToPointCommand(home.latitude, home.longitude, false));
-  }
-
-  private _showFarHomeDialog(): void {
-    const texts = this._scope.navigation.localizations;
-    void this._scope.navigation.showDialog({
-      name: farHomeDialogName,
-      barrierDismissible: false,
-      render: (close) => createElement(FarHomeDialog, { texts, onOk: () => close(undefined) }),
-    });
   }
 
   /** An acknowledged write that nobody waits for. */
@@ -522,7 +531,7 @@ export class OmbrelCoreData extends ChangeNotifier {
       // reported later would be measured against the wrong range.
       if (this.batteryFirstReadingTime === undefined) {
         if (this.coreBatteryRaw > 0) this.batteryFirstReadingTime = now;
-      } else if (Math.floor((now.getTime() - this.batteryFirstReadingTime.getTime()) / 1000) > 29) {
+      } else if (Math.floor((now.getTime() - this.batteryFirstReadingTime.getTime()) / 1000) >= BatteryMonitor.freezeAfterSeconds) {
         this.batteryRangeFrozen = true;
       }
     }
@@ -556,17 +565,8 @@ export class OmbrelCoreData extends ChangeNotifier {
   setCoreBattery(millivolts: number): void {
     this.coreBatteryRaw = millivolts;
     this.coreBatteryValue = millivolts;
-    if (this.coreLowBatteryAlertShown) {
-      if (this.coreBatteryPercent > 15) {
-        this.coreLowBatteryAlertShown = false;
-        this.coreEmptyBatteryAlertShown = false;
-      } else if (this.coreBatteryPercent === 0 && !this.coreEmptyBatteryAlertShown && this._mayWarnEmpty()) {
-        this.coreEmptyBatteryAlertShown = true;
-        this._showBatteryAlert('core');
-      }
-    } else if (this.coreBatteryPercent <= 10 && this.dataRate > 0) {
-      this._showBatteryAlert('core');
-    }
+    // The boat's first warning waits for boat data: without it the percentage reads 0.
+    this._checkBatteryAlerts('core', () => this.dataRate > 0);
     this.notifyListeners();
   }
 
@@ -575,18 +575,32 @@ export class OmbrelCoreData extends ChangeNotifier {
     debugPrint(`control battery: ${millivolts}`);
     this.controlBatteryRaw = millivolts;
     this.controlBatteryValue = millivolts;
-    if (this.controlLowBatteryAlertShown) {
-      if (this.controlBatteryPercent > 15) {
-        this.controlLowBatteryAlertShown = false;
-        this.controlEmptyBatteryAlertShown = false;
-      } else if (this.controlBatteryPercent === 0 && !this.controlEmptyBatteryAlertShown && this._mayWarnEmpty()) {
-        this.controlEmptyBatteryAlertShown = true;
-        this._showBatteryAlert('bridge');
-      }
-    } else if (this.controlBatteryPercent <= 10) {
-      this._showBatteryAlert('bridge');
-    }
+    this._checkBatteryAlerts('bridge', () => true);
     this.notifyListeners();
+  }
+
+  private _batteryPercent(battery: Battery): number {
+    return battery === 'core' ? this.coreBatteryPercent : this.controlBatteryPercent;
+  }
+
+  /**
+   * Armed, the battery warns at 10 % or less; once warned it warns again when empty away from home, and
+   * is armed again above 15 %. The percentage is queried afresh at each step, as each query may print or
+   * freeze the pack range.
+   */
+  private _checkBatteryAlerts(battery: Battery, mayWarnLow: () => boolean): void {
+    const flags = batteryAlertFlags[battery];
+    if (this[flags.low]) {
+      if (this._batteryPercent(battery) > 15) {
+        this[flags.low] = false;
+        this[flags.empty] = false;
+      } else if (this._batteryPercent(battery) === 0 && !this[flags.empty] && this._mayWarnEmpty()) {
+        this[flags.empty] = true;
+        this._showBatteryAlert(battery);
+      }
+    } else if (this._batteryPercent(battery) <= 10 && mayWarnLow()) {
+      this._showBatteryAlert(battery);
+    }
   }
 
   /** An empty battery is worth a second warning only while the boat is idle away from home. */
@@ -596,11 +610,10 @@ export class OmbrelCoreData extends ChangeNotifier {
     return home === undefined || DistanceService.findDistance(this.boatLocation, home) > atHomeKm;
   }
 
-  private _showBatteryAlert(battery: 'core' | 'bridge'): void {
+  private _showBatteryAlert(battery: Battery): void {
     const texts = this._scope.navigation.localizations;
     const isCore = battery === 'core';
-    if (isCore) this.coreLowBatteryAlertShown = true;
-    else this.controlLowBatteryAlertShown = true;
+    this[batteryAlertFlags[battery].low] = true;
     void this._scope.navigation.showDialog({
       name: lowBatteryDialogNames[battery],
       barrierDismissible: false,
@@ -608,7 +621,7 @@ export class OmbrelCoreData extends ChangeNotifier {
         createElement(LowBatteryDialog, {
           texts,
           message: isCore ? texts.theCoreBatteryReachedTheLimitBackHome : texts.theBridgeBatteryReachedTheLimitBackHome,
-          readPercent: () => (isCore ? this.coreBatteryPercent : this.controlBatteryPercent),
+          readPercent: () => this._batteryPercent(battery),
           onTakeRisk: () => close(undefined),
           // The boat's dialog starts going home before it closes; the bridge's closes first.
           onGoHome: isCore
@@ -634,13 +647,28 @@ export class OmbrelCoreData extends ChangeNotifier {
     if (active) {
       if (this.logTimer === undefined && this._settings.logGeneration) {
         this.logRows = [AutopilotLog.header];
-        this.logTimer = setInterval(() => this._sampleLog(), 200);
+        this.logTimer = setInterval(() => this._sampleLog(), logSamplePeriodMs);
       }
+      this._activeReports += 1;
       this.autopilotActive = true;
       this.notifyListeners();
       return;
     }
+    // An end report that comes while an earlier one waits for the storage permission waits its turn:
+    // it then finds the run already ended, so the sound plays and the log is saved once.
+    const earlier = this._runEnd;
+    const runEnd = earlier === undefined ? this._endRun() : earlier.then(() => this._endRun());
+    this._runEnd = runEnd;
+    try {
+      await runEnd;
+    } finally {
+      if (this._runEnd === runEnd) this._runEnd = undefined;
+    }
+  }
+
+  private async _endRun(): Promise<void> {
     const wasActive = this.autopilotActive;
+    const activeReports = this._activeReports;
     this.stopDistanceAlerted = false;
     if (this.logTimer !== undefined) {
       clearInterval(this.logTimer);
@@ -648,7 +676,8 @@ export class OmbrelCoreData extends ChangeNotifier {
       await this._saveLog(this.logRows, new Date());
     }
     if (this._settings.arrivalAlert && wasActive) void this.playSound(arrivalAlertSound);
-    this.autopilotActive = false;
+    // A run reported as started during the save is the boat's latest word: it stays active.
+    if (this._activeReports === activeReports) this.autopilotActive = false;
     this.notifyListeners();
   }
 
@@ -693,17 +722,27 @@ export class OmbrelCoreData extends ChangeNotifier {
    */
   private async _saveLog(rows: readonly AutopilotLogRow[], endTime: Date): Promise<void> {
     const { permissions, files } = this._scope.platform;
-    // A refusal does not stop the attempt: the write then fails on its own.
-    await permissions.request(AppPermission.storage).catch((error: unknown) => debugPrint(String(error)));
-    const bytes = new TextEncoder().encode(AutopilotLog.toCsv(rows));
-    const folder = await files.downloadsFolder();
-    if (folder === undefined) {
-      debugPrint('logfile not saved: no downloads folder');
-      return;
+    const notSaved = (error: unknown): void => debugPrint(`logfile not saved: ${String(error)}`);
+    try {
+      await permissions.request(AppPermission.storage);
+    } catch (error) {
+      // Like a refusal, this does not stop the attempt: the write then fails on its own.
+      debugPrint(String(error));
     }
-    void files.writeFile(`${folder}/${AutopilotLog.fileName(endTime)}`, bytes).then(
-      () => debugPrint('logfile saved successfully'),
-      (error: unknown) => debugPrint(`logfile not saved: ${String(error)}`),
-    );
+    try {
+      const bytes = new TextEncoder().encode(AutopilotLog.toCsv(rows));
+      const folder = await files.downloadsFolder();
+      if (folder === undefined) {
+        debugPrint('logfile not saved: no downloads folder');
+        return;
+      }
+      void files.writeFile(`${folder}/${AutopilotLog.fileName(endTime)}`, bytes).then(
+        () => debugPrint('logfile saved successfully'),
+        notSaved,
+      );
+    } catch (error) {
+      // The run still ends: its sound and flag must not hang on a failed save.
+      notSaved(error);
+    }
   }
 }
