@@ -85,7 +85,7 @@ describe('finding and connecting to the bridge', () => {
   it('does not scan without permissions', async () => {
     const { service, ble, platform } = setup();
     for (const permission of [AppPermission.bluetooth, AppPermission.bluetoothScan, AppPermission.bluetoothConnect]) {
-      platform.permissions.statuses.set(permission, 'denied');
+      platform.permissions.statuses.set(permission, 'permanentlyDenied');
     }
     service.discoverServices();
     await vi.advanceTimersByTimeAsync(1000);

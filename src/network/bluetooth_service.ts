@@ -11,7 +11,7 @@ import {
   type ConnectionStateUpdate,
   type QualifiedCharacteristic,
 } from '../platform/ble_port';
-import { AppPermission } from '../platform/permissions_port';
+import { AppFunctions } from '../utils/app_functions';
 import { bluetoothOffDialog } from '../widgets/bluetooth_off_dialog';
 import { channelErrorDialog } from '../widgets/channel_error_dialog';
 import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand } from './boat_commands';
@@ -71,7 +71,7 @@ export class BluetoothService extends ChangeNotifier {
   readonly bridgeOtaCharUuid = 'c8659211-af91-4ad3-a995-a58d6fd26145';
   readonly boatOtaCharUuid = 'c8659214-af91-4ad3-a995-a58d6fd26145';
 
-  /** Replaceable so the start-up permission request can be used once it exists. */
+  /** Asks for the permissions before each scan; replaceable in tests. */
   permissionCheck: PermissionCheck;
 
   private readonly _scope: AppScope;
@@ -84,7 +84,7 @@ export class BluetoothService extends ChangeNotifier {
     super();
     this._scope = scope;
     this.ble = scope.platform.ble;
-    this.permissionCheck = () => this._permissionsGranted();
+    this.permissionCheck = () => AppFunctions.requestPermissions(scope.platform.permissions);
   }
 
   // Holders are looked up at use: they are created lazily and use each other.
@@ -410,18 +410,6 @@ export class BluetoothService extends ChangeNotifier {
 
   private _delay(ms: number): Promise<void> {
     return new Promise((resolve) => this._after(ms, resolve));
-  }
-
-  /** Location (or location while in use) and one Bluetooth permission must be granted. */
-  private async _permissionsGranted(): Promise<boolean> {
-    const permissions = this._scope.platform.permissions;
-    const granted = async (permission: AppPermission): Promise<boolean> => (await permissions.status(permission)) === 'granted';
-    return (
-      ((await granted(AppPermission.location)) || (await granted(AppPermission.locationWhenInUse))) &&
-      ((await granted(AppPermission.bluetooth)) ||
-        (await granted(AppPermission.bluetoothScan)) ||
-        (await granted(AppPermission.bluetoothConnect)))
-    );
   }
 
   override dispose(): void {
