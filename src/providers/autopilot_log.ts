@@ -134,7 +134,6 @@ export const AutopilotLog = {
 
   /** Rows joined by CRLF with no line end after the last; fields holding , " CR or LF are quoted. */
   toCsv(rows: readonly AutopilotLogRow[]): string {
-    if (rows.length === 0) return '';
     return stringify(rows as string[][], { record_delimiter: '\r\n', eof: false, quoted_match: /[\r\n]/ });
   },
 
