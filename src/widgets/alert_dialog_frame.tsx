@@ -27,7 +27,7 @@ export function AlertDialogFrame(props: {
       }}
     >
       <h2 style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500 }}>{title}</h2>
-      <div style={{ width: contentWidth, textAlign: centredContent ? 'center' : 'start', whiteSpace: 'pre-line' }}>
+      <div style={{ width: contentWidth, textAlign: centredContent ? 'center' : 'start', whiteSpace: 'pre-wrap' }}>
         {children}
       </div>
       <div
