@@ -357,6 +357,16 @@ describe('OmbrelCoreData batteries', () => {
     expect(dialogNames()).toEqual(dialogs);
   });
 
+  it('does not take a loss of boat data after a low warning for an empty battery', async () => {
+    const { core, dialogNames, navigation } = await connectedBoat();
+    core.setCoreBattery(9800);
+    navigation.closeDialog(lowBatteryDialogNames.core);
+    core.setDataRate(0);
+    core.setCoreBattery(9800);
+    expect(dialogNames()).toEqual([]);
+    expect(core.coreEmptyBatteryAlertShown).toBe(false);
+  });
+
   it('warns of the bridge battery without needing boat data', async () => {
     const { core, dialogNames } = await setup();
     core.setDeviceConnectionState(DeviceConnectionState.connected);

@@ -565,7 +565,7 @@ export class OmbrelCoreData extends ChangeNotifier {
   setCoreBattery(millivolts: number): void {
     this.coreBatteryRaw = millivolts;
     this.coreBatteryValue = millivolts;
-    // The boat's first warning waits for boat data: without it the percentage reads 0.
+    // Without boat data the percentage reads 0, which says nothing about the battery: no warning then.
     this._checkBatteryAlerts('core', () => this.dataRate > 0);
     this.notifyListeners();
   }
@@ -588,17 +588,17 @@ export class OmbrelCoreData extends ChangeNotifier {
    * is armed again above 15 %. The percentage is queried afresh at each step, as each query may print or
    * freeze the pack range.
    */
-  private _checkBatteryAlerts(battery: Battery, mayWarnLow: () => boolean): void {
+  private _checkBatteryAlerts(battery: Battery, readingIsLive: () => boolean): void {
     const flags = batteryAlertFlags[battery];
     if (this[flags.low]) {
       if (this._batteryPercent(battery) > 15) {
         this[flags.low] = false;
         this[flags.empty] = false;
-      } else if (this._batteryPercent(battery) === 0 && !this[flags.empty] && this._mayWarnEmpty()) {
+      } else if (this._batteryPercent(battery) === 0 && !this[flags.empty] && this._mayWarnEmpty() && readingIsLive()) {
         this[flags.empty] = true;
         this._showBatteryAlert(battery);
       }
-    } else if (this._batteryPercent(battery) <= 10 && mayWarnLow()) {
+    } else if (this._batteryPercent(battery) <= 10 && readingIsLive()) {
       this._showBatteryAlert(battery);
     }
   }
