@@ -1,0 +1,176 @@
+import { mkdirSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from './harness';
+
+const artifacts = 'e2e/artifacts';
+// Where the simulated boat starts; the phone is put there too, so the first flight shows the boat.
+const lake = { latitude: 42.1213, longitude: 2.7535 };
+const phone = { width: 844, height: 390 };
+const tablet = { width: 1280, height: 800 };
+
+const storageKey = (key: string) => `CapacitorStorage.${key}`;
+const storedText = (value: string) => JSON.stringify({ type: 'text', value });
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key));
+
+interface Box {
+  readonly name: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+let app: RunningApp;
+beforeAll(async () => {
+  mkdirSync(artifacts, { recursive: true });
+  app = await startApp('ombrel');
+});
+afterAll(async () => {
+  await app.close();
+});
+
+/** A fresh profile on a phone or tablet whose location service reports the lake. */
+async function openPage(viewport = phone, kitId?: string): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const { page, context } = await app.newPage({ viewport });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(lake);
+  if (kitId !== undefined) {
+    await context.addInitScript((entry: [string, string]) => localStorage.setItem(entry[0], entry[1]), [storageKey('kitID'), storedText(kitId)] as [string, string]);
+  }
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, context, errors };
+}
+
+/** Closes whatever the boat's reports opened (low battery, connection lost) with its first button. */
+async function closeDialogs(page: Page): Promise<void> {
+  const dialogs = page.locator('[data-testid="dialog"]');
+  while ((await dialogs.count()) > 0) {
+    // The low-battery dialog redraws its counting button every half second, so it is pressed in place.
+    const button = dialogs.last().locator('button:not([disabled])').first();
+    await button.waitFor({ timeout: 10_000 });
+    await button.dispatchEvent('click');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Screen position of a map marker's anchor point, or undefined while it is hidden. */
+function markerAnchor(page: Page, id: string): Promise<{ x: number; y: number } | undefined> {
+  return page.evaluate((markerId) => {
+    const element = document.querySelector<HTMLElement>(`[data-marker-id="${markerId}"]`);
+    if (element === null || element.style.display === 'none') return undefined;
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, id);
+}
+
+async function boatOnScreen(page: Page): Promise<{ x: number; y: number }> {
+  await page.waitForFunction(() => {
+    const boat = document.querySelector<HTMLElement>('[data-marker-id="RotatedBoatLocation"]');
+    if (boat === null || boat.style.display === 'none') return false;
+    const box = boat.getBoundingClientRect();
+    return box.x > 0 && box.y > 0 && box.x < innerWidth && box.y < innerHeight;
+  }, undefined, { timeout: 30_000 });
+  const anchor = await markerAnchor(page, 'RotatedBoatLocation');
+  if (anchor === undefined) throw new Error('the boat marker disappeared');
+  return anchor;
+}
+
+/** The boxes of the overlays the main screen lays over the map. */
+function overlayBoxes(page: Page): Promise<Box[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-layer] > [data-testid]')].map((element) => {
+      const box = element.getBoundingClientRect();
+      return { name: element.dataset.testid ?? '', x: box.x, y: box.y, width: box.width, height: box.height };
+    }),
+  );
+}
+
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+describe('the main screen in the browser', () => {
+  it('a first start goes through the access screen to the map, where the boat moves when sent; a reload goes straight to the map', async () => {
+    const { page, context, errors } = await openPage();
+    await page.goto(app.url);
+    await page.getByTestId('LoadingScreen').waitFor();
+    await page.locator('[data-screen="AccessScreen"]').waitFor();
+
+    await page.getByTestId('access-kit-id').pressSequentially('12345');
+    for (let i = 0; i < 3; i++) await page.getByTestId('access-speed-right').click();
+    await page.getByTestId('access-language-right').click();
+    await page.getByTestId('access-language-left').click();
+    await page.getByTestId('access-start').click();
+
+    await page.locator('[data-screen="MapSample"] [data-testid="map-view"] canvas').waitFor();
+    expect(await stored(page, 'kitID')).toBe(storedText('12345'));
+    expect(await stored(page, 'languageCode')).toBe(storedText('en'));
+
+    const before = await boatOnScreen(page);
+    await closeDialogs(page);
+    // The point panels are built later: the command goes to the simulated boat as the panel would send it.
+    await page.evaluate(() => window.__ombrelSim?.boat.handleCommand('go:42.122000,2.753500,act:0'));
+    await page.waitForFunction(
+      (start) => {
+        const boat = document.querySelector('[data-marker-id="RotatedBoatLocation"]');
+        return boat !== null && start.y - boat.getBoundingClientRect().y > 5;
+      },
+      before,
+      { timeout: 20_000 },
+    );
+
+    await page.reload();
+    await page.locator('[data-screen="MapSample"]').waitFor();
+    expect(await page.locator('[data-screen="AccessScreen"]').count()).toBe(0);
+    await boatOnScreen(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a long press on the map selects a new point at that place', async () => {
+    const { page, context, errors } = await openPage(phone, '12345');
+    await page.goto(app.url);
+    await page.locator('[data-testid="map-view"] canvas').waitFor();
+    await boatOnScreen(page);
+    await closeDialogs(page);
+    expect(await markerAnchor(page, 'new_waypoint')).toBeUndefined();
+
+    const pressed = { x: 500, y: 250 };
+    await page.mouse.move(pressed.x, pressed.y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-marker-id="new_waypoint"]')?.style.display === '');
+    const anchor = await markerAnchor(page, 'new_waypoint');
+    expect(Math.abs(anchor!.x - pressed.x)).toBeLessThan(2);
+    expect(Math.abs(anchor!.y - pressed.y)).toBeLessThan(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['phone', phone],
+    ['tablet', tablet],
+  ])('lays out the %s screen with no overlay overlapping another or leaving the screen', async (name, viewport) => {
+    const { page, context, errors } = await openPage(viewport, '12345');
+    await page.goto(app.url);
+    await page.locator('[data-testid="map-view"] canvas').waitFor();
+    await boatOnScreen(page);
+    await closeDialogs(page);
+    await page.screenshot({ path: `${artifacts}/main_screen_${name}.png` });
+
+    const boxes = await overlayBoxes(page);
+    expect(boxes.map((box) => box.name).sort()).toEqual(['FloatingMenu', 'Joystick', 'SideMenu', 'WaypointList']);
+    for (const box of boxes) {
+      expect(box.x, box.name).toBeGreaterThanOrEqual(0);
+      expect(box.y, box.name).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, box.name).toBeLessThanOrEqual(viewport.width);
+      expect(box.y + box.height, box.name).toBeLessThanOrEqual(viewport.height);
+    }
+    const clashes = boxes.flatMap((a, i) => boxes.slice(i + 1).filter((b) => overlaps(a, b)).map((b) => `${a.name} / ${b.name}`));
+    expect(clashes).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
