@@ -20,7 +20,11 @@ function brandFromEnvironment(): (typeof brands)[number] {
 function brandEntry(brand: string): Plugin {
   return {
     name: 'brand-entry',
-    transformIndexHtml: (html) => html.replace('%BRAND_ENTRY%', `/src/core/main_${brand}.tsx`),
+    // Before Vite resolves the page's scripts, or the placeholder would be looked up as a file.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('%BRAND_ENTRY%', `/src/core/main_${brand}.tsx`),
+    },
   };
 }
 
@@ -64,7 +68,8 @@ export default defineConfig(({ mode }) => {
         '@build-platform': fileURLToPath(new URL(`./src/platform/${platformWiring}`, import.meta.url)),
       },
     },
-    build: { outDir: `dist/${brand}${mode === 'demo' ? '-demo' : ''}` },
+    // MapLibre alone is about 1 MB minified; one chunk is fine for an app loaded from the device.
+    build: { outDir: `dist/${brand}${mode === 'demo' ? '-demo' : ''}`, chunkSizeWarningLimit: 2500 },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
     preview: { host: '127.0.0.1' },
     test: {
