@@ -66,6 +66,8 @@ interface DrawnCap {
 const markerClass = 'app-map-marker';
 const infoWindowClass = 'app-map-info-window';
 const flightLimitMs = 3000;
+/** Performance mark set when the map has drawn its first complete frame (read by the benchmarks). */
+export const mapFirstFrameMark = 'map first frame';
 
 function sameItems<T>(a: readonly T[] | undefined, b: readonly T[]): boolean {
   return a !== undefined && a.length === b.length && a.every((item, index) => item === b[index]);
@@ -235,6 +237,7 @@ export function MapView(props: MapViewProps) {
       debugPrint(`Map imagery unavailable, showing the plain background: ${event.error?.message ?? 'unknown error'}`);
     });
     map.on('load', () => {
+      if (performance.getEntriesByName(mapFirstFrameMark).length === 0) performance.mark(mapFirstFrameMark);
       setReady(true);
       propsRef.current.onMapCreated?.(controller);
     });
