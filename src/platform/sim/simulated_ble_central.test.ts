@@ -100,6 +100,31 @@ describe('SimulatedBleCentral', () => {
     expect(messages.at(-1)?.hopper).toBe(settled);
   });
 
+  it.each([
+    [['act:17'], 3],
+    [['act:36'], 1],
+    [['act:17', 'act:36'], 2],
+    [['act:17', 'act:36', 'act:18', 'act:37'], 0],
+  ])('reports the lights after %j as %d', async (commands, state) => {
+    const { messages, send } = await connectedKit();
+    for (const text of commands) await send(text);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(messages.at(-1)?.dualLightState).toBe(state);
+  });
+
+  it('acknowledges every firmware chunk on the update characteristic', async () => {
+    const { sim } = await connectedKit();
+    const otaChar = { serviceId: 'c8659210-af91-4ad3-a995-a58d6fd26145', characteristicId: 'c8659211-af91-4ad3-a995-a58d6fd26145', deviceId: simulatedBridge.id };
+    let acks = 0;
+    sim.subscribeToCharacteristic(otaChar, () => (acks += 1));
+    for (let chunk = 0; chunk < 3; chunk++) {
+      await sim.writeCharacteristicWithResponse(otaChar, new Uint8Array(512));
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect(acks).toBe(3);
+    expect(sim.otaWrites.map((write) => write.length)).toEqual([512, 512, 512]);
+  });
+
   it('steers by "m:" and rests after "zero"', async () => {
     const { sim, send } = await connectedKit();
     await send('m:100,50');
