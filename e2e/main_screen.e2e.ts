@@ -94,17 +94,20 @@ describe('the main screen in the browser', () => {
     const { page, context, errors } = await openPage();
     await page.goto(app.url);
     await page.getByTestId('LoadingScreen').waitFor();
+    const loadingShown = Date.now();
     await page.locator('[data-screen="AccessScreen"]').waitFor();
+    expect(Date.now() - loadingShown).toBeGreaterThanOrEqual(1900);
 
     await page.getByTestId('access-kit-id').pressSequentially('12345');
     for (let i = 0; i < 3; i++) await page.getByTestId('access-speed-right').click();
+    const speed = await page.getByTestId('access-speed-field').inputValue();
     await page.getByTestId('access-language-right').click();
-    await page.getByTestId('access-language-left').click();
     await page.getByTestId('access-start').click();
 
     await page.locator('[data-screen="MapSample"] [data-testid="map-view"] canvas').waitFor();
     expect(await stored(page, 'kitID')).toBe(storedText('12345'));
-    expect(await stored(page, 'languageCode')).toBe(storedText('en'));
+    expect(await stored(page, 'languageCode')).toBe(storedText('es'));
+    expect(await stored(page, 'globalmaxspeed')).toBe(JSON.stringify({ type: 'real', value: Number.parseInt(speed, 10) }));
 
     const before = await boatOnScreen(page);
     await closeDialogs(page);
@@ -158,6 +161,7 @@ describe('the main screen in the browser', () => {
     await page.locator('[data-testid="map-view"] canvas').waitFor();
     await boatOnScreen(page);
     await closeDialogs(page);
+    await page.getByTestId('map-my-location').waitFor({ timeout: 10_000 });
     await page.screenshot({ path: `${artifacts}/main_screen_${name}.png` });
 
     const boxes = await overlayBoxes(page);
