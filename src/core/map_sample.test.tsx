@@ -288,6 +288,24 @@ describe('MapSample tap', () => {
   });
 });
 
+describe('MapSample hopper info window', () => {
+  it('shows the toggles of the selected route point and switches its hopper action', async () => {
+    await started();
+    act(() => {
+      holders.appModeProvider.setWaypointState(WaypointState.ROUTE_CREATE);
+      holders.routeWaypointProvider.selectRoute(route('R', point('A')));
+      holders.routeWaypointProvider.selectWaypoint(holders.routeWaypointProvider.routePoints[0]);
+    });
+    const { unmount } = render(<>{lastMapProps().infoWindow?.content}</>);
+    expect(screen.getByTestId('hopper-toggle-left').querySelector('img')).toHaveAttribute('src', '/assets/forms/half_circle_left_dis.png');
+    act(() => screen.getByTestId('hopper-toggle-left').click());
+    expect(holders.routeWaypointProvider.routePoints[0]!.hopperAction).toBe(HopperAction.left);
+    unmount();
+    render(<>{lastMapProps().infoWindow?.content}</>);
+    expect(screen.getByTestId('hopper-toggle-left').querySelector('img')).toHaveAttribute('src', '/assets/forms/ombrel/half_circle_left_en.png');
+  });
+});
+
 describe('MapSample camera', () => {
   it('turns the boat marker against the camera bearing', async () => {
     await started();
