@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugConsole } from '../core/debug_console';
 import { FlavorConfig } from '../core/flavor_config';
 import { type Waypoint } from '../models/built_waypoint';
+import { MemoryPreferences } from '../platform/memory/memory_preferences';
+import type { StoredPreference } from '../platform/preferences_port';
 import { loadPointsWorld, makePoint, makeRoute, type PointsWorld } from '../test_support/points_fixtures';
 import { WaypointState } from '../utils/enums';
 
@@ -213,5 +215,36 @@ describe('lists handed to views', () => {
     expect(points.waypoints).not.toBe(waypoints);
     expect(routes.markers).not.toBe(routeMarkers);
     expect(waypoints.map((p) => p.name)).toEqual(['A', 'A(1)', 'B']);
+  });
+});
+
+describe('a home saved while the stored home is still loading', () => {
+  /** Preferences whose read of "home" is answered only when the test says so. */
+  class SlowHomePreferences extends MemoryPreferences {
+    release: (() => void) | undefined;
+    override read(key: string) {
+      if (key !== 'home') return super.read(key);
+      const stored = this.entries.get(key);
+      return new Promise<StoredPreference | undefined>((resolve) => (this.release = () => resolve(stored)));
+    }
+  }
+
+  it.each([
+    ['a stored home', `{"home": ${makePoint('Home', 7).toJson()}}`],
+    ['no stored home', undefined],
+  ])('wins over %s arriving afterwards', async (_label, storedHome) => {
+    const preferences = new SlowHomePreferences();
+    const slow = await loadPointsWorld(storedHome === undefined ? {} : { home: storedHome }, { preferences, awaitLoad: false });
+    const points = slow.holders.waypointProvider;
+    await vi.waitFor(() => expect(preferences.release).toBeDefined());
+    const newest = makePoint('Home', 3);
+    slow.holders.appModeProvider.setWaypointState(WaypointState.HOME_ASKED_FOR_WAYPOINT);
+    points.selectWaypoint(newest);
+    points.saveHome();
+    preferences.release?.();
+    await slow.loaded;
+    expect(points.homeWaypoint).toBe(newest);
+    expect(points.homeMarker).toMatchObject({ visible: true, icon: points.homeIcon, position: { latitude: 41.003, longitude: 2 } });
+    expect(slow.stored('home')).toBe(`{"home": ${newest.toJson()}}`);
   });
 });

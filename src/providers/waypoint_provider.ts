@@ -45,6 +45,8 @@ export class WaypointProvider extends ChangeNotifier {
   /** Until the stored points are in, a write would replace them: it waits for the load instead. */
   private _storedLoaded = false;
   private _writeWaiting = false;
+  /** A home saved in this session is newer than the stored one, which may still be arriving. */
+  private _homeSaved = false;
   /** `markers` stays the same array until one of its parts changes. */
   private _markersCache: { parts: readonly unknown[]; value: readonly MapMarker[] } | undefined;
 
@@ -140,7 +142,10 @@ export class WaypointProvider extends ChangeNotifier {
 
   /** The stored home, or the default home at 0.0, 0.0 (its marker hidden) when there is none. */
   addHome(home: Waypoint | undefined): void {
-    if (home !== undefined) {
+    if (this._homeSaved) {
+      // The newer home stays; it only still needs its icon when it was saved before the icons were in.
+      if (this._homeMarker.icon === defaultMarkerBitmap) this._homeMarker = { ...this._homeMarker, icon: this.homeIcon };
+    } else if (home !== undefined) {
       this._homeWaypoint = home;
       this._homeMarker = { ...this._homeMarker, position: latLngOf(home), visible: true, icon: this.homeIcon, onTap: () => this._selectHome() };
     } else {
@@ -159,6 +164,7 @@ export class WaypointProvider extends ChangeNotifier {
   saveHome(): void {
     const home = this._selectedWaypoint;
     if (home === undefined) return;
+    this._homeSaved = true;
     this._homeWaypoint = home;
     const icon = this._homeMarker.icon === defaultMarkerBitmap ? this.homeIcon : this._homeMarker.icon;
     this._homeMarker = { ...this._homeMarker, position: latLngOf(home), visible: true, icon, onTap: () => this._selectHome() };
