@@ -125,6 +125,16 @@ describe('editing a route', () => {
     expect(routes().selectedWaypoint).toBeUndefined();
   });
 
+  it('deleteWaypoint of a value no longer in the route leaves every point with its marker', () => {
+    beginRoute(3);
+    const stale = routes().routePoints[1];
+    routes().selectWaypoint(stale);
+    routes().infoWindowController.window?.left.onTap();
+    if (stale !== undefined) routes().deleteWaypoint(stale);
+    expect(names(routes().routePoints)).toEqual(['P0', 'P1', 'P2']);
+    expect(routes().routeMarkers.map((m) => m.id)).toEqual(['P0', 'P1', 'P2']);
+  });
+
   it('reorderRoute counts the new index before the point is taken out', () => {
     beginRoute(4);
     routes().reorderRoute(0, 3);

@@ -408,9 +408,12 @@ export class RouteWaypointProvider extends ChangeNotifier {
   /** Removes the first route point equal to `point` and its marker; no route point is selected afterwards. */
   deleteWaypoint(point: Waypoint): void {
     const index = this._routePoints.findIndex((p) => p.equals(point));
-    if (index >= 0) this._routePoints = this._routePoints.filter((_, i) => i !== index);
-    const markerIndex = this._routeMarkers.findIndex((m) => m.id === point.name);
-    if (markerIndex >= 0) this._routeMarkers = this._routeMarkers.filter((_, i) => i !== markerIndex);
+    if (index >= 0) {
+      this._routePoints = this._routePoints.filter((_, i) => i !== index);
+      // Only the removed point's own marker goes: a same-named point still in the route keeps its one.
+      const markerIndex = this._routeMarkers.findIndex((m) => m.id === point.name);
+      if (markerIndex >= 0) this._routeMarkers = this._routeMarkers.filter((_, i) => i !== markerIndex);
+    }
     this._syncSelectedRoute();
     this._rebuildCreationLine(`r_${point.name}`);
     this._selectedWaypoint = undefined;
