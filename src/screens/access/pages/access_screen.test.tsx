@@ -19,8 +19,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The access screen of a brand build on a first start whose phone language set "languageCode". */
-function openAccessScreen(config: FlavorConfig, options: { languageCode?: string; size?: ScreenSize } = {}) {
+/**
+ * The access screen of a brand build on a first start whose phone language set "languageCode". Unless
+ * told to show its opening, the test starts once the form has appeared.
+ */
+function openAccessScreen(config: FlavorConfig, options: { languageCode?: string; size?: ScreenSize; opening?: boolean } = {}) {
+  // Advancing with real time as well, so that the testing library's own waits still end.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   Environment.resetForTesting();
   Environment.flavorConfig = config;
   const preferences = new MemoryPreferences(
@@ -40,9 +45,14 @@ function openAccessScreen(config: FlavorConfig, options: { languageCode?: string
       <AccessScreen />
     </AppHoldersContext.Provider>,
   );
+  if (options.opening !== true) act(() => vi.advanceTimersByTime(formShownAfterMs));
   const stored = (key: string) => preferences.entries.get(key);
-  return { holders, navigation, stored, user: userEvent.setup() };
+  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  return { holders, navigation, stored, user };
 }
+
+/** The longest opening of a brand before its form can be used. */
+const formShownAfterMs = 3000;
 
 const kitIdField = () => screen.getByTestId('access-kit-id') as HTMLInputElement;
 const speedField = () => screen.getByTestId('access-speed-field') as HTMLInputElement;
@@ -174,9 +184,10 @@ describe('AccessScreen', () => {
     expect(screen.getByTestId('access-language-left')).toHaveStyle({ opacity: '0.3' });
     await user.click(screen.getByTestId('access-language-right'));
     expect(languageField().value).toBe('Español');
-    await waitFor(() => expect(speedField().value).toBe('Selecciona limitación'));
-    expect(screen.getByText('Introduce el ID del Kit')).toBeInTheDocument();
-    expect(startButton()).toHaveTextContent('Iniciar');
+    const spanish = lookupAppLocalizations('es');
+    await waitFor(() => expect(speedField().value).toBe(spanish.selectSpeed));
+    expect(screen.getByText(spanish.insertKitId)).toBeInTheDocument();
+    expect(startButton()).toHaveTextContent(spanish.start);
   });
 
   it('outlines the selector that is the current entry', async () => {
@@ -192,8 +203,7 @@ describe('AccessScreen', () => {
   });
 
   it('kelvo: the second background and the form fade in 2 s after the screen opens', () => {
-    vi.useFakeTimers();
-    openAccessScreen(FlavorConfig.kelvo, { languageCode: 'en' });
+    openAccessScreen(FlavorConfig.kelvo, { languageCode: 'en', opening: true });
     const layer = screen.getByTestId('access-animation-layer');
     const second = screen.getByTestId('access-background-1');
     expect(second).toHaveAttribute('src', '/assets/access/kelvo/background-1.png');
@@ -206,11 +216,21 @@ describe('AccessScreen', () => {
   });
 
   it.each([
+    ['kelvo', FlavorConfig.kelvo, 2000],
+    ['ombrel', FlavorConfig.ombrel, 3000],
+  ])('%s: the form takes no taps while it is invisible, and does once it starts to appear', async (_, config, delayMs) => {
+    const { user } = openAccessScreen(config, { languageCode: 'en', opening: true });
+    await expect(user.click(kitIdField())).rejects.toThrow(/pointer-events/);
+    act(() => vi.advanceTimersByTime(delayMs));
+    await user.type(kitIdField(), '12');
+    expect(kitIdField().value).toBe('12');
+  });
+
+  it.each([
     ['a phone', { width: 844, height: 390 }, '27.5%'],
     ['a tablet', { width: 1280, height: 800 }, '32.5%'],
   ])('ombrel on %s: the device art shows for 3 s, then slides away while the form fades in', (_, size, tabletTop) => {
-    vi.useFakeTimers();
-    openAccessScreen(FlavorConfig.ombrel, { languageCode: 'en', size });
+    openAccessScreen(FlavorConfig.ombrel, { languageCode: 'en', size, opening: true });
     const tablet = screen.getByTestId('access-tablet');
     const phone = screen.getByTestId('access-phone');
     const form = screen.getByTestId('access-form');

@@ -2,6 +2,8 @@ import { useEffect, useState, type CSSProperties, type PointerEvent } from 'reac
 import type { AppScope } from '../../../core/app_scope';
 import { useHolders } from '../../../core/app_scope_context';
 import { languageCodeOfName } from '../../../core/cubits/locale/app_languages';
+import { reportFailure } from '../../../core/cubits/locale/locale_cubit';
+import { debugPrint } from '../../../core/debug_console';
 import { Environment } from '../../../core/environment';
 import { Flavor } from '../../../core/flavor_config';
 import { MapSample } from '../../../core/map_sample';
@@ -18,18 +20,28 @@ import { StartButton } from '../widgets/start_button';
 const kelvoFadeDelayMs = 2000;
 const ombrelArtMs = 3000;
 
+/** The writes are not awaited; a failed one is reported rather than left unhandled. */
+function reportStoreFailure(key: string): (error: unknown) => void {
+  return (error) => debugPrint(`Storing "${key}" failed: ${String(error)}`);
+}
+
 /** Stores what the user entered and moves on to the main screen. */
 function startApplication(scope: AppScope, state: AccessState): void {
   const { preferences, holders, navigation } = scope;
-  void preferences.setString(PreferenceKeys.kitId, state.kitId);
+  preferences.setString(PreferenceKeys.kitId, state.kitId).catch(reportStoreFailure(PreferenceKeys.kitId));
   const speedLimit = Number.parseFloat(startSpeedLimit(Environment.flavorConfig.flavor, state.speed).replace('%', ''));
-  void preferences.setDouble(PreferenceKeys.globalMaxSpeed, speedLimit);
+  preferences.setDouble(PreferenceKeys.globalMaxSpeed, speedLimit).catch(reportStoreFailure(PreferenceKeys.globalMaxSpeed));
   holders.settingsProvider.setGlobalMaxSpeed(speedLimit);
   const code = languageCodeOfName(state.language);
-  void preferences.setString(PreferenceKeys.languageCode, code);
+  preferences.setString(PreferenceKeys.languageCode, code).catch(reportStoreFailure(PreferenceKeys.languageCode));
   holders.settingsProvider.setLanguage(state.language);
-  void holders.localeCubit.setLocale(code);
+  holders.localeCubit.setLocale(code).catch(reportFailure);
   navigation.replaceScreen({ name: 'MapSample', build: () => <MapSample /> });
+}
+
+/** A layer that is still invisible takes neither taps nor keyboard focus (the latter through `inert`). */
+function untouchable(hidden: boolean): CSSProperties {
+  return hidden ? { pointerEvents: 'none' } : {};
 }
 
 const fullScreen: CSSProperties = { position: 'absolute', inset: 0 };
@@ -68,6 +80,8 @@ export function AccessScreen() {
     return undefined;
   }, [flavor]);
 
+  const layerHidden = flavor === Flavor.kelvo && !kelvoShown;
+  const formHidden = flavor === Flavor.ombrel && !artLeaving;
   const layerOpacity: CSSProperties =
     flavor === Flavor.kelvo ? { opacity: kelvoShown ? 1 : 0, transition: 'opacity 1s linear' } : {};
   const formOpacity: CSSProperties =
@@ -92,7 +106,7 @@ export function AccessScreen() {
       {flavor === Flavor.kelvo ? (
         <CustomImageAsset path={`assets/access/${config.name}/background-1.png`} style={{ ...coverImage, ...layerOpacity }} testId="access-background-1" />
       ) : null}
-      <div data-testid="access-animation-layer" style={{ ...fullScreen, ...layerOpacity }}>
+      <div data-testid="access-animation-layer" inert={layerHidden} style={{ ...fullScreen, ...layerOpacity, ...untouchable(layerHidden) }}>
         {flavor === Flavor.ombrel ? (
           <>
             <CustomImageAsset
@@ -109,9 +123,11 @@ export function AccessScreen() {
         ) : null}
         <div
           data-testid="access-form"
+          inert={formHidden}
           style={{
             ...fullScreen,
             ...formOpacity,
+            ...untouchable(formHidden),
             overflowY: 'auto',
             display: 'flex',
             flexDirection: 'column',
