@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { debugConsole } from '../core/debug_console';
 import type { CameraPosition, MapCameraController } from '../models/map_shapes';
 import { GmapProvider } from './gmap_controller_provider';
 
@@ -20,5 +21,13 @@ describe('GmapProvider.updateCamera', () => {
     gmap.completeMapController(camera);
     await moved;
     expect(camera.camera).toEqual({ target: { latitude: 41.5, longitude: 2 }, zoom: 20, bearing: 0, tilt: 0 });
+  });
+
+  it('reports a failed flight instead of rejecting, since nobody waits for it', async () => {
+    debugConsole.clear();
+    const gmap = new GmapProvider();
+    gmap.completeMapController({ camera: new FakeCamera().camera, animateCamera: () => Promise.reject(new Error('map removed')) });
+    await expect(gmap.updateCamera({ latitude: 1, longitude: 2 })).resolves.toBeUndefined();
+    expect(debugConsole.lines).toContain('Camera flight failed: map removed');
   });
 });

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../core/change_notifier';
+import { debugPrint } from '../core/debug_console';
 import type { LatLng, MapCameraController } from '../models/map_shapes';
+import { errorText } from '../models/serializers';
 
 /** Holds the map camera control, which exists only once the map view has been created. */
 export class GmapProvider extends ChangeNotifier {
@@ -19,14 +21,21 @@ export class GmapProvider extends ChangeNotifier {
     this._complete(controller);
   }
 
-  /** Waits for the map view, then flies the camera to `position` at zoom 20, north up, no tilt. */
+  /**
+   * Waits for the map view, then flies the camera to `position` at zoom 20, north up, no tilt. Callers
+   * do not wait for it, so a failed flight is reported here rather than rejected.
+   */
   async updateCamera(position: LatLng): Promise<void> {
     const controller = await this.mapController;
-    await controller.animateCamera({
-      target: { latitude: position.latitude, longitude: position.longitude },
-      zoom: 20,
-      bearing: 0,
-      tilt: 0,
-    });
+    try {
+      await controller.animateCamera({
+        target: { latitude: position.latitude, longitude: position.longitude },
+        zoom: 20,
+        bearing: 0,
+        tilt: 0,
+      });
+    } catch (error) {
+      debugPrint(`Camera flight failed: ${errorText(error)}`);
+    }
   }
 }
