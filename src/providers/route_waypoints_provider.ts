@@ -4,15 +4,15 @@ import { debugPrint } from '../core/debug_console';
 import { RouteWaypoint } from '../models/built_route';
 import { HopperAction, type Waypoint } from '../models/built_waypoint';
 import { defaultMarkerBitmap, mapMarker, type LatLng, type MapMarker, type MapPolyline, type MarkerBitmap } from '../models/map_shapes';
-import { errorText } from '../models/serializers';
 import { AppFunctions } from '../utils/app_functions';
-import { getBytesFromAsset } from '../utils/asset_bitmaps';
 import { DistanceService } from '../utils/distance_service';
 import { WaypointState } from '../utils/enums';
 import { DataManager, routeWaypointsKey } from '../widgets/data_manager';
 import type { AppModeProvider } from './app_mode_provider';
 import { InfoWindowController, type HopperToggle } from './info_window_controller';
+import { loadMarkerBitmap } from './load_marker_bitmap';
 import { creationLine, knownBoatPosition, splitRouteLines, type RouteLineStyle } from './route_lines';
+import { StoredListEntry } from './stored_list_entry';
 import { flavorAssetFolder, uniqueName } from './waypoint_provider';
 
 /** A marker image: the asset it came from and its decoded bitmap. */
@@ -98,11 +98,7 @@ export class RouteWaypointProvider extends ChangeNotifier {
   private _selectedOffRoute = false;
   private _routeAutopilotState = false;
   private _oldRouteName = '';
-  /** Stored route texts that could not be read; written back unchanged after the readable routes. */
-  private _unreadableStored: string[] = [];
-  /** Until the stored routes are in, a write would replace them: it waits for the load instead. */
-  private _storedLoaded = false;
-  private _writeWaiting = false;
+  private readonly _stored: StoredListEntry<RouteWaypoint>;
   /** `markers` stays the same array until one of its parts changes. */
   private _markersCache: { routeMarkers: readonly MapMarker[]; newWaypointMarker: MapMarker; value: readonly MapMarker[] } | undefined;
   private readonly _icons = new Map<IconName, MarkerIcon>();
@@ -118,10 +114,8 @@ export class RouteWaypointProvider extends ChangeNotifier {
     super();
     this._assetFolder = flavorAssetFolder();
     for (const [name, assetPath] of iconTable(this._assetFolder)) this._icons.set(name, { assetPath, bitmap: defaultMarkerBitmap });
-    this.loaded = this.loadAssets().finally(() => {
-      this._storedLoaded = true;
-      if (this._writeWaiting) this._writeRoutes();
-    });
+    this._stored = new StoredListEntry(_scope, routeWaypointsKey, 'routes', () => this._routes, false);
+    this.loaded = this._stored.afterLoad(this.loadAssets());
   }
 
   get routePoints(): readonly Waypoint[] {
@@ -284,24 +278,9 @@ export class RouteWaypointProvider extends ChangeNotifier {
 
   /** Takes the stored route texts from the last to the first, each to the front of `routes`. */
   addRoutes(storedTexts: readonly string[]): void {
-    const unreadable: string[] = [];
     const routes = [...this._routes];
-    for (let i = storedTexts.length - 1; i >= 0; i--) {
-      const text = storedTexts[i] ?? '';
-      let route: RouteWaypoint | undefined;
-      try {
-        route = RouteWaypoint.fromJson(text);
-        if (route === undefined) throw new TypeError('the stored route is null');
-      } catch (error) {
-        debugPrint(`Stored route cannot be read and is kept as stored: ${text} (${errorText(error)})`);
-        unreadable.unshift(text);
-        continue;
-      }
-      debugPrint(route.toString());
-      routes.unshift(route);
-    }
+    this._stored.take(storedTexts, 'route', RouteWaypoint.fromJson, (route) => routes.unshift(route));
     this._routes = routes;
-    this._unreadableStored = [...unreadable, ...this._unreadableStored];
     this.notifyListeners();
   }
 
@@ -452,7 +431,7 @@ export class RouteWaypointProvider extends ChangeNotifier {
     const route = selected.rebuild((b) => b.waypoints.replace(points));
     if (this._oldRouteName !== '') this._routes = this._routes.filter((r) => r.name !== this._oldRouteName);
     this._routes = [route, ...this._routes];
-    this._writeRoutes();
+    this._stored.write();
     this._oldRouteName = '';
     this.selectRoute(route);
     this.selectWaypoint(undefined);
@@ -462,7 +441,7 @@ export class RouteWaypointProvider extends ChangeNotifier {
   deleteRoute(route: RouteWaypoint): void {
     const index = this._routes.findIndex((r) => r.equals(route));
     if (index >= 0) this._routes = this._routes.filter((_, i) => i !== index);
-    this._writeRoutes();
+    this._stored.write();
     this.cancelRoute();
     this.notifyListeners();
   }
@@ -562,27 +541,13 @@ export class RouteWaypointProvider extends ChangeNotifier {
     return { color: AppFunctions.getAppColorDark(), endCapIcon: this.endCapIcon };
   }
 
-  private _writeRoutes(): void {
-    if (!this._storedLoaded) {
-      this._writeWaiting = true;
-      return;
-    }
-    const text = DataManager.listEntryText('routes', [...this._routes.map((r) => r.toJson()), ...this._unreadableStored]);
-    void new DataManager(this._scope).saveJsonEntry(text, routeWaypointsKey);
-  }
 
   private _icon(name: IconName): MarkerIcon {
     return this._icons.get(name) ?? { assetPath: '', bitmap: defaultMarkerBitmap };
   }
 
-  private async _decode(path: string, width: number): Promise<MarkerBitmap> {
-    try {
-      return await getBytesFromAsset(this._scope.platform, path, width);
-    } catch (error) {
-      // Without the icon the marker keeps the map's default pin; the stored routes must still load.
-      debugPrint(`Could not decode "${path}": ${errorText(error)}`);
-      return defaultMarkerBitmap;
-    }
+  private _decode(path: string, width: number): Promise<MarkerBitmap> {
+    return loadMarkerBitmap(this._scope.platform, path, width);
   }
 }
 

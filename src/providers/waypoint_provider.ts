@@ -5,9 +5,10 @@ import { Environment } from '../core/environment';
 import { HopperAction, Waypoint, todayTimeStamp } from '../models/built_waypoint';
 import { defaultMarkerBitmap, mapMarker, type LatLng, type MapMarker, type MarkerBitmap } from '../models/map_shapes';
 import { errorText } from '../models/serializers';
-import { getBytesFromAsset } from '../utils/asset_bitmaps';
 import { WaypointState } from '../utils/enums';
 import { DataManager, homeKey, waypointsKey } from '../widgets/data_manager';
+import { loadMarkerBitmap } from './load_marker_bitmap';
+import { StoredListEntry } from './stored_list_entry';
 
 const pointIconWidth = 35;
 const pointAnchor = { x: 0.5, y: 1 } as const;
@@ -40,11 +41,7 @@ export class WaypointProvider extends ChangeNotifier {
   private _isNewPoint = false;
   private _editingPoint = false;
   private _tappedLocation: LatLng = { latitude: 0, longitude: 0 };
-  /** Stored point texts that could not be read; written back unchanged after the readable points. */
-  private _unreadableStored: string[] = [];
-  /** Until the stored points are in, a write would replace them: it waits for the load instead. */
-  private _storedLoaded = false;
-  private _writeWaiting = false;
+  private readonly _stored: StoredListEntry<Waypoint>;
   /** A home saved in this session is newer than the stored one, which may still be arriving. */
   private _homeSaved = false;
   /** `markers` stays the same array until one of its parts changes. */
@@ -60,10 +57,8 @@ export class WaypointProvider extends ChangeNotifier {
 
   constructor(private readonly _scope: AppScope) {
     super();
-    this.loaded = this.loadAssets().finally(() => {
-      this._storedLoaded = true;
-      if (this._writeWaiting) this._writeWaypoints();
-    });
+    this._stored = new StoredListEntry(_scope, waypointsKey, 'points', () => this._waypoints, true);
+    this.loaded = this._stored.afterLoad(this.loadAssets());
   }
 
   get waypoints(): readonly Waypoint[] {
@@ -116,27 +111,14 @@ export class WaypointProvider extends ChangeNotifier {
 
   /** Takes the stored point texts from the last to the first, each to the front of the saved points. */
   addWaypoints(storedTexts: readonly string[]): void {
-    const unreadable: string[] = [];
     const waypoints = [...this._waypoints];
     const markers = [...this._waypointMarkers];
-    for (let i = storedTexts.length - 1; i >= 0; i--) {
-      const text = storedTexts[i] ?? '';
-      let point: Waypoint | undefined;
-      try {
-        point = Waypoint.fromJson(text);
-        if (point === undefined) throw new TypeError('the stored point is null');
-      } catch (error) {
-        debugPrint(`Stored point cannot be read and is kept as stored: ${text} (${errorText(error)})`);
-        unreadable.unshift(text);
-        continue;
-      }
-      debugPrint(point.toString());
+    this._stored.take(storedTexts, 'point', Waypoint.fromJson, (point) => {
       waypoints.unshift(point);
       markers.push(this._savedMarker(point));
-    }
+    });
     this._waypoints = waypoints;
     this._waypointMarkers = markers;
-    this._unreadableStored = [...unreadable, ...this._unreadableStored];
     this.notifyListeners();
   }
 
@@ -244,7 +226,7 @@ export class WaypointProvider extends ChangeNotifier {
   addWaypoint(point: Waypoint, onTap: () => void): Promise<void> {
     this._waypoints = [point, ...this._waypoints];
     this._waypointMarkers = [...this._waypointMarkers, { ...this._savedMarker(point), onTap }];
-    this._writeWaypoints();
+    this._stored.write();
     this.selectWaypoint(point);
     this.notifyListeners();
     return Promise.resolve();
@@ -255,7 +237,7 @@ export class WaypointProvider extends ChangeNotifier {
     const index = this._waypoints.findIndex((saved) => saved.equals(point));
     if (index >= 0) this._waypoints = this._waypoints.filter((_, i) => i !== index);
     this._waypointMarkers = this._waypointMarkers.filter((m) => m.id !== point.name);
-    this._writeWaypoints();
+    this._stored.write();
     this.notifyListeners();
   }
 
@@ -267,12 +249,12 @@ export class WaypointProvider extends ChangeNotifier {
     if (saved === undefined) return;
     const copy = saved.rebuild((b) => (b.autoHome = value));
     this._waypoints = this._waypoints.map((p, i) => (i === index ? copy : p));
-    this._writeWaypoints();
+    this._stored.write();
     this.selectWaypoint(copy);
   }
 
   updateWaypoints(): void {
-    this._writeWaypoints();
+    this._stored.write();
     this.notifyListeners();
   }
 
@@ -309,24 +291,9 @@ export class WaypointProvider extends ChangeNotifier {
     this.selectWaypoint(this._homeWaypoint);
   }
 
-  private _writeWaypoints(): void {
-    if (!this._storedLoaded) {
-      this._writeWaiting = true;
-      return;
-    }
-    const text = DataManager.listEntryText('points', [...this._waypoints.map((p) => p.toJson()), ...this._unreadableStored]);
-    debugPrint(text);
-    void new DataManager(this._scope).saveJsonEntry(text, waypointsKey);
-  }
 
-  private async _icon(path: string): Promise<MarkerBitmap> {
-    try {
-      return await getBytesFromAsset(this._scope.platform, path, pointIconWidth);
-    } catch (error) {
-      // Without the icon the marker keeps the map's default pin; the stored points must still load.
-      debugPrint(`Could not decode "${path}": ${errorText(error)}`);
-      return defaultMarkerBitmap;
-    }
+  private _icon(path: string): Promise<MarkerBitmap> {
+    return loadMarkerBitmap(this._scope.platform, path, pointIconWidth);
   }
 }
 

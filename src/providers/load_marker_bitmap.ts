@@ -1,0 +1,18 @@
+import { debugPrint } from '../core/debug_console';
+import type { MarkerBitmap } from '../models/map_shapes';
+import { defaultMarkerBitmap } from '../models/map_shapes';
+import { errorText } from '../models/serializers';
+import { getBytesFromAsset, type AssetBitmapPorts } from '../utils/asset_bitmaps';
+
+/**
+ * A marker icon decoded from an asset `width` logical pixels wide. Without it the marker keeps the
+ * map's default pin: the stored points and routes, which load after the icons, must still load.
+ */
+export async function loadMarkerBitmap(ports: AssetBitmapPorts, path: string, width: number): Promise<MarkerBitmap> {
+  try {
+    return await getBytesFromAsset(ports, path, width);
+  } catch (error) {
+    debugPrint(`Could not decode "${path}": ${errorText(error)}`);
+    return defaultMarkerBitmap;
+  }
+}
