@@ -66,6 +66,7 @@ describe('message catalogues', () => {
     ['ro', 'cedilla ş/ţ instead of comma-below ș/ț', /[şţŞŢ]/],
     ['bg', 'words mixing Latin and Cyrillic letters', /[a-z][а-я]|[а-я][a-z]/i],
     ['fr', 'a typographic apostrophe among straight ones', /’/],
+    ['fr', 'a breakable blank at high punctuation or guillemets', / [?:;!»]|« /],
     ['it', 'a typographic apostrophe among straight ones', /’/],
   ] as const)('%s has no %s', (code, _, hazard) => {
     const catalogue = lookupAppLocalizations(code);
