@@ -1,5 +1,5 @@
 import { MissingFieldError, Waypoint } from './built_waypoint';
-import { DeserializationError, errorText, hashCombine, hashFinish, readArray, readObject, readString, stringHash, stringJsonText } from './serializers';
+import { deserialize, errorText, fromJsonText, hashCombine, hashFinish, presentMembers, readArray, readString, stringHash, stringJsonText } from './serializers';
 
 /** A route's points while they are being changed; `build` checks every element is a point. */
 export class WaypointListBuilder {
@@ -7,10 +7,6 @@ export class WaypointListBuilder {
 
   constructor(items: readonly Waypoint[] = []) {
     this._items = [...items];
-  }
-
-  get length(): number {
-    return this._items.length;
   }
 
   get items(): readonly Waypoint[] {
@@ -25,20 +21,8 @@ export class WaypointListBuilder {
     for (const point of points) this._items.push(point);
   }
 
-  insert(index: number, point: Waypoint): void {
-    this._items.splice(index, 0, point);
-  }
-
-  removeAt(index: number): Waypoint | undefined {
-    return this._items.splice(index, 1)[0];
-  }
-
   replace(points: Iterable<Waypoint>): void {
     this._items = [...points];
-  }
-
-  clear(): void {
-    this._items = [];
   }
 
   build(): readonly Waypoint[] {
@@ -114,22 +98,14 @@ export class RouteWaypoint {
 
   /** The route of a JSON text; undefined for the literal null. Throws DeserializationError otherwise. */
   static fromJson(text: string): RouteWaypoint | undefined {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch (error) {
-      throw new DeserializationError('RouteWaypoint', error);
-    }
-    return decoded === null ? undefined : RouteWaypoint.fromJsonObject(decoded);
+    return fromJsonText(text, 'RouteWaypoint', RouteWaypoint.fromJsonObject);
   }
 
   /** The route of a decoded JSON object; a missing "waypoints" gives no points. */
   static fromJsonObject(decoded: unknown): RouteWaypoint {
-    try {
-      const object = readObject(decoded);
+    return deserialize('RouteWaypoint', () => {
       const builder = new RouteWaypointBuilder();
-      for (const [key, value] of Object.entries(object)) {
-        if (value === null) continue;
+      for (const [key, value] of presentMembers(decoded)) {
         switch (key) {
           case 'name':
             builder.name = readString(value, key);
@@ -143,9 +119,7 @@ export class RouteWaypoint {
         }
       }
       return builder.build();
-    } catch (error) {
-      throw new DeserializationError('RouteWaypoint', error);
-    }
+    });
   }
 
   toString(): string {
@@ -201,11 +175,6 @@ export class RouteWaypointBuilder {
 
   update(update: RouteWaypointUpdate): void {
     update(this);
-  }
-
-  replace(value: RouteWaypoint): void {
-    this._source = value;
-    this._values = undefined;
   }
 
   /** Checks the required fields and yields the value; fails naming "RouteWaypoint" and the field. */

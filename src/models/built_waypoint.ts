@@ -1,13 +1,14 @@
 import {
-  DeserializationError,
+  deserialize,
   doubleDebugText,
   doubleHash,
   doubleJsonText,
+  fromJsonText,
   hashCombine,
   hashFinish,
   readBool,
+  presentMembers,
   readDouble,
-  readObject,
   readString,
   sameDouble,
   stringHash,
@@ -141,22 +142,14 @@ export class Waypoint {
 
   /** The point of a JSON text; undefined for the literal null. Throws DeserializationError otherwise. */
   static fromJson(text: string): Waypoint | undefined {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch (error) {
-      throw new DeserializationError('Waypoint', error);
-    }
-    return decoded === null ? undefined : Waypoint.fromJsonObject(decoded);
+    return fromJsonText(text, 'Waypoint', Waypoint.fromJsonObject);
   }
 
   /** The point of a decoded JSON object; throws DeserializationError when it cannot be read. */
   static fromJsonObject(decoded: unknown): Waypoint {
-    try {
-      const object = readObject(decoded);
+    return deserialize('Waypoint', () => {
       const builder = new WaypointBuilder();
-      for (const [key, value] of Object.entries(object)) {
-        if (value === null) continue;
+      for (const [key, value] of presentMembers(decoded)) {
         switch (key) {
           case 'name':
             builder.name = readString(value, key);
@@ -182,9 +175,7 @@ export class Waypoint {
         }
       }
       return builder.build();
-    } catch (error) {
-      throw new DeserializationError('Waypoint', error);
-    }
+    });
   }
 
   toString(): string {
@@ -264,12 +255,6 @@ export class WaypointBuilder {
 
   update(update: WaypointUpdate): void {
     update(this);
-  }
-
-  /** Makes this builder a copy of `value`. */
-  replace(value: Waypoint): void {
-    this._source = value;
-    this._values = undefined;
   }
 
   /** Checks the required fields and yields the value; fails naming "Waypoint" and the missing field. */

@@ -18,6 +18,26 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Runs `read`; any failure becomes a DeserializationError naming `typeName` and carrying the cause. */
+export function deserialize<T>(typeName: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw new DeserializationError(typeName, error);
+  }
+}
+
+/** The value of a JSON text read by `fromObject`, or undefined for the literal null. */
+export function fromJsonText<T>(text: string, typeName: string, fromObject: (decoded: unknown) => T): T | undefined {
+  const decoded = deserialize(typeName, (): unknown => JSON.parse(text));
+  return decoded === null ? undefined : fromObject(decoded);
+}
+
+/** The members of a decoded JSON object, without those whose value is null: null counts as absent. */
+export function presentMembers(decoded: unknown): [string, unknown][] {
+  return Object.entries(readObject(decoded)).filter(([, value]) => value !== null);
+}
+
 /**
  * A 64-bit float as a JSON value: the shortest text that reads back to the same value, whole values
  * keeping ".0"; not-a-number and the infinities, which JSON cannot hold as numbers, as the strings
