@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { PermissionsPort } from '../platform/permissions_port';
 import { AppFunctions } from '../utils/app_functions';
+import { debugPrint } from './debug_console';
 
 /** Shown only when the start-up permission check failed; its one language is English. */
 export function GrantPermissions({ permissions, onGranted }: { permissions: PermissionsPort; onGranted: () => void }) {
@@ -16,6 +17,8 @@ export function GrantPermissions({ permissions, onGranted }: { permissions: Perm
         return;
       }
       await permissions.openAppSettings();
+    } catch (error) {
+      debugPrint(`Asking for permissions again failed: ${String(error)}`);
     } finally {
       setAsking(false);
     }

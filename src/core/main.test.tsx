@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import { MemoryPermissions } from '../platform/memory/memory_permissions';
 import { AppPermission } from '../platform/permissions_port';
+import { debugConsole } from './debug_console';
 import { Environment } from './environment';
 import { FlavorConfig } from './flavor_config';
 import { main } from './main';
@@ -57,5 +58,20 @@ describe('main', () => {
     expect(screen.getByTestId('MyApp')).toBeInTheDocument();
     expect(screen.queryByTestId('GrantPermissions')).toBeNull();
     expect(permissions.settingsOpened).toBe(1);
+  });
+
+  it('treats a permission check that fails as refused and lets the button try again', async () => {
+    const permissions = new MemoryPermissions('granted');
+    permissions.status = () => Promise.reject(new Error('plugin missing'));
+    debugConsole.clear();
+    await act(() => main(createMemoryPlatform({ permissions })));
+    expect(screen.getByTestId('GrantPermissions')).toBeInTheDocument();
+
+    await act(async () => screen.getByRole('button', { name: 'Grant permissions' }).click());
+    expect(screen.getByRole('button', { name: 'Grant permissions' })).toBeEnabled();
+    expect(debugConsole.lines).toEqual([
+      'Permission check failed: Error: plugin missing',
+      'Asking for permissions again failed: Error: plugin missing',
+    ]);
   });
 });

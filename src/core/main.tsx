@@ -15,11 +15,21 @@ export async function main(platform: Platform): Promise<void> {
   const root = createRoot(container);
   AppFunctions.init(platform);
   platform.systemUi.showOnlyTopBar().catch((error: unknown) => debugPrint(`showOnlyTopBar failed: ${String(error)}`));
-  await platform.systemUi.lockLandscape();
+  await platform.systemUi.lockLandscape().catch((error: unknown) => debugPrint(`lockLandscape failed: ${String(error)}`));
   const startApp = (): void => root.render(<MyApp platform={platform} />);
-  if (await AppFunctions.requestPermissions(platform.permissions)) {
+  if (await permissionsGranted(platform)) {
     startApp();
   } else {
     root.render(<GrantPermissions permissions={platform.permissions} onGranted={startApp} />);
+  }
+}
+
+/** A permission check that fails counts as refused, so the permissions view can ask again. */
+async function permissionsGranted(platform: Platform): Promise<boolean> {
+  try {
+    return await AppFunctions.requestPermissions(platform.permissions);
+  } catch (error) {
+    debugPrint(`Permission check failed: ${String(error)}`);
+    return false;
   }
 }
