@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AccessScreen } from '../screens/access/pages/access_screen';
 import { useHolders } from './app_scope_context';
 import { LocaleReady, type LocaleStatus } from './cubits/locale/locale_state';
+import { debugPrint } from './debug_console';
 import { MapSample } from './map_sample';
 import { PreferenceKeys } from './preference_keys';
 
@@ -59,7 +60,12 @@ export function LoadingScreen({ status }: { status: LocaleStatus }) {
 
   useEffect(() => {
     if (!(status instanceof LocaleReady)) return;
-    void scope.preferences.getString(PreferenceKeys.kitId).then((kitId) => {
+    const kitIdStored = scope.preferences.getString(PreferenceKeys.kitId).catch((error: unknown) => {
+      // Rather the setup again than a spinner for ever.
+      debugPrint(`Reading "${PreferenceKeys.kitId}" failed: ${String(error)}; showing the access screen`);
+      return undefined;
+    });
+    void kitIdStored.then((kitId) => {
       if (!mounted.current) return;
       if (kitId !== undefined) {
         scope.navigation.replaceScreen({ name: 'MapSample', build: () => <MapSample /> });
