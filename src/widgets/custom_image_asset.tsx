@@ -1,5 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
 import { useHolders } from '../core/app_scope_context';
+import { debugPrint } from '../core/debug_console';
 
 /** Where an image sits inside its box. */
 export type ImageAlignment =
@@ -45,7 +46,7 @@ export function CustomImageAsset({ path, alignment = 'center', width, style, tes
   const { scope } = useHolders();
   const assetImages = scope.platform.assetImages;
   useEffect(() => {
-    void assetImages.preload(path);
+    assetImages.preload(path).catch((error: unknown) => debugPrint(`Preloading ${path} failed: ${String(error)}`));
   }, [assetImages, path]);
   return (
     <img
