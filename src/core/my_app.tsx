@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Platform } from '../platform/platform';
 import { AppFunctions } from '../utils/app_functions';
+import { argbToCss } from '../widgets/argb_color';
 import { AppHolders } from './app_holders';
 import { AppHoldersContext } from './app_scope_context';
 import { listenForStartupLocale } from './cubits/locale/phone_language_listener';
@@ -78,14 +79,10 @@ function DialogLayer({ open }: { open: OpenDialog }) {
   );
 }
 
-function cssColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
 function Shell({ navigation, locale }: { navigation: NavigationService; locale: string }) {
   useWatch(navigation);
   const screen = navigation.currentScreen;
-  const primary = cssColor(AppFunctions.getAppColor().primary);
+  const primary = argbToCss(AppFunctions.getAppColor().primary);
   return (
     <div
       data-testid="MyApp"
@@ -96,7 +93,7 @@ function Shell({ navigation, locale }: { navigation: NavigationService; locale: 
         overflow: 'hidden',
         color: '#fff',
         // Material Design 2 look on the brand's primary swatch; theme changes animate over 200 ms.
-        ['--app-primary' as string]: primary,
+        accentColor: primary,
         transition: 'color 200ms, background-color 200ms',
       }}
     >
