@@ -8,10 +8,11 @@ export function AlertDialogFrame(props: {
   /** Logical pixels; the content takes its natural width when absent. */
   readonly contentWidth?: number;
   readonly centredContent?: boolean;
-  /** How the actions share their row: at its end, or one at each end. */
-  readonly actionsLayout?: 'end' | 'spread';
+  readonly centredTitle?: boolean;
+  /** How the actions share their row: at its end, in its centre, or one at each end. */
+  readonly actionsLayout?: 'end' | 'centre' | 'spread';
 }): ReactNode {
-  const { title, children, actions, contentWidth, centredContent = false, actionsLayout = 'end' } = props;
+  const { title, children, actions, contentWidth, centredContent = false, centredTitle = false, actionsLayout = 'end' } = props;
   return (
     <div
       role="alertdialog"
@@ -26,14 +27,14 @@ export function AlertDialogFrame(props: {
         fontFamily: 'sans-serif',
       }}
     >
-      <h2 style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500 }}>{title}</h2>
+      <h2 style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500, textAlign: centredTitle ? 'center' : 'start' }}>{title}</h2>
       <div style={{ width: contentWidth, textAlign: centredContent ? 'center' : 'start', whiteSpace: 'pre-wrap' }}>
         {children}
       </div>
       <div
         style={{
           display: 'flex',
-          justifyContent: actionsLayout === 'spread' ? 'space-between' : 'flex-end',
+          justifyContent: { end: 'flex-end', centre: 'center', spread: 'space-between' }[actionsLayout],
           gap: 8,
           marginTop: 16,
         }}

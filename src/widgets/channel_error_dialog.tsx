@@ -1,17 +1,5 @@
 import type { AppDialog } from '../core/navigation_service';
-
-const frameStyle = {
-  background: '#fff',
-  color: '#000',
-  borderRadius: 4,
-  padding: '24px 24px 8px',
-  boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
-  maxWidth: '90vw',
-  fontFamily: 'sans-serif',
-  textAlign: 'center',
-} as const;
-
-const buttonStyle = { background: 'none', border: 'none', padding: '8px 12px', fontSize: 15, fontWeight: 500, color: '#2196F3', cursor: 'pointer' } as const;
+import { AlertDialogFrame, DialogTextButton } from './alert_dialog_frame';
 
 export const channelErrorDialogName = 'channelError';
 
@@ -26,17 +14,9 @@ export function channelErrorDialog(): AppDialog<void> {
     name: channelErrorDialogName,
     barrierDismissible: true,
     render: (close) => (
-      <div role="dialog" aria-labelledby="channel-error-title" style={frameStyle}>
-        <h2 id="channel-error-title" style={{ textAlign: 'center', margin: '0 0 16px', fontSize: 20, fontWeight: 500 }}>
-          {title}
-        </h2>
-        <p style={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{content}</p>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <button type="button" onClick={() => close()} style={buttonStyle}>
-            Ok
-          </button>
-        </div>
-      </div>
+      <AlertDialogFrame title={title} centredTitle centredContent actions={<DialogTextButton label="Ok" onPress={() => close()} />}>
+        {content}
+      </AlertDialogFrame>
     ),
   };
 }

@@ -21,7 +21,9 @@ describe('link dialogs', () => {
     const close = vi.fn();
     render(<>{dialog.render(close)}</>);
     expect(screen.getByRole('heading').textContent).toBe(title);
-    expect(screen.getByText((_, element) => element?.tagName === 'P' && element.textContent === content)).toBeTruthy();
+    const shown = screen.getByText((_, element) => element?.textContent === content && element.children.length === 0);
+    // The blank after each line break is part of the text: the content must not collapse it.
+    expect(['pre', 'pre-wrap', 'break-spaces']).toContain(getComputedStyle(shown).whiteSpace);
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(close).toHaveBeenCalledOnce();
     expect(dialog.barrierDismissible).toBe(true);
