@@ -1,7 +1,7 @@
 import type { AppScope } from '../core/app_scope';
 import { debugPrint } from '../core/debug_console';
 import { Waypoint } from '../models/built_waypoint';
-import { errorText, stringJsonText } from '../models/serializers';
+import { errorText, readObject, stringJsonText } from '../models/serializers';
 
 /** Preference keys of the three entries. */
 export const waypointsKey = 'waypoints';
@@ -33,13 +33,8 @@ export class DataManager {
   }
 
   /** Hands the stored points, as their stored element texts, to the point holder. */
-  async loadWaypoints(): Promise<void> {
-    try {
-      const elements = await this._loadList(waypointsKey, 'points');
-      this._scope.holders.waypointProvider.addWaypoints(elements);
-    } catch (error) {
-      debugPrint(`Loading "${waypointsKey}" failed: ${errorText(error)}`);
-    }
+  loadWaypoints(): Promise<void> {
+    return this._loadList(waypointsKey, 'points', (elements) => this._scope.holders.waypointProvider.addWaypoints(elements));
   }
 
   /** Hands the stored home point, or none, to the point holder; an unreadable one counts as none. */
@@ -47,9 +42,7 @@ export class DataManager {
     let home: Waypoint | undefined;
     try {
       const text = (await this._scope.preferences.getString(homeKey)) ?? '{}';
-      const decoded: unknown = JSON.parse(text);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new TypeError('the entry is not a JSON object');
-      const member = (decoded as Record<string, unknown>)['home'];
+      const member = readObject(JSON.parse(text))['home'];
       home = member === undefined || member === null ? undefined : Waypoint.fromJsonObject(member);
     } catch (error) {
       // The entry stays as stored until a new home is saved.
@@ -61,20 +54,19 @@ export class DataManager {
   }
 
   /** Hands the stored routes, as their stored element texts, to the route holder. */
-  async loadRoutes(): Promise<void> {
-    try {
-      const elements = await this._loadList(routeWaypointsKey, 'routes');
-      this._scope.holders.routeWaypointProvider.addRoutes(elements);
-    } catch (error) {
-      debugPrint(`Loading "${routeWaypointsKey}" failed: ${errorText(error)}`);
-    }
+  loadRoutes(): Promise<void> {
+    return this._loadList(routeWaypointsKey, 'routes', (elements) => this._scope.holders.routeWaypointProvider.addRoutes(elements));
   }
 
-  private async _loadList(key: string, member: string): Promise<string[]> {
-    const text = (await this._scope.preferences.getString(key)) ?? '{}';
-    const { elements, problem } = storedListElements(text, member);
-    if (problem !== undefined) debugPrint(`Stored "${key}" cannot be read (${problem}); it is kept as stored`);
-    return elements;
+  private async _loadList(key: string, member: string, hand: (elements: string[]) => void): Promise<void> {
+    try {
+      const text = (await this._scope.preferences.getString(key)) ?? '{}';
+      const { elements, problem } = storedListElements(text, member);
+      if (problem !== undefined) debugPrint(`Stored "${key}" cannot be read (${problem}); it is kept as stored`);
+      hand(elements);
+    } catch (error) {
+      debugPrint(`Loading "${key}" failed: ${errorText(error)}`);
+    }
   }
 }
 
