@@ -8,7 +8,7 @@ import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import type { Platform } from '../platform/platform';
 import { SimulatedBleCentral } from '../platform/sim/simulated_ble_central';
 import { simulatedLakePosition } from '../platform/sim/simulated_boat';
-import { goToPointCommand } from './boat_commands';
+import * as c from './boat_commands';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,7 +40,7 @@ describe('the link against the simulated kit and the real holders', () => {
     expect(sim.commandLog).toContain('home:0.000000,0.000000');
     expect(sim.commandLog).toContain('lightMode:0');
 
-    await link.sendData(goToPointCommand(simulatedLakePosition.latitude + 0.0001, simulatedLakePosition.longitude, false), { informed: true });
+    await link.sendData(c.goToPointCommand(simulatedLakePosition.latitude + 0.0001, simulatedLakePosition.longitude, false), { informed: true });
     await vi.advanceTimersByTimeAsync(1000);
     expect(core.autopilotActive).toBe(true);
     await vi.advanceTimersByTimeAsync(15_000);
@@ -52,6 +52,57 @@ describe('the link against the simulated kit and the real holders', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(core.connectionState).toBe(DeviceConnectionState.connected);
     expect(debugConsole.lines.filter((line) => line.startsWith('Telemetry error'))).toEqual([]);
+    holders.dispose();
+  });
+
+  it('sends only telemetry the dispatcher accepts while the boat is put through its paces', async () => {
+    const sim = new SimulatedBleCentral({ seed: 3 });
+    const holders = new AppHolders({ ...createMemoryPlatform(), ble: sim });
+    const link = holders.bluetoothService;
+    holders.waypointProvider.addHome(undefined);
+    link.setUuuidService('12345');
+    link.discoverServices();
+    await vi.advanceTimersByTimeAsync(9000);
+    const { latitude, longitude } = simulatedLakePosition;
+    const steps: ReadonlyArray<readonly [string, boolean, number]> = [
+      [c.motorDriveCommand(100, 80), false, 3000],
+      [c.motorDriveCommand(20, 10), false, 3000],
+      [c.stopCommand(), true, 500],
+      [c.actionCommand(c.ActionCode.OPEN_LEFT_HOPPER), true, 300],
+      [c.actionCommand(c.ActionCode.OPEN_RIGHT_HOPPER), true, 2000],
+      [c.actionCommand(c.ActionCode.CLOSE_BOTH_HOPPERS), true, 2000],
+      [c.actionCommand(c.ActionCode.FRONT_LIGHTS_ON), true, 300],
+      [c.actionCommand(c.ActionCode.REAR_LIGHT_ON), true, 300],
+      [c.actionCommand(c.ActionCode.KNOB_DOUBLE_TAP_32), true, 1000],
+      [c.actionCommand(c.ActionCode.KNOB_DOUBLE_TAP_33), true, 1000],
+      [c.feature360Command(), true, 8000],
+      [c.actionCommand(c.ActionCode.START_COMPASS_CALIBRATION), true, 4000],
+      [c.radioChannelCommand(9), true, 500],
+      [c.radioChannelCommand(14), true, 500],
+      [c.probeCommand(true), true, 500],
+      [c.maxSpeedCommand(50, 40), true, 300],
+      [c.stopDistanceCommand(40), true, 300],
+      [c.actionCommand(c.ActionCode.REQUEST_STATE), true, 1000],
+      [c.homePointCommand(latitude, longitude), true, 300],
+      [c.goToPointCommand(latitude - 0.0002, longitude - 0.0003, true), true, 30_000],
+      [c.routePointCommand(latitude, longitude, 0, 2), true, 30_000],
+      [c.routeEndCommand(), true, 1000],
+      [c.goToPointCommand(latitude + 0.001, longitude, false), true, 5000],
+      [c.actionCommand(c.ActionCode.STOP_AUTOPILOT), true, 1000],
+    ];
+    // The console keeps only its latest lines: read it after every step.
+    const errors: string[] = [];
+    let messages = 0;
+    for (const [command, informed, waitMs] of steps) {
+      debugConsole.clear();
+      await link.sendData(command, { informed });
+      await vi.advanceTimersByTimeAsync(waitMs);
+      errors.push(...debugConsole.lines.filter((line) => line.startsWith('Telemetry error')));
+      messages += debugConsole.lines.filter((line) => line.startsWith('ble: {')).length;
+    }
+    expect(sim.unknownCommands).toEqual([]);
+    expect(messages).toBeGreaterThan(400);
+    expect(errors).toEqual([]);
     holders.dispose();
   });
 });

@@ -101,16 +101,46 @@ describe('SimulatedBleCentral', () => {
   });
 
   it.each([
-    [['act:17'], 3],
-    [['act:36'], 1],
-    [['act:17', 'act:36'], 2],
-    [['act:17', 'act:36', 'act:18', 'act:37'], 0],
-  ])('reports the lights after %j as %d', async (commands, state) => {
+    ['act:27', 'act:29', 10],
+    ['act:29', 'act:27', 6],
+    ['act:0', 'act:28', 7],
+  ])('reports the moving hopper, never a jam, after %s and then %s', async (first, second, moving) => {
+    const { messages, send } = await connectedKit();
+    await send(first);
+    await vi.advanceTimersByTimeAsync(1500);
+    await send(second);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(messages.at(-1)?.hopper).toBe(moving);
+  });
+
+  it.each([
+    [['act:17'], 'dualLightState', 3],
+    [['act:36'], 'dualLightState', 1],
+    [['act:17', 'act:36'], 'dualLightState', 2],
+    [['act:17', 'act:36', 'act:18', 'act:37'], 'dualLightState', 0],
+    [['act:32'], 'cruise', 1],
+    [['act:32', 'act:33'], 'cruise', 0],
+  ])('after %j reports %s %d', async (commands, key, value) => {
     const { messages, send } = await connectedKit();
     for (const text of commands) await send(text);
     await vi.advanceTimersByTimeAsync(250);
-    expect(messages.at(-1)?.dualLightState).toBe(state);
+    expect(messages.at(-1)?.[key]).toBe(value);
   });
+
+  it.each(['maxSpeed:abc', 'maxSpeed:', 'autospeed:1.5', 'stopdistance:1e3', 'act:', 'home:,2.5', 'lightMode:2'])(
+    'refuses %j and keeps its reports as they were',
+    async (text) => {
+      const { sim, messages, send } = await connectedKit();
+      const before = { ...sim.boat.settings, hoppers: { ...sim.boat.hoppers }, separateLights: sim.boat.separateLights };
+      await send(text);
+      await send('act:35');
+      await vi.advanceTimersByTimeAsync(250);
+      expect(sim.unknownCommands).toEqual([text]);
+      expect(messages.find((message) => 'settings' in message)).toEqual({ settings: [50, 40, 1, 32, 3, 6, '1.4.2', '2.7.0'] });
+      expect({ ...sim.boat.settings, hoppers: sim.boat.hoppers, separateLights: sim.boat.separateLights }).toEqual(before);
+      expect(sim.boat.home).toBeUndefined();
+    },
+  );
 
   it('acknowledges every firmware chunk on the update characteristic', async () => {
     const { sim } = await connectedKit();

@@ -45,6 +45,16 @@ function bearingDeg(a: { latitude: number; longitude: number }, b: { latitude: n
 
 const wrap180 = (degrees: number): number => ((((degrees + 180) % 360) + 360) % 360) - 180;
 
+/** The integer of an integer text, else undefined (so a bad command never reaches a report). */
+function integerValue(text: string): number | undefined {
+  return /^-?\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
+/** The number of a decimal text such as "43.0", "-1.5" or "1e-7", else undefined. */
+function realValue(text: string): number | undefined {
+  return /^-?\d+(\.\d+)?(e[-+]?\d+)?$/i.test(text) && Number.isFinite(Number(text)) ? Number(text) : undefined;
+}
+
 type Side = 'left' | 'right';
 type HopperMotion = 'open' | 'closed' | 'opening' | 'closing';
 
@@ -79,6 +89,8 @@ export class SimulatedBoat {
   rearLight = false;
   separateLights = true;
   radioControlMode = true;
+  /** Straight-line cruising, switched by the joystick knob. */
+  cruise = false;
   settings = {
     autospeed: 50,
     spinspeed: 40,
@@ -132,33 +144,31 @@ export class SimulatedBoat {
     if (colon <= 0) return false;
     const key = command.slice(0, colon + 1);
     const value = command.slice(colon + 1);
-    const numbers = value.split(',').map(Number);
-    const first = numbers[0] ?? NaN;
     switch (key) {
-      case 'act:':
-        return this._action(first);
+      case 'act:': {
+        const code = integerValue(value);
+        return code !== undefined && this._action(code);
+      }
       case 'go:':
         return this._navigate(value, false);
       case 'rg:':
         return this._navigate(value, true);
-      case 'home:':
-        if (numbers.length !== 2 || numbers.some((n) => !Number.isFinite(n))) return false;
-        this.home = { latitude: numbers[0]!, longitude: numbers[1]! };
+      case 'home:': {
+        const [latitude, longitude, ...rest] = value.split(',').map(realValue);
+        if (latitude === undefined || longitude === undefined || rest.length > 0) return false;
+        this.home = { latitude, longitude };
         return true;
+      }
       case 'm:':
-        return this._drive(numbers);
+        return this._drive(value.split(',').map(integerValue));
       case 'maxSpeed:':
-        this.settings.maxSpeed = Math.trunc(first);
-        return Number.isFinite(first);
+        return this._setSetting('maxSpeed', value);
       case 'autospeed:':
-        this.settings.autospeed = Math.trunc(first);
-        return Number.isFinite(first);
+        return this._setSetting('autospeed', value);
       case 'spinspeed:':
-        this.settings.spinspeed = Math.trunc(first);
-        return Number.isFinite(first);
+        return this._setSetting('spinspeed', value);
       case 'stopdistance:':
-        this.settings.stopdistance = Math.trunc(first);
-        return Number.isFinite(first);
+        return this._setSetting('stopdistance', value);
       case 'batteryType:': {
         const index = batteryTypeNames.indexOf(value);
         if (index < 0) return false;
@@ -166,23 +176,28 @@ export class SimulatedBoat {
         return true;
       }
       case 'nrfhop:': {
-        const ok = Number.isInteger(first) && first >= 1 && first <= 13;
-        if (ok) this.settings.channel = first;
+        const channel = integerValue(value);
+        const ok = channel !== undefined && channel >= 1 && channel <= 13;
+        if (ok) this.settings.channel = channel;
         this._events.push(`{"hoppingresult":${ok ? 1 : 0}}`);
         return true;
       }
       case 'probe:':
+        if (value !== '1' && value !== '0') return false;
         this.settings.probe = value === '1';
-        this._events.push(`{"probeResult":${value === '1' ? 1 : 0}}`);
-        return value === '1' || value === '0';
+        this._events.push(`{"probeResult":${value}}`);
+        return true;
       case 'lightMode:':
+        if (value !== '1' && value !== '0') return false;
         this.separateLights = value === '1';
-        return value === '1' || value === '0';
+        return true;
       case 'feature360:':
         this._turn360Left = 360;
         return true;
       case 'compasscor:':
       case 'motorcor:':
+        // Corrections the real boat applies; nothing to simulate.
+        return realValue(value) !== undefined;
       case 'hopperType:':
       case 'boatType:':
       case 'lcal:':
@@ -208,10 +223,18 @@ export class SimulatedBoat {
       case 'rudderSmooth:':
       case 'joystickSmooth:':
         // Calibration values: kept by the real boat, nothing to simulate.
-        return Number.isFinite(first);
+        return integerValue(value) !== undefined;
       default:
         return false;
     }
+  }
+
+  /** Keeps an integer setting; anything else is refused and leaves the setting as it was. */
+  private _setSetting(key: 'maxSpeed' | 'autospeed' | 'spinspeed' | 'stopdistance', value: string): boolean {
+    const number = integerValue(value);
+    if (number === undefined) return false;
+    this.settings[key] = number;
+    return true;
   }
 
   private _action(code: number): boolean {
@@ -275,7 +298,10 @@ export class SimulatedBoat {
       case 25:
       case 26:
       case 32:
+        this.cruise = true;
+        return true;
       case 33:
+        this.cruise = false;
         return true;
       default:
         return false;
@@ -299,8 +325,8 @@ export class SimulatedBoat {
     return true;
   }
 
-  private _drive(numbers: number[]): boolean {
-    if (numbers.length !== 2 || numbers.some((n) => !Number.isFinite(n))) return false;
+  private _drive(numbers: ReadonlyArray<number | undefined>): boolean {
+    if (numbers.length !== 2 || numbers.includes(undefined)) return false;
     const [forward, steer] = numbers as [number, number];
     // Joystick percents (50 is rest) or calibration pulse widths (1500 is rest).
     const unit = (v: number): number => (v > 100 ? (v - 1500) / 500 : (v - 50) / 50);
@@ -408,10 +434,13 @@ export class SimulatedBoat {
   private _hopperCode(): number {
     const { left, right } = this.hoppers;
     if (left === right) return { open: 0, closed: 1, opening: 2, closing: 3 }[left];
-    // Report the side that is moving or open; the other is at rest closed.
-    if (right === 'closed') return { open: 4, closed: 5, opening: 6, closing: 7 }[left];
-    if (left === 'closed') return { open: 8, closed: 9, opening: 10, closing: 11 }[right];
-    return 12;
+    // One code for two hoppers in different states: a moving hopper first, else the open one. The
+    // boat only reports a jammed hopper (12), which this one never has.
+    const moving = (motion: HopperMotion): boolean => motion === 'opening' || motion === 'closing';
+    const leftFirst = moving(left) || (!moving(right) && left === 'open');
+    return leftFirst
+      ? { open: 4, closed: 5, opening: 6, closing: 7 }[left]
+      : { open: 8, closed: 9, opening: 10, closing: 11 }[right];
   }
 
   private _lightCode(): number {
@@ -435,7 +464,7 @@ export class SimulatedBoat {
       `"sat":${this.satellites},"rate":${95 + Math.round(this._random() * 5)},"bleStrength":${80 + Math.round(this._random() * 10)},` +
       `"rf":0,"auto":${this.autopilot ? 1 : 0},"hopper":${this._hopperCode()},"dualLightState":${this._lightCode()},` +
       `"batteryLevel":${Math.round(this.bridgeBatteryMv)},"coreBatteryLevel":${Math.round(this.coreBatteryMv)},` +
-      `"manual":${this.radioControlMode ? 0 : 1},"cruise":0,"lm":${leftMotor},"rm":${rightMotor},` +
+      `"manual":${this.radioControlMode ? 0 : 1},"cruise":${this.cruise ? 1 : 0},"lm":${leftMotor},"rm":${rightMotor},` +
       `"pid_p":${real(this.autopilot ? error / 90 : 0, 3)},"pid_i":0.0,"pid_d":0.0,"pid_o":${real(this.autopilot ? error / 180 : 0, 3)},` +
       `"goinghome":${this.goingHome ? 1 : 0}` +
       (withUsage ? `,"usage_time":${Math.round(this.usageTime)},"usage_distance":${Math.round(this.usageDistance)}}` : '}')
