@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../core/environment';
 import { FlavorConfig } from '../core/flavor_config';
-import { AppHolders } from '../core/app_holders';
-import { AppHoldersContext } from '../core/app_scope_context';
-import { createMemoryPlatform } from '../platform/memory/memory_platform';
+import { renderWithHolders } from '../test_support/render_with_holders';
 import { CustomDropdown, DropdownType, type CustomDropdownProps } from './custom_dropdown';
 
 afterEach(cleanup);
@@ -17,9 +14,7 @@ beforeEach(() => {
 });
 
 function renderDropdown(props: Partial<CustomDropdownProps> = {}) {
-  const holders = new AppHolders(createMemoryPlatform());
-  const wrapper = ({ children }: { children: ReactNode }) => <AppHoldersContext.Provider value={holders}>{children}</AppHoldersContext.Provider>;
-  return render(<CustomDropdown name="language" items={['English', 'Deutsch']} testId="dd" {...props} />, { wrapper });
+  return renderWithHolders(<CustomDropdown name="language" items={['English', 'Deutsch']} testId="dd" {...props} />);
 }
 
 describe('CustomDropdown', () => {

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../core/environment';
 import { FlavorConfig } from '../core/flavor_config';
-import { AppHolders } from '../core/app_holders';
-import { AppHoldersContext } from '../core/app_scope_context';
-import { createMemoryPlatform } from '../platform/memory/memory_platform';
+import { renderWithHolders } from '../test_support/render_with_holders';
 import { acceptedFieldText, CustomTextField, type CustomTextFieldProps, type KeyboardType } from './custom_text_field';
 
 afterEach(cleanup);
@@ -17,9 +14,7 @@ beforeEach(() => {
 });
 
 function renderField(props: Partial<CustomTextFieldProps> = {}) {
-  const holders = new AppHolders(createMemoryPlatform());
-  const wrapper = ({ children }: { children: ReactNode }) => <AppHoldersContext.Provider value={holders}>{children}</AppHoldersContext.Provider>;
-  const result = render(<CustomTextField name="field" testId="input" {...props} />, { wrapper });
+  const result = renderWithHolders(<CustomTextField name="field" testId="input" {...props} />);
   return { ...result, input: screen.getByTestId('input') as HTMLInputElement };
 }
 

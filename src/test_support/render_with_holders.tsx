@@ -1,0 +1,12 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { AppHolders } from '../core/app_holders';
+import { AppHoldersContext } from '../core/app_scope_context';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+
+/** Renders a view below fresh application holders on in-memory adapters; `rerender` keeps them. */
+export function renderWithHolders(ui: ReactElement, platform: MemoryPlatform = createMemoryPlatform()): RenderResult {
+  const holders = new AppHolders(platform);
+  const wrapper = ({ children }: { children: ReactNode }) => <AppHoldersContext.Provider value={holders}>{children}</AppHoldersContext.Provider>;
+  return render(ui, { wrapper });
+}
