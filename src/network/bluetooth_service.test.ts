@@ -101,6 +101,30 @@ describe('finding and connecting to the bridge', () => {
     expect(debugConsole.lines).toEqual(['ble turned off']);
   });
 
+  it('two searches started together leave one scan running', async () => {
+    const { service, ble } = setup();
+    void service.lookForController();
+    void service.lookForController();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ble.scans).toHaveLength(2);
+    expect(ble.activeScans).toBe(1);
+  });
+
+  it.each([
+    ['a scan', 'scanForDevices', 'scan error: Error: radio busy'],
+    ['a connection', 'connectToDevice', 'connection error: Error: radio busy'],
+  ] as const)('a central that refuses %s at once is printed, not left unhandled', async (_label, method, line) => {
+    const { service, ble } = setup();
+    vi.spyOn(ble, method).mockImplementation(() => {
+      throw new Error('radio busy');
+    });
+    service.discoverServices();
+    const connecting = service.connectToDevice(bridge.id);
+    await vi.advanceTimersByTimeAsync(1000);
+    await connecting;
+    expect(debugConsole.lines).toContain(line);
+  });
+
   it.each(['1234', '1234g', '123456'])('keeps the bridge service when the kit identifier is %j', (kitId) => {
     const { service } = setup();
     const before = service.bridgeServiceUuid;
@@ -236,7 +260,7 @@ describe('telemetry notifications', () => {
     ble.notify(telemetryChar, new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]));
     ble.notify(telemetryChar, new TextEncoder().encode('{"sat":7}'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(debugConsole.lines).toEqual(['ble: dropped a notification that is not UTF-8 text (4 bytes)', 'ble: {"sat":7}']);
+    expect(debugConsole.lines).toEqual(['Telemetry dropped: not UTF-8 text (4 bytes)', 'ble: {"sat":7}']);
     expect(core.calls.at(-1)).toBe('setSatellites 7');
   });
 

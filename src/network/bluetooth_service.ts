@@ -48,9 +48,6 @@ class ScanSubscription implements BleSubscription {
   }
 }
 
-/** Tells whether a location and a Bluetooth permission are granted. */
-export type PermissionCheck = () => Promise<boolean>;
-
 /**
  * The one link to the kit's radio bridge: finds it by its kit service, connects, wires the command,
  * telemetry and update characteristics, keeps the link alive and scans again after every loss. It
@@ -71,9 +68,6 @@ export class BluetoothService extends ChangeNotifier {
   readonly bridgeOtaCharUuid = 'c8659211-af91-4ad3-a995-a58d6fd26145';
   readonly boatOtaCharUuid = 'c8659214-af91-4ad3-a995-a58d6fd26145';
 
-  /** Asks for the permissions before each scan; replaceable in tests. */
-  permissionCheck: PermissionCheck;
-
   private readonly _scope: AppScope;
   private _notificationSubscriptions: BleSubscription[] = [];
   private _postConnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -84,7 +78,6 @@ export class BluetoothService extends ChangeNotifier {
     super();
     this._scope = scope;
     this.ble = scope.platform.ble;
-    this.permissionCheck = () => AppFunctions.requestPermissions(scope.platform.permissions);
   }
 
   // Holders are looked up at use: they are created lazily and use each other.
@@ -144,13 +137,10 @@ export class BluetoothService extends ChangeNotifier {
   /** (Re)starts the search for the bridge; the first bridge found is connected to. */
   async lookForController(): Promise<void> {
     if (this.connectionSubscription !== undefined) this._dropConnection(true);
-    if (this.scanSubscription !== undefined) {
-      debugPrint('Cancelling prev scan');
-      this._cancelScan();
-    }
+    this._cancelPreviousScan();
     let granted: boolean;
     try {
-      granted = await this.permissionCheck();
+      granted = await AppFunctions.requestPermissions(this._scope.platform.permissions);
     } catch (error) {
       debugPrint(String(error));
       granted = false;
@@ -159,22 +149,29 @@ export class BluetoothService extends ChangeNotifier {
       debugPrint('ble f not granted');
       return;
     }
+    // Another search may have started while the permissions were asked for: one scan at a time.
+    this._cancelPreviousScan();
     debugPrint('Scanning');
     const scan: { subscription?: ScanSubscription } = {};
-    scan.subscription = new ScanSubscription(
-      this.ble.scanForDevices(
-        [this.bridgeServiceUuid],
-        ScanMode.lowPower,
-        (device) => {
-          // Only the scan in force may connect; a late report of a cancelled scan is ignored.
-          if (scan.subscription === undefined || this.scanSubscription !== scan.subscription) return;
-          debugPrint(`ble found: ${device.name}, rssi: ${device.rssi}`);
-          void this.connectToDevice(device.id);
-          void this._saveBtAdress(device.id);
-        },
-        (error) => debugPrint(`scan error: ${error}`),
-      ),
-    );
+    try {
+      scan.subscription = new ScanSubscription(
+        this.ble.scanForDevices(
+          [this.bridgeServiceUuid],
+          ScanMode.lowPower,
+          (device) => {
+            // Only the scan in force may connect; a late report of a cancelled scan is ignored.
+            if (scan.subscription === undefined || this.scanSubscription !== scan.subscription) return;
+            debugPrint(`ble found: ${device.name}, rssi: ${device.rssi}`);
+            void this.connectToDevice(device.id);
+            void this._saveBtAdress(device.id);
+          },
+          (error) => debugPrint(`scan error: ${error}`),
+        ),
+      );
+    } catch (error) {
+      debugPrint(`scan error: ${String(error)}`);
+      return;
+    }
     this.scanSubscription = scan.subscription;
   }
 
@@ -197,19 +194,23 @@ export class BluetoothService extends ChangeNotifier {
       this.lastDeviceId = deviceId;
       if (this.connectionSubscription !== undefined) this._dropConnection(true);
       const connection: { subscription?: BleSubscription } = {};
-      connection.subscription = this.ble.connectToDevice(
-        deviceId,
-        new Map([
-          [this.bridgeServiceUuid, [this.commandCharUuid, this.telemetryCharUuid]],
-          [this.bridgeOtaServiceUuid, [this.bridgeOtaCharUuid]],
-        ]),
-        connectionTimeoutMs,
-        (update) => {
-          const current = connection.subscription;
-          if (current !== undefined && this.connectionSubscription === current) this._onConnectionState(update);
-        },
-        (error) => debugPrint(`connection error: ${error}`),
-      );
+      try {
+        connection.subscription = this.ble.connectToDevice(
+          deviceId,
+          new Map([
+            [this.bridgeServiceUuid, [this.commandCharUuid, this.telemetryCharUuid]],
+            [this.bridgeOtaServiceUuid, [this.bridgeOtaCharUuid]],
+          ]),
+          connectionTimeoutMs,
+          (update) => {
+            const current = connection.subscription;
+            if (current !== undefined && this.connectionSubscription === current) this._onConnectionState(update);
+          },
+          (error) => debugPrint(`connection error: ${error}`),
+        );
+      } catch (error) {
+        debugPrint(`connection error: ${String(error)}`);
+      }
       this.connectionSubscription = connection.subscription;
     }
     this._after(watchdogMs, () => {
@@ -254,8 +255,8 @@ export class BluetoothService extends ChangeNotifier {
     if (this.connectionSubscription === undefined || !this.linkReady) return true;
     try {
       if (data !== keepAliveCommand()) debugPrint(`Sending: ${data}`);
+      // Throws while no connection has set the handle; printed below like a failed write.
       const characteristic = this._core._txChar;
-      if (characteristic === undefined) throw new Error("LateInitializationError: Field '_txChar' has not been initialized.");
       const bytes = encodeCommand(data);
       if (informed) {
         await this.ble.writeCharacteristicWithResponse(characteristic, bytes);
@@ -345,7 +346,7 @@ export class BluetoothService extends ChangeNotifier {
     try {
       text = this._decoder.decode(bytes);
     } catch {
-      debugPrint(`ble: dropped a notification that is not UTF-8 text (${bytes.length} bytes)`);
+      debugPrint(`Telemetry dropped: not UTF-8 text (${bytes.length} bytes)`);
       return;
     }
     void this.onDataReceived(text);
@@ -387,6 +388,12 @@ export class BluetoothService extends ChangeNotifier {
     if (this.keepAliveTimer !== undefined) clearInterval(this.keepAliveTimer);
     this.keepAliveTimer = undefined;
     this.linkReady = false;
+  }
+
+  private _cancelPreviousScan(): void {
+    if (this.scanSubscription === undefined) return;
+    debugPrint('Cancelling prev scan');
+    this._cancelScan();
   }
 
   private _cancelScan(): void {
