@@ -1,10 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Cubit, CubitState } from './cubit';
 
 /** The cubit's current state; the calling view redraws on every published state. */
 export function useCubitState<S extends CubitState<S>>(cubit: Cubit<S>): S {
-  return useSyncExternalStore(
-    (onChange) => cubit.listen(onChange),
-    () => cubit.state,
-  );
+  // A stable subscription, so a redraw does not unsubscribe and subscribe again.
+  const subscribe = useCallback((onChange: () => void) => cubit.listen(onChange), [cubit]);
+  return useSyncExternalStore(subscribe, () => cubit.state);
 }

@@ -19,9 +19,6 @@ export const appLanguages: readonly AppLanguage[] = [
   { code: 'bg', displayName: 'български', flagAsset: 'assets/flags/bg.png' },
 ];
 
-/** The language codes in table order. */
-export const appLanguageCodes: readonly string[] = appLanguages.map((language) => language.code);
-
 /** The display names in table order. */
 export const appLanguageNames: readonly string[] = appLanguages.map((language) => language.displayName);
 
