@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugConsole } from '../core/debug_console';
 import { Flavor } from '../core/flavor_config';
 import { Preferences } from '../core/preferences';
@@ -142,6 +142,18 @@ describe('onDataReceived', () => {
     const { core, dispatch } = harness();
     await dispatch(`{"manual":${value}}`);
     expect(core.calls).toEqual([`setManualControl ${flag}`]);
+  });
+
+  it.each([
+    ['setAutoPilotActive', '{"auto":0,"sat":3}'],
+    ['setCoreBattery', '{"coreBatteryLevel":11000,"sat":3}'],
+  ] as const)('a later failure of %s is printed and the message goes on', async (method, text) => {
+    const { core, dispatch } = harness();
+    vi.spyOn(core, method).mockImplementation(() => Promise.reject(new Error('log store full')));
+    await dispatch(text);
+    await Promise.resolve();
+    expect(core.calls).toEqual(['setSatellites 3']);
+    expect(errors()).toEqual(['Telemetry error: log store full']);
   });
 
   it('accepts 0.0 as a real', async () => {

@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { debugPrint } from '../core/debug_console';
 import { Flavor } from '../core/flavor_config';
 import type { Preferences } from '../core/preferences';
@@ -73,10 +73,17 @@ function listOf(key: string, value: JsonValue, minLength: number): readonly Json
 
 /** A flag is any value compared with a number: equal means true. */
 function equalsNumber(value: JsonValue, number: number): boolean {
-  return isLosslessNumber(value) && Number((value as LosslessNumber).value) === number;
+  return isLosslessNumber(value) && Number(value.value) === number;
 }
 
 const flagOf = (value: JsonValue): boolean => equalsNumber(value, 1);
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Calls that finish later are not awaited; a later failure is printed rather than left unhandled. */
+function detach(result: unknown): void {
+  if (result instanceof Promise) result.catch((error: unknown) => debugPrint(`Telemetry error: ${errorText(error)}`));
+}
 
 const flavorsWithBoatResults: readonly Flavor[] = [Flavor.ombrel, Flavor.fennow, Flavor.kelvo];
 
@@ -109,9 +116,9 @@ async function applySettings(value: JsonValue, targets: TelemetryTargets): Promi
   debugPrint(`setting user menu, boatVersion: ${boatVersion}, bridgeVersion: ${bridgeVersion}`);
   const home = targets.waypoints.homeWaypoint;
   if (home === undefined) throw new TelemetryError('no home point to send');
-  void targets.send(homePointFixed6Command(home.latitude, home.longitude), true);
+  detach(targets.send(homePointFixed6Command(home.latitude, home.longitude), true));
   settings.setDualLights(false);
-  void targets.send(lightModeCommand(false), true);
+  detach(targets.send(lightModeCommand(false), true));
 }
 
 async function applyHoppingResult(value: JsonValue, targets: TelemetryTargets): Promise<void> {
@@ -166,7 +173,7 @@ const keyHandlers: ReadonlyArray<readonly [string, KeyHandler]> = [
       core.pidD = 0.0;
       core.pidO = 0.0;
     }
-    void core.setAutoPilotActive(active);
+    detach(core.setAutoPilotActive(active));
   }],
   ['hopper', (v, { core }) => core.setHopperStatus(integerOf('hopper', v, 0, 12) as HopperStatus)],
   ['dualLightState', (v, { core }) => {
@@ -188,8 +195,8 @@ const keyHandlers: ReadonlyArray<readonly [string, KeyHandler]> = [
   }],
   ['lm', (v, { core }) => core.newLeftMotorData(integerOf('lm', v))],
   ['rm', (v, { core }) => core.newRightMotorData(integerOf('rm', v))],
-  ['batteryLevel', (v, { core }) => void core.setControlBattery(integerOf('batteryLevel', v))],
-  ['coreBatteryLevel', (v, { core }) => void core.setCoreBattery(integerOf('coreBatteryLevel', v))],
+  ['batteryLevel', (v, { core }) => detach(core.setControlBattery(integerOf('batteryLevel', v)))],
+  ['coreBatteryLevel', (v, { core }) => detach(core.setCoreBattery(integerOf('coreBatteryLevel', v)))],
   ['manual', (v, { core }) => core.setManualControl(flagOf(v))],
   ['cruise', (v, { core }) => core.setCruiseMode(flagOf(v))],
   ['sat', (v, { core }) => core.setSatellites(integerOf('sat', v))],
@@ -220,7 +227,7 @@ export async function dispatchTelemetry(text: string, targetsOf: () => Telemetry
     try {
       message = parse(text);
     } catch (error) {
-      throw new TelemetryError(`not JSON: ${error instanceof Error ? error.message : String(error)}`);
+      throw new TelemetryError(`not JSON: ${errorText(error)}`);
     }
     if (message === null || typeof message !== 'object' || Array.isArray(message) || isLosslessNumber(message)) {
       throw new TelemetryError(`not a JSON object: ${shown(message)}`);
@@ -231,6 +238,6 @@ export async function dispatchTelemetry(text: string, targetsOf: () => Telemetry
       if (hasOwn(fields, key)) await handler(fields[key], targets);
     }
   } catch (error) {
-    debugPrint(`Telemetry error: ${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`Telemetry error: ${errorText(error)}`);
   }
 }
