@@ -8,6 +8,7 @@ describe('number forms', () => {
     [c.integerText, 2.9, '2'],
     [c.integerText, -2.9, '-2'],
     [c.integerText, -0.4, '0'],
+    [c.integerText, 1e21, '1000000000000000000000'],
     [c.fixed6Text, 43.1234567, '43.123457'],
     [c.fixed6Text, 43, '43.000000'],
     [c.fixed6Text, -1.5, '-1.500000'],

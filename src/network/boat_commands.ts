@@ -39,10 +39,9 @@ function requireFinite(value: number): number {
   return value;
 }
 
-/** Integer form: truncated towards zero. */
+/** Integer form: truncated towards zero, in plain digits however large. */
 export function integerText(value: number): string {
-  const truncated = Math.trunc(requireFinite(value));
-  return truncated === 0 ? '0' : truncated.toFixed(0);
+  return BigInt(Math.trunc(requireFinite(value))).toString();
 }
 
 /** Fixed form: rounded, exactly six decimals. */
