@@ -31,8 +31,9 @@ afterAll(async () => {
 });
 
 /** A fresh profile on a phone or tablet whose location service reports the lake. */
-async function openPage(viewport = phone, kitId?: string): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const { page, context } = await app.newPage({ viewport });
+async function openPage(viewport = phone, kitId?: string, touch = false): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = touch ? await app.browser.newContext({ locale: 'en-US', viewport, hasTouch: true, isMobile: true }) : (await app.newPage({ viewport })).context;
+  const page = context.pages()[0] ?? (await context.newPage());
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(lake);
   if (kitId !== undefined) {
@@ -65,16 +66,28 @@ function markerAnchor(page: Page, id: string): Promise<{ x: number; y: number } 
   }, id);
 }
 
+/** Waits for the boat's marker and, as a person would, zooms out until it is in view. */
 async function boatOnScreen(page: Page): Promise<{ x: number; y: number }> {
-  await page.waitForFunction(() => {
-    const boat = document.querySelector<HTMLElement>('[data-marker-id="RotatedBoatLocation"]');
-    if (boat === null || boat.style.display === 'none') return false;
-    const box = boat.getBoundingClientRect();
-    return box.x > 0 && box.y > 0 && box.x < innerWidth && box.y < innerHeight;
-  }, undefined, { timeout: 30_000 });
-  const anchor = await markerAnchor(page, 'RotatedBoatLocation');
-  if (anchor === undefined) throw new Error('the boat marker disappeared');
-  return anchor;
+  const boatShown = () =>
+    page.waitForFunction(() => document.querySelector<HTMLElement>('[data-marker-id="RotatedBoatLocation"]')?.style.display === '', undefined, {
+      timeout: 30_000,
+    });
+  await boatShown();
+  // Let the first flight to the phone's position end.
+  await page.waitForTimeout(3500);
+  const viewport = page.viewportSize() ?? phone;
+  for (let step = 0; step < 12; step++) {
+    const anchor = await markerAnchor(page, 'RotatedBoatLocation');
+    if (anchor === undefined) {
+      await boatShown();
+      continue;
+    }
+    if (anchor.x > 60 && anchor.y > 10 && anchor.x < viewport.width - 10 && anchor.y < viewport.height - 10) return anchor;
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(600);
+  }
+  throw new Error('the boat never came into view');
 }
 
 /** The boxes of the overlays the main screen lays over the map. */
@@ -98,7 +111,10 @@ describe('the main screen in the browser', () => {
     await page.locator('[data-screen="AccessScreen"]').waitFor();
     expect(Date.now() - loadingShown).toBeGreaterThanOrEqual(1900);
 
-    await page.getByTestId('access-kit-id').pressSequentially('12345');
+    const kitId = page.getByTestId('access-kit-id');
+    // Typing starts once the form has come into view and takes taps.
+    await kitId.click();
+    await kitId.pressSequentially('12345');
     for (let i = 0; i < 3; i++) await page.getByTestId('access-speed-right').click();
     const speed = await page.getByTestId('access-speed-field').inputValue();
     await page.getByTestId('access-language-right').click();
@@ -130,8 +146,8 @@ describe('the main screen in the browser', () => {
     await context.close();
   });
 
-  it('a long press on the map selects a new point at that place', async () => {
-    const { page, context, errors } = await openPage(phone, '12345');
+  it.each(['mouse', 'touch'] as const)('a long press by %s on the map selects a new point at that place', async (pointer) => {
+    const { page, context, errors } = await openPage(phone, '12345', pointer === 'touch');
     await page.goto(app.url);
     await page.locator('[data-testid="map-view"] canvas').waitFor();
     await boatOnScreen(page);
@@ -139,16 +155,35 @@ describe('the main screen in the browser', () => {
     expect(await markerAnchor(page, 'new_waypoint')).toBeUndefined();
 
     const pressed = { x: 500, y: 250 };
-    await page.mouse.move(pressed.x, pressed.y);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    if (pointer === 'mouse') {
+      await page.mouse.move(pressed.x, pressed.y);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    } else {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [pressed] });
+      await page.waitForTimeout(700);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
 
     await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-marker-id="new_waypoint"]')?.style.display === '');
     const anchor = await markerAnchor(page, 'new_waypoint');
     expect(Math.abs(anchor!.x - pressed.x)).toBeLessThan(2);
     expect(Math.abs(anchor!.y - pressed.y)).toBeLessThan(2);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a short tap does not place a point', async () => {
+    const { page, context } = await openPage(phone, '12345');
+    await page.goto(app.url);
+    await page.locator('[data-testid="map-view"] canvas').waitFor();
+    await boatOnScreen(page);
+    await closeDialogs(page);
+    await page.mouse.click(500, 250);
+    await page.waitForTimeout(800);
+    expect(await markerAnchor(page, 'new_waypoint')).toBeUndefined();
     await context.close();
   });
 
