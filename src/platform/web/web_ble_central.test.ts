@@ -214,6 +214,52 @@ describe('WebBleCentral', () => {
     expect(central.hasPendingRequest).toBe(true);
   });
 
+  it.each([
+    ['times out', () => undefined],
+    ['is lost during discovery', (device: FakeDevice) => device.dispatchEvent(new Event('gattserverdisconnected'))],
+  ])('a connection that %s reports its end once', async (_label, interrupt) => {
+    const bluetooth = new FakeBluetooth();
+    const device = new FakeDevice('slow-1', 'Ombrel Bridge');
+    bluetooth.allowed = [device];
+    const central = new WebBleCentral(bluetooth);
+    central.scanForDevices([service], ScanMode.lowPower, () => undefined);
+    await flush();
+    // Like a browser: the attempt hangs until disconnect() aborts it.
+    let abort: (error: Error) => void = () => undefined;
+    const server = device.gatt;
+    device.gatt.connect = () => Promise.resolve(server);
+    server.getPrimaryService = () => new Promise((_resolve, reject) => (abort = reject));
+    server.disconnect = () => abort(Object.assign(new Error('Connection attempt aborted'), { name: 'NetworkError' }));
+    const states: ConnectionStateUpdate[] = [];
+    central.connectToDevice(device.id, new Map([[service, [command]]]), 20, (u) => states.push(u));
+    await flush();
+    interrupt(device);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(states.map((s) => s.connectionState)).toEqual([DeviceConnectionState.connecting, DeviceConnectionState.disconnected]);
+  });
+
+  it('the time-out of a connection lost while connecting leaves the next connection alone', async () => {
+    const bluetooth = new FakeBluetooth();
+    const device = new FakeDevice('lost-1', 'Ombrel Bridge');
+    bluetooth.allowed = [device];
+    const central = new WebBleCentral(bluetooth);
+    central.scanForDevices([service], ScanMode.lowPower, () => undefined);
+    await flush();
+    const discover = device.gatt.getPrimaryService;
+    device.gatt.getPrimaryService = () => new Promise(() => undefined);
+    const first: ConnectionStateUpdate[] = [];
+    central.connectToDevice(device.id, new Map([[service, [command]]]), 20, (u) => first.push(u));
+    await flush();
+    device.dispatchEvent(new Event('gattserverdisconnected'));
+    expect(first.at(-1)?.connectionState).toBe(DeviceConnectionState.disconnected);
+    device.gatt.getPrimaryService = discover;
+    const second: ConnectionStateUpdate[] = [];
+    central.connectToDevice(device.id, new Map([[service, [command]]]), 10_000, (u) => second.push(u));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(second.map((s) => s.connectionState)).toEqual([DeviceConnectionState.connecting, DeviceConnectionState.connected]);
+    expect(device.gatt.connected).toBe(true);
+  });
+
   it('cancelling drops the link without reporting it', async () => {
     const { device, states, subscription } = await connected();
     subscription.cancel();

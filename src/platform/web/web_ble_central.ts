@@ -238,9 +238,13 @@ export class WebBleCentral implements BleCentralPort {
     onError?: BleEventHandler<string>,
   ): BleSubscription {
     let active = true;
+    // A time-out, a lost link and the failed attempt behind them would each report the end: once is right.
+    let ended = false;
     const device = this._devices.get(deviceId);
     const report = (connectionState: DeviceConnectionState, failure?: string): void => {
-      if (active) onState(failure === undefined ? { deviceId, connectionState } : { deviceId, connectionState, failure });
+      if (!active || ended) return;
+      ended = connectionState === DeviceConnectionState.disconnected;
+      onState(failure === undefined ? { deviceId, connectionState } : { deviceId, connectionState, failure });
     };
     const onDisconnected = (): void => {
       this._forgetCharacteristics(deviceId);
@@ -252,7 +256,8 @@ export class WebBleCentral implements BleCentralPort {
       return { cancel: () => (active = false) };
     }
     const timer = setTimeout(() => {
-      if (!active) return;
+      // Once ended, the device may already carry the next connection: leave it alone.
+      if (!active || ended) return;
       gatt.disconnect();
       report(DeviceConnectionState.disconnected, new WebBleError('The connection timed out', 'timeout').message);
     }, timeoutMs);
