@@ -232,9 +232,14 @@ export function MapView(props: MapViewProps) {
 
     let imageryFailureReported = false;
     map.on('error', (event) => {
-      if (imageryFailureReported) return;
-      imageryFailureReported = true;
-      debugPrint(`Map imagery unavailable, showing the plain background: ${event.error?.message ?? 'unknown error'}`);
+      const message = event.error?.message ?? 'unknown error';
+      // Failing tiles (offline, no such tile) repeat for every tile: said once, the background shows instead.
+      if ('sourceId' in event) {
+        if (!imageryFailureReported) debugPrint(`Map imagery unavailable, showing the plain background: ${message}`);
+        imageryFailureReported = true;
+        return;
+      }
+      debugPrint(`Map error: ${message}`);
     });
     map.on('load', () => {
       if (performance.getEntriesByName(mapFirstFrameMark).length === 0) performance.mark(mapFirstFrameMark);
