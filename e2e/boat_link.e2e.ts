@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BleStatus } from '../src/platform/ble_port';
 import { startApp, type RunningApp } from './harness';
 
 let app: RunningApp;
@@ -42,6 +43,28 @@ describe('the boat link in the demo build', () => {
     await page.evaluate(() => window.__ombrelSim?.dropLink());
     await connections(page, 2);
     expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('asks for Bluetooth when the adapter goes off, keeping its text as written, and connects again when it is back', async () => {
+    const { page, context } = await app.newPage();
+    await context.grantPermissions(['geolocation']);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kitID', JSON.stringify({ type: 'text', value: '12345' })));
+    await page.goto(app.url);
+    await connections(page, 1);
+
+    await page.evaluate((status) => window.__ombrelSim?.setAdapterStatus(status), BleStatus.poweredOff);
+    const dialog = page.getByRole('alertdialog', { name: 'Bluetooth off' });
+    await dialog.waitFor();
+    // innerText shows what the page draws: a collapsed blank after the line break would be missing.
+    expect(await dialog.evaluate((frame) => (frame.children[1] as HTMLElement).innerText)).toBe(
+      'Please turn on Bluetooth,\n and then press the Continue button.',
+    );
+    await dialog.getByRole('button', { name: 'Move forward' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.evaluate((status) => window.__ombrelSim?.setAdapterStatus(status), BleStatus.ready);
+    await connections(page, 2);
     await context.close();
   }, 60_000);
 });
