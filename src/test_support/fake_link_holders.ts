@@ -7,16 +7,9 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/me
 import type { DualLights, HopperStatus } from '../utils/enums';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from '../network/link_holders';
 
-type RecordedField =
-  | 'usageTime'
-  | 'usageDistance'
-  | 'pidP'
-  | 'pidI'
-  | 'pidD'
-  | 'pidO'
-  | 'motorDeviation'
-  | 'gpsHeading'
-  | 'accelCalibResult';
+/** Plain fields the dispatcher assigns; each assignment is recorded as "name=value". */
+const recordedFields = ['usageTime', 'usageDistance', 'pidP', 'pidI', 'pidD', 'pidO', 'motorDeviation', 'gpsHeading', 'accelCalibResult'] as const;
+type RecordedField = (typeof recordedFields)[number];
 
 /** A boat model that records every call as "name value", for link and dispatcher tests. */
 export class FakeBoatModel implements TelemetryBoatModel {
@@ -24,7 +17,6 @@ export class FakeBoatModel implements TelemetryBoatModel {
   connectionState = DeviceConnectionState.disconnected;
   boatConnection = false;
   autopilotActive = false;
-  /** Plain fields the dispatcher assigns; each assignment is recorded as "name=value". */
   readonly fields: Record<RecordedField, number | boolean> = {
     usageTime: 0,
     usageDistance: 0,
@@ -36,29 +28,28 @@ export class FakeBoatModel implements TelemetryBoatModel {
     gpsHeading: 0,
     accelCalibResult: false,
   };
-  get usageTime(): number { return this.fields.usageTime as number; }
-  set usageTime(value: number) { this._assign('usageTime', value); }
-  get usageDistance(): number { return this.fields.usageDistance as number; }
-  set usageDistance(value: number) { this._assign('usageDistance', value); }
-  get pidP(): number { return this.fields.pidP as number; }
-  set pidP(value: number) { this._assign('pidP', value); }
-  get pidI(): number { return this.fields.pidI as number; }
-  set pidI(value: number) { this._assign('pidI', value); }
-  get pidD(): number { return this.fields.pidD as number; }
-  set pidD(value: number) { this._assign('pidD', value); }
-  get pidO(): number { return this.fields.pidO as number; }
-  set pidO(value: number) { this._assign('pidO', value); }
-  get motorDeviation(): number { return this.fields.motorDeviation as number; }
-  set motorDeviation(value: number) { this._assign('motorDeviation', value); }
-  get gpsHeading(): number { return this.fields.gpsHeading as number; }
-  set gpsHeading(value: number) { this._assign('gpsHeading', value); }
-  get accelCalibResult(): boolean { return this.fields.accelCalibResult as boolean; }
-  set accelCalibResult(value: boolean) { this._assign('accelCalibResult', value); }
+  declare usageTime: number;
+  declare usageDistance: number;
+  declare pidP: number;
+  declare pidI: number;
+  declare pidD: number;
+  declare pidO: number;
+  declare motorDeviation: number;
+  declare gpsHeading: number;
+  declare accelCalibResult: boolean;
 
-  private _assign(field: RecordedField, value: number | boolean): void {
-    this.fields[field] = value;
-    this.calls.push(`${field}=${String(value)}`);
+  constructor() {
+    for (const field of recordedFields) {
+      Object.defineProperty(this, field, {
+        get: () => this.fields[field],
+        set: (value: number | boolean) => {
+          this.fields[field] = value;
+          this.calls.push(`${field}=${String(value)}`);
+        },
+      });
+    }
   }
+
   private _tx: QualifiedCharacteristic | undefined;
   private _ota: QualifiedCharacteristic | undefined;
 
