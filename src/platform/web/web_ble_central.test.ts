@@ -92,13 +92,19 @@ class FakeBluetooth extends EventTarget implements WebBluetooth {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function connected(bluetooth = new FakeBluetooth()) {
-  const device = new FakeDevice('allowed-1', 'Ombrel Bridge');
+/** A central whose scan found `device` among the bridges the user already allowed. */
+async function allowed(device = new FakeDevice('allowed-1', 'Ombrel Bridge')) {
+  const bluetooth = new FakeBluetooth();
   bluetooth.allowed = [device];
   const central = new WebBleCentral(bluetooth);
   const found: string[] = [];
   central.scanForDevices([service], ScanMode.lowPower, (d) => found.push(d.id));
   await flush();
+  return { central, device, found };
+}
+
+async function connected() {
+  const { central, device, found } = await allowed();
   const states: ConnectionStateUpdate[] = [];
   const subscription = central.connectToDevice(device.id, new Map([[service, [command, telemetry]]]), 10_000, (u) => states.push(u));
   await flush();
@@ -195,14 +201,9 @@ describe('WebBleCentral', () => {
   });
 
   it('a bridge without the kit service fails to connect and is not offered again for it', async () => {
-    const bluetooth = new FakeBluetooth();
-    const device = new FakeDevice('other-kit', 'Ombrel Bridge');
-    device.services = ['0000ffe0-0000-1000-8000-00805f954321'];
-    bluetooth.allowed = [device];
-    const central = new WebBleCentral(bluetooth);
-    const found: string[] = [];
-    central.scanForDevices([service], ScanMode.lowPower, (d) => found.push(d.id));
-    await flush();
+    const otherKit = new FakeDevice('other-kit', 'Ombrel Bridge');
+    otherKit.services = ['0000ffe0-0000-1000-8000-00805f954321'];
+    const { central, device, found } = await allowed(otherKit);
     const states: ConnectionStateUpdate[] = [];
     central.connectToDevice(device.id, new Map([[service, [command]]]), 10_000, (u) => states.push(u));
     await flush();
@@ -218,12 +219,7 @@ describe('WebBleCentral', () => {
     ['times out', () => undefined],
     ['is lost during discovery', (device: FakeDevice) => device.dispatchEvent(new Event('gattserverdisconnected'))],
   ])('a connection that %s reports its end once', async (_label, interrupt) => {
-    const bluetooth = new FakeBluetooth();
-    const device = new FakeDevice('slow-1', 'Ombrel Bridge');
-    bluetooth.allowed = [device];
-    const central = new WebBleCentral(bluetooth);
-    central.scanForDevices([service], ScanMode.lowPower, () => undefined);
-    await flush();
+    const { central, device } = await allowed();
     // Like a browser: the attempt hangs until disconnect() aborts it.
     let abort: (error: Error) => void = () => undefined;
     const server = device.gatt;
@@ -239,12 +235,7 @@ describe('WebBleCentral', () => {
   });
 
   it('the time-out of a connection lost while connecting leaves the next connection alone', async () => {
-    const bluetooth = new FakeBluetooth();
-    const device = new FakeDevice('lost-1', 'Ombrel Bridge');
-    bluetooth.allowed = [device];
-    const central = new WebBleCentral(bluetooth);
-    central.scanForDevices([service], ScanMode.lowPower, () => undefined);
-    await flush();
+    const { central, device } = await allowed();
     const discover = device.gatt.getPrimaryService;
     device.gatt.getPrimaryService = () => new Promise(() => undefined);
     const first: ConnectionStateUpdate[] = [];
