@@ -12,7 +12,7 @@ import { LocaleInitial, LocaleState, LocaleUpdated, type LocaleStatus } from './
 export class LocaleCubit extends Cubit<LocaleState> {
   constructor(private readonly _preferences: Preferences) {
     super(new LocaleState(new LocaleInitial(), fallbackLanguage.code));
-    this.getLocale(fallbackLanguage.code, new LocaleInitial()).catch(reportFailure);
+    this.getLocale(fallbackLanguage.code, new LocaleInitial()).catch(reportLocaleFailure);
   }
 
   /** Publishes the stored language once the setup is done, else applies `code` through `setLocale`. */
@@ -42,9 +42,9 @@ export class LocaleCubit extends Cubit<LocaleState> {
   }
 }
 
-/** Nobody awaits the start-up calls; a store failure is reported rather than left unhandled. */
-export function reportFailure(error: unknown): void {
-  debugPrint(`Settling the interface language failed: ${String(error)}`);
+/** Nobody awaits the start-up calls nor the user's switches; a store failure is reported rather than left unhandled. */
+export function reportLocaleFailure(error: unknown): void {
+  debugPrint(`Applying the interface language failed: ${String(error)}`);
 }
 
 function settledCode(code: string): string {

@@ -1,5 +1,5 @@
 import { normalizeLanguageCode } from '../../../l10n/app_localizations';
-import { reportFailure, type LocaleCubit } from './locale_cubit';
+import { reportLocaleFailure, type LocaleCubit } from './locale_cubit';
 import { LocaleInitial, LocaleReady } from './locale_state';
 
 /**
@@ -9,7 +9,7 @@ import { LocaleInitial, LocaleReady } from './locale_state';
 export function listenForStartupLocale(cubit: LocaleCubit, phoneLocale: () => string): () => void {
   return cubit.listen((state) => {
     if (state.status instanceof LocaleInitial) {
-      cubit.getLocale(normalizeLanguageCode(phoneLocale()), new LocaleReady()).catch(reportFailure);
+      cubit.getLocale(normalizeLanguageCode(phoneLocale()), new LocaleReady()).catch(reportLocaleFailure);
     }
   });
 }

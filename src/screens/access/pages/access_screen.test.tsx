@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppHolders } from '../../../core/app_holders';
 import { AppHoldersContext } from '../../../core/app_scope_context';
 import { LocaleUpdated } from '../../../core/cubits/locale/locale_state';
+import { debugConsole } from '../../../core/debug_console';
 import { Environment } from '../../../core/environment';
 import { FlavorConfig } from '../../../core/flavor_config';
 import { isSupportedLocale, lookupAppLocalizations } from '../../../l10n/app_localizations';
@@ -48,7 +49,7 @@ function openAccessScreen(config: FlavorConfig, options: { languageCode?: string
   if (options.opening !== true) act(() => vi.advanceTimersByTime(formShownAfterMs));
   const stored = (key: string) => preferences.entries.get(key);
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-  return { holders, navigation, stored, user };
+  return { holders, navigation, preferences, stored, user };
 }
 
 /** The longest opening of a brand before its form can be used. */
@@ -119,6 +120,26 @@ describe('AccessScreen', () => {
     expect(right).toHaveStyle({ opacity: '0.3' });
     await user.click(screen.getByTestId('access-speed-left'));
     expect(speedField().value).toBe('80%');
+  });
+
+  it('reports store writes that fail, and still moves on to the main screen', async () => {
+    const { navigation, preferences, user } = openAccessScreen(FlavorConfig.fennow, { languageCode: 'en' });
+    await settled();
+    preferences.write = () => Promise.reject(new Error('disk full'));
+    debugConsole.clear();
+    await user.click(screen.getByTestId('access-language-right'));
+    await user.type(kitIdField(), '12345');
+    await user.click(startButton());
+    expect(navigation.currentScreen?.name).toBe('MapSample');
+    await waitFor(() =>
+      expect([...debugConsole.lines].sort()).toEqual([
+        'Applying the interface language failed: Error: disk full',
+        'Applying the interface language failed: Error: disk full',
+        'Storing "globalmaxspeed" failed: Error: disk full',
+        'Storing "kitID" failed: Error: disk full',
+        'Storing "languageCode" failed: Error: disk full',
+      ]),
+    );
   });
 
   it('deleting a digit of a complete kit identifier hides Start again', async () => {

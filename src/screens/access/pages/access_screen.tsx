@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type PointerEvent } from 'reac
 import type { AppScope } from '../../../core/app_scope';
 import { useHolders } from '../../../core/app_scope_context';
 import { languageCodeOfName } from '../../../core/cubits/locale/app_languages';
-import { reportFailure } from '../../../core/cubits/locale/locale_cubit';
+import { reportLocaleFailure } from '../../../core/cubits/locale/locale_cubit';
 import { debugPrint } from '../../../core/debug_console';
 import { Environment } from '../../../core/environment';
 import { Flavor } from '../../../core/flavor_config';
@@ -35,7 +35,7 @@ function startApplication(scope: AppScope, state: AccessState): void {
   const code = languageCodeOfName(state.language);
   preferences.setString(PreferenceKeys.languageCode, code).catch(reportStoreFailure(PreferenceKeys.languageCode));
   holders.settingsProvider.setLanguage(state.language);
-  holders.localeCubit.setLocale(code).catch(reportFailure);
+  holders.localeCubit.setLocale(code).catch(reportLocaleFailure);
   navigation.replaceScreen({ name: 'MapSample', build: () => <MapSample /> });
 }
 

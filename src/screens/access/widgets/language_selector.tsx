@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useHolders } from '../../../core/app_scope_context';
 import { appLanguageNames, languageCodeOfName, languageFlagOfName, languageNameOfCode } from '../../../core/cubits/locale/app_languages';
-import { reportFailure } from '../../../core/cubits/locale/locale_cubit';
+import { reportLocaleFailure } from '../../../core/cubits/locale/locale_cubit';
 import { useCubitState } from '../../../core/cubits/use_cubit_state';
 import { debugPrint } from '../../../core/debug_console';
 import { Environment } from '../../../core/environment';
@@ -45,7 +45,7 @@ export function LanguageSelector({ cubit }: { cubit: AccessCubit }) {
       onMoved={(next) => {
         cubit.writeLanguage(next);
         cubit.setCurrentField(AccessField.language);
-        holders.localeCubit.setLocale(languageCodeOfName(next)).catch(reportFailure);
+        holders.localeCubit.setLocale(languageCodeOfName(next)).catch(reportLocaleFailure);
       }}
       field={
         <CustomTextField
