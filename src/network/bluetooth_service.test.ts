@@ -175,6 +175,20 @@ describe('a connection', () => {
     expect(commands()).toHaveLength(written);
   });
 
+  it('a new adapter-ready report drops a live link, tells the model and searches again', async () => {
+    const { ble, core, commands, connect } = setup();
+    await connect();
+    await vi.advanceTimersByTimeAsync(6000);
+    ble.setStatus(BleStatus.ready);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ble.connections[0]?.cancelled).toBe(true);
+    expect(core.calls.slice(-2)).toEqual(['setDeviceConnectionState disconnected', 'setBoatConnection false']);
+    expect(ble.activeScans).toBe(1);
+    const written = commands().length;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(commands()).toHaveLength(written);
+  });
+
   it('a connection lost within 5 s does not open the gate of the next one early', async () => {
     const { ble, commands, connect } = setup();
     await connect();
