@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeDialogs } from './app_dialogs';
 import { startApp, type RunningApp } from './harness';
 
 const artifacts = 'e2e/artifacts';
@@ -42,18 +43,6 @@ async function openPage(viewport = phone, kitId?: string, touch = false): Promis
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, context, errors };
-}
-
-/** Closes whatever the boat's reports opened (low battery, connection lost) with its first button. */
-async function closeDialogs(page: Page): Promise<void> {
-  const dialogs = page.locator('[data-testid="dialog"]');
-  while ((await dialogs.count()) > 0) {
-    // The low-battery dialog redraws its counting button every half second, so it is pressed in place.
-    const button = dialogs.last().locator('button:not([disabled])').first();
-    await button.waitFor({ timeout: 10_000 });
-    await button.dispatchEvent('click');
-    await page.waitForTimeout(100);
-  }
 }
 
 /** Screen position of a map marker's anchor point, or undefined while it is hidden. */

@@ -439,7 +439,8 @@ export function MapView(props: MapViewProps) {
       </div>
     ) : null;
   return (
-    <div data-testid="map-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    // Its own stacking context: the markers' z-order must not reach the layers over the map.
+    <div data-testid="map-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' }}>
       <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} />
       {props.infoWindowLayer ? createPortal(infoWindow, props.infoWindowLayer) : infoWindow}
     </div>

@@ -1,0 +1,13 @@
+import type { Page } from 'playwright-core';
+
+/** Closes whatever the boat's reports opened over the screen (low battery, connection lost) with its first button. */
+export async function closeDialogs(page: Page): Promise<void> {
+  const dialogs = page.locator('[data-testid="dialog"]');
+  while ((await dialogs.count()) > 0) {
+    // The low-battery dialog redraws its counting button every half second, so it is pressed in place.
+    const button = dialogs.last().locator('button:not([disabled])').first();
+    await button.waitFor({ timeout: 10_000 });
+    await button.dispatchEvent('click');
+    await page.waitForTimeout(100);
+  }
+}
