@@ -215,6 +215,14 @@ describe('WebBleCentral', () => {
     expect(central.hasPendingRequest).toBe(true);
   });
 
+  it('a notification subscription cancelled before its turn starts nothing', async () => {
+    const { central, device } = await connected();
+    const characteristic = device.characteristics.get(telemetry)!;
+    central.subscribeToCharacteristic({ serviceId: service, characteristicId: telemetry, deviceId: device.id }, () => undefined).cancel();
+    await flush();
+    expect(characteristic.startNotifications).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['times out', () => undefined],
     ['is lost during discovery', (device: FakeDevice) => device.dispatchEvent(new Event('gattserverdisconnected'))],

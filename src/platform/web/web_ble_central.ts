@@ -317,6 +317,8 @@ export class WebBleCentral implements BleCentralPort {
       if (active && value) onValue(new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)));
     };
     this._enqueue(characteristic.deviceId, async () => {
+      // Cancelled while waiting its turn: nothing to listen to.
+      if (!active) return;
       target = this._characteristic(characteristic);
       target.addEventListener('characteristicvaluechanged', listener);
       await target.startNotifications();
