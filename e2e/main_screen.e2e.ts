@@ -164,15 +164,32 @@ describe('the main screen in the browser', () => {
     await context.close();
   });
 
-  it('a short tap does not place a point', async () => {
-    const { page, context } = await openPage(phone, '12345');
+  it('a short tap places no point; a tap on the new point keeps it, a tap elsewhere clears it', async () => {
+    const { page, context, errors } = await openPage(phone, '12345');
     await page.goto(app.url);
     await page.locator('[data-testid="map-view"] canvas').waitFor();
     await boatOnScreen(page);
     await closeDialogs(page);
+    const newPointShown = async () => (await markerAnchor(page, 'new_waypoint')) !== undefined;
+
     await page.mouse.click(500, 250);
     await page.waitForTimeout(800);
-    expect(await markerAnchor(page, 'new_waypoint')).toBeUndefined();
+    expect(await newPointShown()).toBe(false);
+
+    await page.mouse.move(500, 250);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect.poll(newPointShown).toBe(true);
+
+    // The pin stands above its anchor point.
+    await page.mouse.click(500, 235);
+    await page.waitForTimeout(300);
+    expect(await newPointShown()).toBe(true);
+
+    await page.mouse.click(450, 320);
+    await expect.poll(newPointShown).toBe(false);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
