@@ -26,6 +26,9 @@ describe('acceptedFieldText', () => {
     ['a long paste is cut', '', '1234567', 'number', 5, '12345'],
     ['digits are filtered before cutting', '', 'a1b2c3d4e5f6', 'number', 5, '12345'],
     ['a full field refuses more', '12345', '123456', 'number', 5, '12345'],
+    ['a full field refuses more in the middle', '12345', '129345', 'number', 5, '12345'],
+    ['a paste over all of a full field is cut', '12345', '678901', 'number', 5, '67890'],
+    ['a paste over part of a full field is cut', '12345', '1678945', 'number', 5, '16789'],
     ['text keyboard is only limited', 'ab', 'abc', 'text', 2, 'ab'],
   ])('%s', (_, previous, edited, keyboardType, maxLength, expected) => {
     expect(acceptedFieldText(previous, edited, keyboardType, maxLength)).toBe(expected);

@@ -44,12 +44,22 @@ const inputModes: Readonly<Record<KeyboardType, 'text' | 'numeric' | 'decimal'>>
 
 /**
  * The text a field takes after an edit: only digits for the plain number keyboard, and never more than
- * `maxLength` characters (an edit that would grow a full field is refused, a longer paste is cut).
+ * `maxLength` characters (typing into a full field is refused; a longer paste, also one over a
+ * selection of a full field, is cut).
  */
 export function acceptedFieldText(previous: string, edited: string, keyboardType: KeyboardType, maxLength?: number): string {
   const filtered = keyboardType === 'number' ? edited.replace(/[^0-9]/g, '') : edited;
   if (maxLength === undefined || filtered.length <= maxLength) return filtered;
-  return previous.length >= maxLength ? previous : filtered.slice(0, maxLength);
+  return previous.length >= maxLength && keepsAllOf(previous, filtered) ? previous : filtered.slice(0, maxLength);
+}
+
+/** Whether `edited` is `previous` with text inserted at one place, i.e. nothing of it was replaced. */
+function keepsAllOf(previous: string, edited: string): boolean {
+  let prefix = 0;
+  while (prefix < previous.length && previous[prefix] === edited[prefix]) prefix += 1;
+  let suffix = 0;
+  while (suffix < previous.length - prefix && previous[previous.length - 1 - suffix] === edited[edited.length - 1 - suffix]) suffix += 1;
+  return prefix + suffix === previous.length;
 }
 
 /** The common single-line text field in a rounded, filled box. */
