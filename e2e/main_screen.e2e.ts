@@ -193,6 +193,43 @@ describe('the main screen in the browser', () => {
     await context.close();
   });
 
+  it('turning the map shows the compass and turns the boat against it; the compass turns the map back north', async () => {
+    const { page, context, errors } = await openPage(phone, '12345');
+    await page.goto(app.url);
+    await page.locator('[data-testid="map-view"] canvas').waitFor();
+    await boatOnScreen(page);
+    await closeDialogs(page);
+    const compass = page.locator('.maplibregl-ctrl-compass');
+    // The last rotateZ of a transform: the marker's turn, or the compass needle's (after its roll and pitch).
+    const degrees = (transform: string) => Number([...transform.matchAll(/rotateZ\((-?[\d.e-]+)deg\)/g)].at(-1)?.[1] ?? Number.NaN);
+    const turnOf = async () => {
+      const boat = await page.locator('[data-marker-id="RotatedBoatLocation"]').evaluate((element) => element.style.transform);
+      const heading = await page.evaluate(() => Math.round(window.__ombrelSim?.boat.heading ?? 0));
+      return { boat: degrees(boat), heading };
+    };
+    const sameAngle = (a: number, b: number) => Math.abs((((a - b) % 360) + 540) % 360 - 180) < 1.5;
+    expect(await compass.isVisible()).toBe(false);
+
+    // Turning with the right mouse button, as on a desktop.
+    await page.mouse.move(500, 300);
+    await page.mouse.down({ button: 'right' });
+    await page.mouse.move(560, 300, { steps: 10 });
+    await page.mouse.up({ button: 'right' });
+    await page.waitForTimeout(500);
+    expect(await compass.isVisible()).toBe(true);
+    const mapTurn = -degrees(await compass.locator('.maplibregl-ctrl-icon').evaluate((element) => element.style.transform));
+    expect(sameAngle(mapTurn, 0)).toBe(false);
+    const turned = await turnOf();
+    expect(sameAngle(turned.boat, turned.heading - mapTurn)).toBe(true);
+
+    await compass.click();
+    await expect.poll(() => compass.isVisible()).toBe(false);
+    const north = await turnOf();
+    expect(sameAngle(north.boat, north.heading)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['phone', phone],
     ['tablet', tablet],

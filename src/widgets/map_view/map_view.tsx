@@ -35,6 +35,7 @@ export interface MapViewProps {
   readonly infoWindowLayer?: HTMLElement | null;
   /** The phone's own position, drawn as a dot; the locate button flies there. */
   readonly myLocation?: LatLng;
+  /** Read once, when the map is created. */
   readonly initialCamera: CameraPosition;
   /** Physical pixels per logical pixel, the ratio the marker icons were decoded at. */
   readonly devicePixelRatio: number;
@@ -104,7 +105,7 @@ class LocateControl implements IControl {
     container.className = 'maplibregl-ctrl maplibregl-ctrl-group';
     const button = document.createElement('button');
     button.type = 'button';
-    button.title = 'My location';
+    button.setAttribute('aria-label', 'My location');
     button.dataset.testid = 'map-locate-button';
     button.innerHTML =
       '<svg viewBox="0 0 24 24" width="20" height="20" style="display:block;margin:auto"><circle cx="12" cy="12" r="4" fill="#1a73e8"/>' +
@@ -194,11 +195,11 @@ export function MapView(props: MapViewProps) {
     const corner = container.querySelector<HTMLElement>('.maplibregl-ctrl-bottom-left');
     // Clear of the side menu down the left edge.
     if (corner !== null) corner.style.left = '56px';
-    const compassButton = container.querySelector<HTMLElement>('.maplibregl-ctrl-compass');
+    const compassGroup = container.querySelector<HTMLElement>('.maplibregl-ctrl-compass')?.parentElement ?? null;
     const showCompassWhenTurned = (): void => {
       // Like the phone's map service: the compass appears only while the map is turned or tilted.
       const turned = Math.abs(map.getBearing()) > 0.01 || map.getPitch() > 0.01;
-      if (compassButton !== null) compassButton.style.display = turned ? '' : 'none';
+      if (compassGroup !== null) compassGroup.style.display = turned ? '' : 'none';
     };
     showCompassWhenTurned();
 
