@@ -103,8 +103,9 @@ export class SimulatedBoat {
     batteryType: 1,
     probe: false,
   };
-  coreBatteryMv = 12_600;
-  bridgeBatteryMv = 4_100;
+  // A charged 3S lipo, a little below its 12.6 V top so it reads as the 3S pack (about 90 %), and a full bridge cell.
+  coreBatteryMv = 12_300;
+  bridgeBatteryMv = 4_080;
   satellites = 11;
   usageTime = 3600;
   usageDistance = 12_000;
