@@ -1,6 +1,6 @@
 // Calibration art: the menu tiles (subject in the upper part, above the caption band), the compass
 // calibration's start and abort buttons and the deviation page's aiming picture.
-import { C, blur, dropShadow, jpeg, linear, png, radial, svg } from './render.mjs';
+import { C, blur, dropShadow, gearPath, jpeg, linear, png, radial, svg } from './render.mjs';
 
 const TILE_W = 220;
 const TILE_H = 180;
@@ -59,16 +59,6 @@ function propeller(cx, cy, r, turn) {
   );
 }
 
-function gear(cx, cy, outer, inner, teeth) {
-  const points = [];
-  for (let i = 0; i < teeth * 4; i += 1) {
-    const angle = (Math.PI * 2 * i) / (teeth * 4) - Math.PI / 2;
-    const radius = i % 4 < 2 ? outer : inner;
-    points.push(`${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`);
-  }
-  return `M${points.join(' L')} Z`;
-}
-
 const TILES = {
   compassCalibration: () =>
     tile(compassRose(110, 46, 28) + arrowArc(110, 46, 38, 200, 500, C.light, 3) + topBoat(110, 8, 0.55, 90)),
@@ -105,7 +95,7 @@ const TILES = {
     ),
   completeCalibration: () =>
     tile(
-      `<path d="${gear(110, 48, 36, 29, 10)}" fill="url(#brand)" stroke="#021526" stroke-width="1.5" stroke-linejoin="round"/>` +
+      `<path d="${gearPath(110, 48, 36, 29, 10)}" fill="url(#brand)" stroke="#021526" stroke-width="1.5" stroke-linejoin="round"/>` +
         `<circle cx="110" cy="48" r="20" fill="#061A2C"/>` +
         `<path d="M100,48 L107,55 L121,40" fill="none" stroke="#3DE6A0" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>` +
         [[52, 24, 5], [168, 30, 4], [160, 78, 3], [60, 74, 3.5]]

@@ -1,6 +1,6 @@
 // Side menu pictures: mode icons (plain and brand-lit), link, satellite and battery states, brand logos.
 import { FLAVOR_NAMES } from './asset_manifest.mjs';
-import { C, blur, linear, png, svg } from './render.mjs';
+import { C, blur, gearPath, linear, png, svg } from './render.mjs';
 
 const DIM = '#FFFFFF';
 const DIM_OPACITY = 0.22;
@@ -77,16 +77,6 @@ function battery(level) {
 }
 
 // ---- mode icons ---------------------------------------------------------------------------------
-
-function gearPath(cx, cy, outer, inner, teeth) {
-  const points = [];
-  for (let i = 0; i < teeth * 4; i += 1) {
-    const angle = (Math.PI * 2 * i) / (teeth * 4) - Math.PI / 2;
-    const radius = i % 4 < 2 ? outer : inner;
-    points.push(`${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`);
-  }
-  return `M${points.join(' L')} Z`;
-}
 
 const MODE_SHAPES = {
   autopilot: (paint) =>

@@ -98,3 +98,14 @@ export function dropShadow(id, dx, dy, deviation, opacity) {
     `<feDropShadow dx="${dx}" dy="${dy}" stdDeviation="${deviation}" flood-color="#000" flood-opacity="${opacity}"/></filter>`
   );
 }
+
+/** An SVG path of a gear wheel: `teeth` square teeth between radii `inner` and `outer`. */
+export function gearPath(cx, cy, outer, inner, teeth) {
+  const points = [];
+  for (let i = 0; i < teeth * 4; i += 1) {
+    const angle = (Math.PI * 2 * i) / (teeth * 4) - Math.PI / 2;
+    const radius = i % 4 < 2 ? outer : inner;
+    points.push(`${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`);
+  }
+  return `M${points.join(' L')} Z`;
+}
