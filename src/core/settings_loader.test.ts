@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { MemoryPreferences } from '../platform/memory/memory_preferences';
 import type { StoredPreference } from '../platform/preferences_port';
 import { AppHolders } from './app_holders';
 import { debugConsole } from './debug_console';
@@ -126,6 +127,21 @@ describe('loadSettings', () => {
     const { platform, settings } = await loaded({ ...afterAccessScreen, enableflysky: truth(false) });
     expect(platform.preferences.entries.get('enableflysky')).toEqual(truth(true));
     expect(settings.boatRf).toBe(true);
+  });
+
+  it('still hands the kit identifier to the link when the store refuses writes', async () => {
+    Environment.resetForTesting();
+    Environment.flavorConfig = FlavorConfig.ombrel;
+    const preferences = new MemoryPreferences(afterAccessScreen);
+    preferences.write = () => Promise.reject(new Error('quota exceeded'));
+    const holders = new AppHolders(createMemoryPlatform({ preferences }));
+    await loadSettings(holders);
+    expect([holders.settingsProvider.kitId, holders.bluetoothService.bridgeServiceUuid, holders.settingsProvider.rudderSmooth]).toEqual([
+      '12345',
+      '0000ffe0-0000-1000-8000-00805f912345',
+      0,
+    ]);
+    expect(debugConsole.lines).toContain('Storing "enableflysky" failed: quota exceeded');
   });
 
   it('treats an entry of another type as absent and says so', async () => {
