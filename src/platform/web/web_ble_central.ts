@@ -9,6 +9,8 @@ import {
   type QualifiedCharacteristic,
   type ScanMode,
 } from '../ble_port';
+import { BleOperationError, mapBleError, toBleUuid } from './ble_operation_error';
+import { DeviceOperationQueue } from './device_operation_queue';
 
 // The slice of Web Bluetooth this adapter uses (the DOM typings do not carry it).
 
@@ -50,49 +52,11 @@ export interface WebBluetooth extends EventTarget {
   getDevices?: () => Promise<WebBluetoothDevice[]>;
 }
 
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
-/** A Bluetooth operation the browser refused or could not do, with a plain message. */
-export class WebBleError extends Error {
-  constructor(
-    message: string,
-    readonly code: 'notFound' | 'notAllowed' | 'notSupported' | 'disconnected' | 'invalidUuid' | 'timeout' | 'failed',
-  ) {
-    super(message);
-    this.name = 'WebBleError';
-  }
-}
-
-/** Web Bluetooth takes lower-case 128-bit identifiers only. */
-export function toWebUuid(uuid: string): string {
-  const lower = uuid.trim().toLowerCase();
-  if (!uuidPattern.test(lower)) throw new WebBleError(`Not a 128-bit Bluetooth identifier: "${uuid}"`, 'invalidUuid');
-  return lower;
-}
-
-/** Turns what the browser throws into one typed error. */
-export function mapWebBleError(error: unknown): WebBleError {
-  if (error instanceof WebBleError) return error;
-  const name = typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : '';
-  const detail = error instanceof Error ? error.message : String(error);
-  switch (name) {
-    case 'NotFoundError':
-      return new WebBleError(`No bridge was chosen or found: ${detail}`, 'notFound');
-    case 'SecurityError':
-    case 'NotAllowedError':
-      return new WebBleError(`Bluetooth is not allowed here: ${detail}`, 'notAllowed');
-    case 'NotSupportedError':
-      return new WebBleError(`Not supported by this browser or bridge: ${detail}`, 'notSupported');
-    case 'NetworkError':
-    case 'InvalidStateError':
-      return new WebBleError(`The bridge is not connected: ${detail}`, 'disconnected');
-    default:
-      return new WebBleError(detail, 'failed');
-  }
-}
+/** The names this adapter's callers know the shared Bluetooth pieces by. */
+export { BleOperationError as WebBleError, mapBleError as mapWebBleError, toBleUuid as toWebUuid };
 
 const characteristicKey = (c: QualifiedCharacteristic): string =>
-  `${c.deviceId}/${toWebUuid(c.serviceId)}/${toWebUuid(c.characteristicId)}`;
+  `${c.deviceId}/${toBleUuid(c.serviceId)}/${toBleUuid(c.characteristicId)}`;
 
 /** A scan waiting for the user to pick a bridge in the browser's chooser. */
 export interface BridgeRequest {
@@ -111,7 +75,7 @@ export class WebBleCentral implements BleCentralPort {
   /** Devices that did not offer the services asked for, per service set. */
   private readonly _mismatched = new Set<string>();
   private readonly _characteristics = new Map<string, WebBluetoothCharacteristic>();
-  private readonly _queues = new Map<string, Promise<unknown>>();
+  private readonly _queue = new DeviceOperationQueue(mapBleError);
   private _request: { serviceIds: readonly string[]; onDevice: BleEventHandler<DiscoveredDevice>; onError?: BleEventHandler<string> } | undefined;
   private readonly _requestWatchers = new Set<() => void>();
 
@@ -184,9 +148,9 @@ export class WebBleCentral implements BleCentralPort {
     }
     let ids: string[];
     try {
-      ids = serviceIds.map(toWebUuid);
+      ids = serviceIds.map(toBleUuid);
     } catch (error) {
-      onError?.(mapWebBleError(error).message);
+      onError?.(mapBleError(error).message);
       return { cancel: () => undefined };
     }
     const services = ids.join(',');
@@ -218,7 +182,7 @@ export class WebBleCentral implements BleCentralPort {
     try {
       const device = await this._bluetooth.requestDevice({
         filters: [{ services: request.serviceIds }],
-        optionalServices: this._optionalServices.map(toWebUuid),
+        optionalServices: this._optionalServices.map(toBleUuid),
       });
       if (this._request !== request) return;
       this._setRequest(undefined);
@@ -226,7 +190,7 @@ export class WebBleCentral implements BleCentralPort {
       request.onDevice({ id: device.id, name: device.name ?? '', rssi: 0 });
     } catch (error) {
       // The chooser was closed without a choice: the request stays for another tap.
-      request.onError?.(mapWebBleError(error).message);
+      request.onError?.(mapBleError(error).message);
     }
   }
 
@@ -259,16 +223,16 @@ export class WebBleCentral implements BleCentralPort {
       // Once ended, the device may already carry the next connection: leave it alone.
       if (!active || ended) return;
       gatt.disconnect();
-      report(DeviceConnectionState.disconnected, new WebBleError('The connection timed out', 'timeout').message);
+      report(DeviceConnectionState.disconnected, new BleOperationError('The connection timed out', 'timeout').message);
     }, timeoutMs);
     report(DeviceConnectionState.connecting);
     const connect = async (): Promise<void> => {
       const server = await gatt.connect();
       device.addEventListener('gattserverdisconnected', onDisconnected);
       for (const [serviceId, characteristicIds] of servicesToDiscover) {
-        const service = await server.getPrimaryService(toWebUuid(serviceId));
+        const service = await server.getPrimaryService(toBleUuid(serviceId));
         for (const characteristicId of characteristicIds) {
-          const characteristic = await service.getCharacteristic(toWebUuid(characteristicId));
+          const characteristic = await service.getCharacteristic(toBleUuid(characteristicId));
           this._characteristics.set(characteristicKey({ serviceId, characteristicId, deviceId }), characteristic);
         }
       }
@@ -280,8 +244,8 @@ export class WebBleCentral implements BleCentralPort {
       },
       (error: unknown) => {
         clearTimeout(timer);
-        const mapped = mapWebBleError(error);
-        if (mapped.code === 'notFound') this._mismatched.add(`${deviceId}|${[...servicesToDiscover.keys()].map(toWebUuid).join(',')}`);
+        const mapped = mapBleError(error);
+        if (mapped.code === 'notFound') this._mismatched.add(`${deviceId}|${[...servicesToDiscover.keys()].map(toBleUuid).join(',')}`);
         if (active) onError?.(mapped.message);
         device.removeEventListener('gattserverdisconnected', onDisconnected);
         gatt.disconnect();
@@ -316,14 +280,14 @@ export class WebBleCentral implements BleCentralPort {
       const value = (event.target as WebBluetoothCharacteristic | null)?.value;
       if (active && value) onValue(new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)));
     };
-    this._enqueue(characteristic.deviceId, async () => {
+    this._queue.run(characteristic.deviceId, async () => {
       // Cancelled while waiting its turn: nothing to listen to.
       if (!active) return;
       target = this._characteristic(characteristic);
       target.addEventListener('characteristicvaluechanged', listener);
       await target.startNotifications();
     }).catch((error: unknown) => {
-      if (active) onError?.(mapWebBleError(error).message);
+      if (active) onError?.(mapBleError(error).message);
     });
     return {
       cancel: () => {
@@ -334,35 +298,22 @@ export class WebBleCentral implements BleCentralPort {
   }
 
   writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    return this._enqueue(characteristic.deviceId, () => this._characteristic(characteristic).writeValueWithResponse(value));
+    return this._queue.run(characteristic.deviceId, () => this._characteristic(characteristic).writeValueWithResponse(value));
   }
 
   writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    return this._enqueue(characteristic.deviceId, () => this._characteristic(characteristic).writeValueWithoutResponse(value));
+    return this._queue.run(characteristic.deviceId, () => this._characteristic(characteristic).writeValueWithoutResponse(value));
   }
 
   private _characteristic(characteristic: QualifiedCharacteristic): WebBluetoothCharacteristic {
     const found = this._characteristics.get(characteristicKey(characteristic));
     if (found === undefined) {
-      throw new WebBleError(`Characteristic ${characteristic.characteristicId} is not discovered on ${characteristic.deviceId}`, 'disconnected');
+      throw new BleOperationError(`Characteristic ${characteristic.characteristicId} is not discovered on ${characteristic.deviceId}`, 'disconnected');
     }
     return found;
   }
 
   private _forgetCharacteristics(deviceId: string): void {
     for (const key of [...this._characteristics.keys()]) if (key.startsWith(`${deviceId}/`)) this._characteristics.delete(key);
-  }
-
-  /** Runs GATT operations of one device one at a time; a failure does not block the next. */
-  private _enqueue<T>(deviceId: string, operation: () => Promise<T>): Promise<T> {
-    const previous = this._queues.get(deviceId) ?? Promise.resolve();
-    const next = previous.then(operation).catch((error: unknown) => {
-      throw mapWebBleError(error);
-    });
-    this._queues.set(
-      deviceId,
-      next.catch(() => undefined),
-    );
-    return next;
   }
 }
