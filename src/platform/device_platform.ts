@@ -1,10 +1,16 @@
+import { Capacitor } from '@capacitor/core';
 import { boatOtaServiceUuid, bridgeOtaServiceUuid } from '../network/bluetooth_service';
 import type { Platform } from './platform';
 import { createWebBleCentral } from './web/bridge_prompt';
+import { CapacitorBleCentral } from './web/capacitor_ble_central';
+import { CapacitorFiles } from './web/capacitor_files';
 import { createWebPlatform } from './web/web_platform';
 
-/** The production build's adapters: the browser and Capacitor plugins. */
+/**
+ * The production build's adapters: in a native shell the Bluetooth and filesystem plugins, in a browser
+ * Web Bluetooth (with its bridge prompt) and browser downloads; the other adapters serve both.
+ */
 export function createBuildPlatform(): Platform {
-  const ble = createWebBleCentral([bridgeOtaServiceUuid, boatOtaServiceUuid]);
-  return createWebPlatform(ble);
+  if (Capacitor.isNativePlatform()) return { ...createWebPlatform(new CapacitorBleCentral()), files: new CapacitorFiles() };
+  return createWebPlatform(createWebBleCentral([bridgeOtaServiceUuid, boatOtaServiceUuid]));
 }
