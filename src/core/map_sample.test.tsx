@@ -206,6 +206,18 @@ describe('MapSample layers', () => {
   });
 });
 
+describe('MapSample markers', () => {
+  it('gives the map the point markers, the route markers, the compass and the boat, so a route point outshines its saved point', async () => {
+    await started();
+    await act(() => holders.waypointProvider.addWaypoint(point('A'), () => undefined));
+    act(() => holders.routeWaypointProvider.selectRoute(route('R', point('A'), point('B', 41.001))));
+    const markers = lastMapProps().markers;
+    const ids = (list: readonly { id: string }[]) => list.map((marker) => marker.id);
+    expect(ids(markers)).toEqual([...ids(holders.waypointProvider.markers), ...ids(holders.routeWaypointProvider.markers), 'compass', 'RotatedBoatLocation']);
+    expect(markers.filter((marker) => marker.id === 'A').at(-1)).toBe(holders.routeWaypointProvider.markers.find((marker) => marker.id === 'A'));
+  });
+});
+
 describe('MapSample long press', () => {
   it.each([WaypointState.ROUTE_ACTIVE, WaypointState.WAYPOINT_ACTIVE, WaypointState.ROUTE_CREATE])('in %s changes nothing', async (state) => {
     await started();

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { HopperAction, todayTimeStamp, Waypoint } from '../models/built_waypoint';
 import type { CameraPosition, LatLng, MapCameraController, MapMarker } from '../models/map_shapes';
+import { errorText } from '../models/serializers';
 import { homePointCommand, realText } from '../network/boat_commands';
 import type { HopperInfoWindow } from '../providers/info_window_controller';
 import { AppFunctions } from '../utils/app_functions';
@@ -27,18 +28,9 @@ export const initialCamera: CameraPosition = {
   tilt: 0,
 };
 
-/** Zoom of every flight to the phone or to a route point. */
-const closeZoom = 20;
 const positionPollMs = 4000;
 /** The info window's lower edge stands this far above its position. */
 const infoWindowGap = 35;
-
-const flightTo = (target: LatLng): CameraPosition => ({
-  target: { latitude: target.latitude, longitude: target.longitude },
-  zoom: closeZoom,
-  bearing: 0,
-  tilt: 0,
-});
 
 /** A one-shot result that is waited for before it exists. */
 class Completer<T> {
@@ -89,14 +81,13 @@ export class MapSampleState {
   initState(): void {
     if (this._started) return;
     this._started = true;
-    AppFunctions.requestPermissions(this._holders.scope.platform.permissions).then(
-      (granted) => {
+    AppFunctions.requestPermissions(this._holders.scope.platform.permissions)
+      .then((granted) => {
         if (granted !== true) return;
         this.permissionsGranted = true;
         this._redraw();
-      },
-      (error: unknown) => debugPrint(`Permission request failed: ${String(error)}`),
-    );
+      })
+      .catch((error: unknown) => debugPrint(`Permission request failed: ${String(error)}`));
     this.loadSettings().catch((error: unknown) => debugPrint(`Loading the stored settings failed: ${String(error)}`));
     this.discoverServices();
     this.initLocationUpdater();
@@ -123,12 +114,12 @@ export class MapSampleState {
   initLocationUpdater(): void {
     const location = this._holders.scope.platform.location;
     this._positionPoll = setInterval(() => {
-      location.lastKnownPosition().then(
-        (position) => {
+      location
+        .lastKnownPosition()
+        .then((position) => {
           if (position !== undefined) this._holders.locationProvider.setValidLocation(position);
-        },
-        (error: unknown) => debugPrint(`Phone position unavailable: ${String(error)}`),
-      );
+        })
+        .catch((error: unknown) => debugPrint(`Phone position unavailable: ${String(error)}`));
     }, positionPollMs);
   }
 
@@ -141,19 +132,23 @@ export class MapSampleState {
     // The map view keeps the info window over its position by itself, so the window's controller
     // needs no camera of its own.
     this._holders.gmapProvider.completeMapController(controller);
-    this.getUserCurrentLocation().then(
-      (position) => {
-        debugPrint(`${realText(position.latitude)} ${realText(position.longitude)}`);
-        void controller.animateCamera(flightTo(position));
-        this._redraw();
-      },
-      // No fix: the camera stays where it starts.
-      () => undefined,
-    );
+    this.getUserCurrentLocation()
+      .then(
+        (position) => {
+          debugPrint(`${realText(position.latitude)} ${realText(position.longitude)}`);
+          void this._holders.gmapProvider.updateCamera(position);
+          this._redraw();
+        },
+        // No fix: the camera stays where it starts.
+        () => undefined,
+      )
+      .catch((error: unknown) => debugPrint(`Phone position unusable: ${errorText(error)}`));
   }
 
   onCameraMove(camera: CameraPosition): void {
-    this._holders.ombrelCoreData.updateMapBearing(camera.bearing);
+    // Moves come every frame, mostly without turning; the boat model is told only of a turn.
+    const core = this._holders.ombrelCoreData;
+    if (camera.bearing !== core.mapBearing) core.updateMapBearing(camera.bearing);
   }
 
   onCameraIdle(): void {
@@ -220,8 +215,8 @@ export class MapSampleState {
     const selected = this._holders.routeWaypointProvider.selectedWaypoint;
     if (selected === undefined || selected.equals(this.lastFocusedWaypoint) || this.locationAnimated) return;
     this.locationAnimated = true;
-    const controller = await this.mapController.future;
-    void controller.animateCamera(flightTo(selected));
+    await this.mapController.future;
+    void this._holders.gmapProvider.updateCamera(selected);
     this._redraw();
     this.lastFocusedWaypoint = selected;
   }
@@ -236,8 +231,10 @@ function sameSelection(a: readonly unknown[], b: readonly unknown[]): boolean {
 /** Redraws only when the selected values change (lists compared item by item). */
 function useSelect<H extends ChangeNotifier, T extends readonly unknown[]>(holder: H, select: (holder: H) => T): T {
   const cache = useRef<T | undefined>(undefined);
+  // A new subscribe function would make React unsubscribe and subscribe again at every build.
+  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
   return useSyncExternalStore(
-    (onChange) => holder.addListener(onChange),
+    subscribe,
     () => {
       const next = select(holder);
       if (cache.current !== undefined && sameSelection(cache.current, next)) return cache.current;
@@ -306,6 +303,18 @@ export function MapSample() {
     return () => clearTimeout(timer);
   });
 
+  const { appMode, configState } = modes;
+  // Kept while its parts stay the same, so that the map view can skip an unchanged marker set.
+  const markers = useMemo(() => {
+    const compass: MapMarker = {
+      ...compassMarker,
+      visible: configState === ConfigState.COMPASS_DEVIATION,
+      rotation: Number(boatHeading),
+      position: boatMarker.position,
+    };
+    return [...pointMarkers, ...routeMarkers, compass, boatMarker];
+  }, [pointMarkers, routeMarkers, compassMarker, configState, boatHeading, boatMarker]);
+
   if (!state.permissionsGranted) {
     return (
       <div data-testid="MapSample" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -314,14 +323,6 @@ export function MapSample() {
     );
   }
 
-  const { appMode, configState } = modes;
-  const compass: MapMarker = {
-    ...compassMarker,
-    visible: configState === ConfigState.COMPASS_DEVIATION,
-    rotation: Number(boatHeading),
-    position: boatMarker.position,
-  };
-  const markers = [...pointMarkers, ...routeMarkers, compass, boatMarker];
   const assetUrl = (path: string) => holders.scope.platform.assetImages.assetUrl(path);
   const mapInfoWindow: MapInfoWindow | undefined =
     infoWindow === undefined
