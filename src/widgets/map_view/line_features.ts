@@ -57,6 +57,37 @@ export function lineFeatures(polylines: readonly MapPolyline[]): FeatureCollecti
   return { type: 'FeatureCollection', features };
 }
 
+function sameCap(a: LineCap, b: LineCap): boolean {
+  if (a.kind !== 'bitmap' || b.kind !== 'bitmap') return a.kind === b.kind;
+  return a.bitmap === b.bitmap && a.refWidth === b.refWidth;
+}
+
+function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
+  return a === b || (a.length === b.length && a.every((point, i) => point.latitude === b[i]!.latitude && point.longitude === b[i]!.longitude));
+}
+
+/** Whether two line lists draw the same, compared by value (icons by identity: they are decoded once). */
+export function sameLines(a: readonly MapPolyline[], b: readonly MapPolyline[]): boolean {
+  if (a === b) return true;
+  return (
+    a.length === b.length &&
+    a.every((line, i) => {
+      const other = b[i]!;
+      return (
+        line === other ||
+        (line.id === other.id &&
+          line.color === other.color &&
+          line.width === other.width &&
+          line.visible === other.visible &&
+          line.zIndex === other.zIndex &&
+          sameCap(line.startCap, other.startCap) &&
+          sameCap(line.endCap, other.endCap) &&
+          samePoints(line.points, other.points))
+      );
+    })
+  );
+}
+
 const mercatorY = (latitude: number): number => {
   const phi = (Math.min(85.05113, Math.max(-85.05113, latitude)) * Math.PI) / 180;
   return Math.log(Math.tan(Math.PI / 4 + phi / 2));

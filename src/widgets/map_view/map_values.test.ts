@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mapMarker, mapPolyline, type MarkerBitmap } from '../../models/map_shapes';
 import { argbToCss } from './argb_to_css';
-import { bitmapCaps, lineFeatures, screenBearing } from './line_features';
+import { bitmapCaps, lineFeatures, sameLines, screenBearing } from './line_features';
 import { fromMapCamera, toMapCamera } from './map_camera';
 import { toLngLat } from './map_position';
 import { mapStyle } from './map_style';
@@ -131,6 +131,27 @@ describe('lineFeatures', () => {
     expect(others).toEqual([]);
     expect(cap).toMatchObject({ key: 'route_lines/end', position: [1, 1], width: 10.5, height: 10.5 });
     expect(cap!.rotation).toBeCloseTo(90, 6);
+  });
+
+  describe('sameLines', () => {
+    const cap = bitmap(35);
+    const line = (fields: Partial<Parameters<typeof mapPolyline>[0]> = {}) =>
+      mapPolyline({ id: 'route_lines', points: points.map((p) => ({ ...p })), width: 3, endCap: { kind: 'bitmap', bitmap: cap, refWidth: 10 }, ...fields });
+
+    it('takes lines rebuilt to the same values as unchanged', () => {
+      expect(sameLines([line(), line({ id: 'route_lines_active' })], [line(), line({ id: 'route_lines_active' })])).toBe(true);
+    });
+
+    it.each([
+      ['a moved point', [line({ points: [points[0]!, { latitude: 41.001, longitude: 2.002 }] })]],
+      ['another end cap bitmap', [line({ endCap: { kind: 'bitmap', bitmap: bitmap(35), refWidth: 10 } })]],
+      ['a round cap', [line({ startCap: { kind: 'round' } })]],
+      ['another colour', [line({ color: 0xff7c7c7c })]],
+      ['a hidden line', [line({ visible: false })]],
+      ['one line more', [line(), line({ id: 'route_lines_inactive' })]],
+    ])('sees %s', (_name, next) => {
+      expect(sameLines([line()], next)).toBe(false);
+    });
   });
 
   it('leaves out a bitmap cap whose image has not been decoded yet', () => {

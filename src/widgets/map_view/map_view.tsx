@@ -5,13 +5,13 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { createPortal } from 'react-dom';
 import { debugPrint } from '../../core/debug_console';
 import type { CameraPosition, LatLng, MapCameraController, MapMarker, MapPolyline } from '../../models/map_shapes';
-import { bitmapCaps, lineFeatures, type BitmapCapPlacement } from './line_features';
+import { bitmapCaps, lineFeatures, sameLines, type BitmapCapPlacement } from './line_features';
 import { LongPressDetector } from './long_press_detector';
 import { fromMapCamera, lowestMapZoom, toMapCamera } from './map_camera';
 import { toLngLat } from './map_position';
 import { lineSourceId, mapStyle } from './map_style';
 import { defaultPinUrl, markerIconUrl } from './marker_icon_url';
-import { latestMarkerPerId, markerPlacement } from './marker_placement';
+import { latestMarkerPerId, markerPlacement, type MarkerPlacement } from './marker_placement';
 
 setWorkerUrl(workerUrl);
 
@@ -49,12 +49,22 @@ export interface MapViewProps {
   readonly onLongPress?: (position: LatLng) => void;
 }
 
+/** What a drawn marker was last given, so that an equal value touches nothing. */
+interface ShownMarker {
+  readonly lngLat: [number, number];
+  readonly placement: MarkerPlacement;
+  readonly visible: boolean;
+  readonly src: string;
+  readonly tappable: boolean;
+}
+
 interface DrawnMarker {
   readonly marker: Marker;
   readonly wrapper: HTMLDivElement;
   readonly image: HTMLImageElement;
+  /** The value drawn; its tap handler answers taps. */
   value: MapMarker | undefined;
-  iconKey: string;
+  shown: ShownMarker | undefined;
   rank: number;
 }
 
@@ -92,6 +102,27 @@ function newMarkerElement(className: string): { wrapper: HTMLDivElement; image: 
   image.style.maxWidth = 'none';
   wrapper.appendChild(image);
   return { wrapper, image };
+}
+
+/** Applies to a drawn marker what differs from what it showed; returns what it shows now. */
+function showMarker(entry: DrawnMarker, shown: ShownMarker | undefined, next: ShownMarker): ShownMarker {
+  const { marker, wrapper, image } = entry;
+  const placement = next.placement;
+  if (shown?.lngLat[0] !== next.lngLat[0] || shown.lngLat[1] !== next.lngLat[1]) marker.setLngLat(next.lngLat);
+  if (shown?.placement.alignment !== placement.alignment) {
+    marker.setRotationAlignment(placement.alignment);
+    marker.setPitchAlignment(placement.alignment);
+  }
+  if (shown?.placement.rotation !== placement.rotation) marker.setRotation(placement.rotation);
+  if (shown?.placement.opacity !== placement.opacity) marker.setOpacity(String(placement.opacity));
+  if (shown?.visible !== next.visible) wrapper.style.display = next.visible ? '' : 'none';
+  if (shown?.src !== next.src) image.src = next.src;
+  if (shown?.placement.left !== placement.left) image.style.left = `${placement.left}px`;
+  if (shown?.placement.top !== placement.top) image.style.top = `${placement.top}px`;
+  if (shown?.placement.width !== placement.width) image.style.width = `${placement.width}px`;
+  if (shown?.placement.height !== placement.height) image.style.height = `${placement.height}px`;
+  if (shown?.tappable !== next.tappable) image.style.cursor = next.tappable ? 'pointer' : '';
+  return next;
 }
 
 /** Centres the camera on the phone's position, keeping zoom, bearing and tilt. */
@@ -135,7 +166,8 @@ export function MapView(props: MapViewProps) {
   const markersRef = useRef(new Map<string, DrawnMarker>());
   const capsRef = useRef(new Map<string, DrawnCap>());
   const myLocationRef = useRef<Marker | undefined>(undefined);
-  const drawnLinesRef = useRef<readonly MapPolyline[] | undefined>(undefined);
+  const drawnMarkerListRef = useRef<{ markers: readonly MapMarker[]; ratio: number } | undefined>(undefined);
+  const drawnLinesRef = useRef<{ lines: readonly MapPolyline[]; ratio: number } | undefined>(undefined);
   const [ready, setReady] = useState(false);
 
   useLayoutEffect(() => {
@@ -293,6 +325,7 @@ export function MapView(props: MapViewProps) {
       drawnMarkers.clear();
       drawnCaps.clear();
       myLocationRef.current = undefined;
+      drawnMarkerListRef.current = undefined;
       drawnLinesRef.current = undefined;
       mapRef.current = undefined;
       map.remove();
@@ -303,6 +336,11 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const map = mapRef.current;
     if (!ready || map === undefined) return;
+    const ratio = props.devicePixelRatio;
+    const last = drawnMarkerListRef.current;
+    if (last !== undefined && last.ratio === ratio && sameItems(last.markers, props.markers)) return;
+    drawnMarkerListRef.current = { markers: props.markers, ratio };
+    const ratioChanged = last !== undefined && last.ratio !== ratio;
     const drawn = markersRef.current;
     const wanted = latestMarkerPerId(props.markers);
     const order = wanted
@@ -319,7 +357,7 @@ export function MapView(props: MapViewProps) {
         const { wrapper, image } = newMarkerElement(markerClass);
         wrapper.dataset.markerId = value.id;
         const marker = new Marker({ element: wrapper, anchor: 'center', subpixelPositioning: true }).setLngLat(lngLat).addTo(map);
-        const created: DrawnMarker = { marker, wrapper, image, value: undefined, iconKey: '', rank: 0 };
+        const created: DrawnMarker = { marker, wrapper, image, value: undefined, shown: undefined, rank: 0 };
         image.addEventListener('click', (event) => {
           event.stopPropagation();
           created.value?.onTap?.();
@@ -332,28 +370,16 @@ export function MapView(props: MapViewProps) {
         entry.rank = rank;
         entry.wrapper.style.zIndex = String(rank);
       }
-      const previous = entry.value;
-      if (previous === value) continue;
+      if (entry.value === value && !ratioChanged) continue;
       entry.value = value;
-      const placement = markerPlacement(value, props.devicePixelRatio);
-      if (previous === undefined || previous.position.latitude !== value.position.latitude || previous.position.longitude !== value.position.longitude) {
-        entry.marker.setLngLat(lngLat);
-      }
-      entry.marker.setRotationAlignment(placement.alignment);
-      entry.marker.setPitchAlignment(placement.alignment);
-      entry.marker.setRotation(placement.rotation);
-      entry.marker.setOpacity(String(placement.opacity));
-      entry.wrapper.style.display = value.visible ? '' : 'none';
-      const iconKey = `${placement.left},${placement.top},${placement.width},${placement.height}`;
-      if (previous?.icon !== value.icon || entry.iconKey !== iconKey) {
-        entry.iconKey = iconKey;
-        entry.image.src = placement.usesDefaultPin ? defaultPinUrl : markerIconUrl(value.icon);
-        entry.image.style.left = `${placement.left}px`;
-        entry.image.style.top = `${placement.top}px`;
-        entry.image.style.width = `${placement.width}px`;
-        entry.image.style.height = `${placement.height}px`;
-      }
-      entry.image.style.cursor = value.onTap === undefined ? '' : 'pointer';
+      const placement = markerPlacement(value, ratio);
+      entry.shown = showMarker(entry, entry.shown, {
+        lngLat,
+        placement,
+        visible: value.visible,
+        src: placement.usesDefaultPin ? defaultPinUrl : markerIconUrl(value.icon),
+        tappable: value.onTap !== undefined,
+      });
     }
     for (const [id, entry] of drawn) {
       if (keep.has(id)) continue;
@@ -365,12 +391,16 @@ export function MapView(props: MapViewProps) {
   // Lines and their bitmap caps.
   useEffect(() => {
     const map = mapRef.current;
-    if (!ready || map === undefined || sameItems(drawnLinesRef.current, props.polylines)) return;
-    drawnLinesRef.current = props.polylines;
+    if (!ready || map === undefined) return;
+    const ratio = props.devicePixelRatio;
+    const last = drawnLinesRef.current;
+    // Lines are rebuilt at every boat position report, often to equal values (a boat at rest).
+    if (last !== undefined && last.ratio === ratio && sameLines(last.lines, props.polylines)) return;
+    drawnLinesRef.current = { lines: props.polylines, ratio };
     map.getSource<GeoJSONSource>(lineSourceId)?.setData(lineFeatures(props.polylines));
     const drawn = capsRef.current;
     const keep = new Set<string>();
-    for (const cap of bitmapCaps(props.polylines, props.devicePixelRatio)) {
+    for (const cap of bitmapCaps(props.polylines, ratio)) {
       keep.add(cap.key);
       let entry = drawn.get(cap.key);
       if (entry === undefined) {

@@ -1,6 +1,8 @@
 import type { MarkerBitmap } from '../../models/map_shapes';
 
 const urls = new WeakMap<MarkerBitmap, string>();
+// A blob URL holds its bytes until revoked; it goes when no one holds its bitmap any more.
+const revokeWhenCollected = new FinalizationRegistry<string>((url) => URL.revokeObjectURL(url));
 
 /**
  * A URL under which the browser shows the bitmap's PNG bytes. Bitmaps are immutable values decoded
@@ -11,6 +13,7 @@ export function markerIconUrl(bitmap: MarkerBitmap): string {
   if (url === undefined) {
     url = URL.createObjectURL(new Blob([bitmap.png as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
     urls.set(bitmap, url);
+    revokeWhenCollected.register(bitmap, url);
   }
   return url;
 }
