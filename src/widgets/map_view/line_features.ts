@@ -1,6 +1,6 @@
 import type { Feature, FeatureCollection, LineString } from 'geojson';
 import type { LatLng, LineCap, MapPolyline } from '../../models/map_shapes';
-import { argbToCss } from './argb_to_css';
+import { argbToCss } from '../argb_color';
 import { toLngLat } from './map_position';
 
 /** What a line layer reads from each feature. */

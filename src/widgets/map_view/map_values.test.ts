@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mapMarker, mapPolyline, type MarkerBitmap } from '../../models/map_shapes';
-import { argbToCss } from './argb_to_css';
+import { argbToCss } from '../argb_color';
 import { bitmapCaps, lineFeatures, sameLines, screenBearing } from './line_features';
 import { fromMapCamera, toMapCamera } from './map_camera';
 import { toLngLat } from './map_position';
@@ -9,12 +9,12 @@ import { latestMarkerPerId, markerPlacement } from './marker_placement';
 
 const bitmap = (width: number, height = width): MarkerBitmap => ({ assetPath: 'x.png', png: new Uint8Array([1]), width, height });
 
-describe('argbToCss', () => {
+describe('line colours', () => {
   it.each([
-    [0xff7c7c7c, 'rgba(124, 124, 124, 1)'],
+    [0xff7c7c7c, 'rgb(124, 124, 124)'],
     [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
     [0x00000000, 'rgba(0, 0, 0, 0)'],
-    [-16777216, 'rgba(0, 0, 0, 1)'], // 0xFF000000 as a signed 32-bit value
+    [-16777216, 'rgb(0, 0, 0)'], // 0xFF000000 as a signed 32-bit value
   ])('%d -> %s', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
   });
@@ -105,9 +105,9 @@ describe('lineFeatures', () => {
       mapPolyline({ id: 'broken', points: [points[0]!, { latitude: Number.NaN, longitude: 0 }] }),
     ];
     expect(lineFeatures(lines).features.map((feature) => feature.properties)).toEqual([
-      { id: 'passed', color: 'rgba(124, 124, 124, 1)', width: 3, cap: 'round', sortKey: 1 },
-      { id: 'rest', color: 'rgba(0, 142, 255, 1)', width: 3, cap: 'round', sortKey: 0 },
-      { id: 'plain', color: 'rgba(0, 0, 0, 1)', width: 10, cap: 'butt', sortKey: 0 },
+      { id: 'passed', color: 'rgb(124, 124, 124)', width: 3, cap: 'round', sortKey: 1 },
+      { id: 'rest', color: 'rgb(0, 142, 255)', width: 3, cap: 'round', sortKey: 0 },
+      { id: 'plain', color: 'rgb(0, 0, 0)', width: 10, cap: 'butt', sortKey: 0 },
     ]);
   });
 
