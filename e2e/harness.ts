@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import { findChromium, missingChromiumMessage } from './chromium_path';
 
 export type Brand = 'ombrel' | 'fennow' | 'halvane' | 'kelvo' | 'dun_marsh';
@@ -12,20 +15,26 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-/** Serves the demo build of `brand` and starts Chromium. */
+/**
+ * Builds the demo build of `brand` (with the build settings in process.env at the time of the call),
+ * serves it and starts Chromium. A built bundle, unlike the development server, needs no dependency
+ * optimisation at first load, so parallel test files cannot race over its cache.
+ */
 export async function startApp(brand: Brand = 'ombrel'): Promise<RunningApp> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error(missingChromiumMessage);
   process.env.FLAVOR = brand;
-  const server: ViteDevServer = await createServer({
+  const outDir = mkdtempSync(join(tmpdir(), `ombrel-e2e-${brand}-`));
+  await build({ configFile: 'vite.config.ts', mode: 'demo', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const server: PreviewServer = await preview({
     configFile: 'vite.config.ts',
     mode: 'demo',
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });
-  await server.listen();
   const url = server.resolvedUrls?.local[0];
-  if (url === undefined) throw new Error('The Vite server did not report its address');
+  if (url === undefined) throw new Error('The preview server did not report its address');
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -45,6 +54,7 @@ export async function startApp(brand: Brand = 'ombrel'): Promise<RunningApp> {
     async close() {
       await browser.close();
       await server.close();
+      rmSync(outDir, { recursive: true, force: true });
     },
   };
 }
