@@ -45,6 +45,16 @@ async function openPage(viewport = phone, kitId?: string, touch = false): Promis
   return { page, context, errors };
 }
 
+/** A returning user's main screen on the lake, the boat in view and nothing open over the map. */
+async function openMainScreen(viewport = phone, touch = false): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const opened = await openPage(viewport, '12345', touch);
+  await opened.page.goto(app.url);
+  await opened.page.locator('[data-testid="map-view"] canvas').waitFor();
+  await boatOnScreen(opened.page);
+  await closeDialogs(opened.page);
+  return opened;
+}
+
 /** Screen position of a map marker's anchor point, or undefined while it is hidden. */
 function markerAnchor(page: Page, id: string): Promise<{ x: number; y: number } | undefined> {
   return page.evaluate((markerId) => {
@@ -136,11 +146,7 @@ describe('the main screen in the browser', () => {
   });
 
   it.each(['mouse', 'touch'] as const)('a long press by %s on the map selects a new point at that place', async (pointer) => {
-    const { page, context, errors } = await openPage(phone, '12345', pointer === 'touch');
-    await page.goto(app.url);
-    await page.locator('[data-testid="map-view"] canvas').waitFor();
-    await boatOnScreen(page);
-    await closeDialogs(page);
+    const { page, context, errors } = await openMainScreen(phone, pointer === 'touch');
     expect(await markerAnchor(page, 'new_waypoint')).toBeUndefined();
 
     const pressed = { x: 500, y: 250 };
@@ -165,11 +171,7 @@ describe('the main screen in the browser', () => {
   });
 
   it('a short tap places no point; a tap on the new point keeps it, a tap elsewhere clears it', async () => {
-    const { page, context, errors } = await openPage(phone, '12345');
-    await page.goto(app.url);
-    await page.locator('[data-testid="map-view"] canvas').waitFor();
-    await boatOnScreen(page);
-    await closeDialogs(page);
+    const { page, context, errors } = await openMainScreen();
     const newPointShown = async () => (await markerAnchor(page, 'new_waypoint')) !== undefined;
 
     await page.mouse.click(500, 250);
@@ -194,11 +196,7 @@ describe('the main screen in the browser', () => {
   });
 
   it('turning the map shows the compass and turns the boat against it; the compass turns the map back north', async () => {
-    const { page, context, errors } = await openPage(phone, '12345');
-    await page.goto(app.url);
-    await page.locator('[data-testid="map-view"] canvas').waitFor();
-    await boatOnScreen(page);
-    await closeDialogs(page);
+    const { page, context, errors } = await openMainScreen();
     const compass = page.locator('.maplibregl-ctrl-compass');
     // The last rotateZ of a transform: the marker's turn, or the compass needle's (after its roll and pitch).
     const degrees = (transform: string) => Number([...transform.matchAll(/rotateZ\((-?[\d.e-]+)deg\)/g)].at(-1)?.[1] ?? Number.NaN);
@@ -234,11 +232,7 @@ describe('the main screen in the browser', () => {
     ['phone', phone],
     ['tablet', tablet],
   ])('lays out the %s screen with no overlay overlapping another or leaving the screen', async (name, viewport) => {
-    const { page, context, errors } = await openPage(viewport, '12345');
-    await page.goto(app.url);
-    await page.locator('[data-testid="map-view"] canvas').waitFor();
-    await boatOnScreen(page);
-    await closeDialogs(page);
+    const { page, context, errors } = await openMainScreen(viewport);
     await page.getByTestId('map-my-location').waitFor({ timeout: 10_000 });
     await page.screenshot({ path: `${artifacts}/main_screen_${name}.png` });
 

@@ -36,7 +36,6 @@ const infoWindowGap = 35;
 class Completer<T> {
   readonly future: Promise<T>;
   private _complete: (value: T) => void = () => undefined;
-  private _completed = false;
 
   constructor() {
     this.future = new Promise<T>((resolve) => {
@@ -44,13 +43,8 @@ class Completer<T> {
     });
   }
 
-  get isCompleted(): boolean {
-    return this._completed;
-  }
-
+  /** Later calls change nothing. */
   complete(value: T): void {
-    if (this._completed) return;
-    this._completed = true;
     this._complete(value);
   }
 }
