@@ -1,4 +1,5 @@
 import type { DownloadProgress, FilesPort } from '../files_port';
+import { fetchWhole } from './fetch_whole';
 
 const downloadsFolder = 'Download';
 const temporaryFolder = 'tmp';
@@ -30,32 +31,7 @@ export class WebFiles implements FilesPort {
   }
 
   async download(url: string, path: string, onProgress?: (progress: DownloadProgress) => void): Promise<void> {
-    const response = await this._fetch(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-    const length = Number(response.headers.get('content-length') ?? Number.NaN);
-    const total = Number.isSafeInteger(length) && length >= 0 ? length : undefined;
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    const reader = response.body?.getReader();
-    if (reader !== undefined) {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        onProgress?.({ received, total });
-      }
-    }
-    if (total !== undefined && received < total) {
-      throw new Error(`Download of ${url} ended after ${received} of ${total} bytes`);
-    }
-    const body = new Uint8Array(received);
-    let offset = 0;
-    for (const chunk of chunks) {
-      body.set(chunk, offset);
-      offset += chunk.length;
-    }
-    this._files.set(normalise(path), body);
+    this._files.set(normalise(path), await fetchWhole(this._fetch, url, onProgress));
   }
 
   readFile(path: string): Promise<Uint8Array> {
