@@ -74,5 +74,3 @@ export const PreferenceKeys = {
   /** text, JSON */
   routeWaypoints: 'routeWaypoints',
 } as const;
-
-export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

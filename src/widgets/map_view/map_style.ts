@@ -4,8 +4,8 @@ import type { LineLayerSpecification, StyleSpecification } from 'maplibre-gl';
 export const waterColour = '#1d4e6b';
 
 export const lineSourceId = 'app-lines';
-export const roundLineLayerId = 'app-lines-round';
-export const buttLineLayerId = 'app-lines-butt';
+const roundLineLayerId = 'app-lines-round';
+const buttLineLayerId = 'app-lines-butt';
 const satelliteSourceId = 'satellite';
 
 /**

@@ -39,8 +39,6 @@ export interface MapViewProps {
   readonly initialCamera: CameraPosition;
   /** Physical pixels per logical pixel, the ratio the marker icons were decoded at. */
   readonly devicePixelRatio: number;
-  /** XYZ template of the satellite imagery; the build setting VITE_SATELLITE_TILE_URL when not given. */
-  readonly satelliteTileUrl?: string;
   readonly onMapCreated?: (controller: MapCameraController) => void;
   /** Every camera position while the camera moves. */
   readonly onCameraMove?: (camera: CameraPosition) => void;
@@ -194,7 +192,8 @@ export function MapView(props: MapViewProps) {
     const container = containerRef.current;
     if (container === null) return undefined;
     const initial = toMapCamera(propsRef.current.initialCamera) ?? { center: [0, 0] as [number, number], zoom: lowestMapZoom, bearing: 0, pitch: 0 };
-    const tileUrl = propsRef.current.satelliteTileUrl ?? (import.meta.env.VITE_SATELLITE_TILE_URL as string | undefined);
+    // XYZ template of the satellite imagery, a build setting.
+    const tileUrl = import.meta.env.VITE_SATELLITE_TILE_URL as string | undefined;
     const map = new MapLibreMap({
       container,
       style: mapStyle(tileUrl),
