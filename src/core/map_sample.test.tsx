@@ -284,13 +284,13 @@ describe('MapSample tap', () => {
     expect([holders.waypointProvider.selectedWaypoint, holders.routeWaypointProvider.selectedRoute]).toEqual([undefined, undefined]);
   });
 
-  it('while a route runs hides only the info window and keeps the running route', async () => {
+  it.each([WaypointState.ROUTE_ACTIVE, WaypointState.ROUTE_CREATE, WaypointState.ROUTE_ASKED_FOR_WAYPOINT])('in %s hides only the info window and keeps the route', async (state) => {
     await started();
     const running = route('R', point('A'), point('B', 41.001));
     act(() => {
       holders.routeWaypointProvider.selectRoute(running);
       holders.routeWaypointProvider.addInfoWindow({ latitude: 41, longitude: 2 });
-      holders.appModeProvider.setWaypointState(WaypointState.ROUTE_ACTIVE);
+      holders.appModeProvider.setWaypointState(state);
     });
     expect(lastMapProps().infoWindow).toMatchObject({ position: { latitude: 41, longitude: 2 }, width: 100, height: 30, gap: 35 });
     act(() => lastMapProps().onTap?.({ latitude: 0, longitude: 0 }));
