@@ -1,11 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 /** Redraws the calling view on every notification of `holder` and returns the holder. */
 export function useWatch<T extends ChangeNotifier>(holder: T): T {
-  useSyncExternalStore(
-    (onChange) => holder.addListener(onChange),
-    () => holder.version,
-  );
+  // A stable subscribe function, or React would unsubscribe and subscribe again at every redraw.
+  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
+  useSyncExternalStore(subscribe, () => holder.version);
   return holder;
 }

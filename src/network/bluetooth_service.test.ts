@@ -52,6 +52,16 @@ describe('finding and connecting to the bridge', () => {
     expect(debugConsole.lines).toEqual(['0000ffe0-0000-1000-8000-00805f912345', 'ble ready', 'Scanning']);
   });
 
+  it('does nothing for a report that was still settling when the watch stopped', async () => {
+    const { service, ble } = setup();
+    const stopWatch = service.discoverServices();
+    await vi.advanceTimersByTimeAsync(500);
+    stopWatch();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ble.scans).toHaveLength(0);
+    expect(debugConsole.lines).not.toContain('ble ready');
+  });
+
   it('connects to the first bridge found, only once the adapter is ready', async () => {
     const { service, ble, scope } = setup();
     service.discoverServices();

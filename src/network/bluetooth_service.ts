@@ -98,10 +98,17 @@ export class BluetoothService extends ChangeNotifier {
    * dialog and a ready one starts the search. Returns the function that stops watching.
    */
   discoverServices(): () => void {
+    let watching = true;
     const subscription = this.ble.watchStatus((status) => {
-      this._after(adapterSettleMs, () => this._onAdapterStatus(status));
+      // A report still settling when the watch stops must not start a search after it.
+      this._after(adapterSettleMs, () => {
+        if (watching) this._onAdapterStatus(status);
+      });
     });
-    return () => subscription.cancel();
+    return () => {
+      watching = false;
+      subscription.cancel();
+    };
   }
 
   private _onAdapterStatus(status: BleStatus): void {
