@@ -145,11 +145,15 @@ describe('the main screen in the browser', () => {
     await context.close();
   });
 
-  it.each(['mouse', 'touch'] as const)('a long press by %s on the map selects a new point at that place', async (pointer) => {
+  it.each([
+    ['mouse', 'on the open map', { x: 500, y: 250 }],
+    ['touch', 'on the open map', { x: 500, y: 250 }],
+    // Inside the box the panel chooser keeps for itself, where nothing is drawn yet.
+    ['mouse', 'under an empty overlay box', { x: 200, y: 100 }],
+  ] as const)('a long press by %s %s selects a new point at that place', async (pointer, _where, pressed) => {
     const { page, context, errors } = await openMainScreen(phone, pointer === 'touch');
     expect(await markerAnchor(page, 'new_waypoint')).toBeUndefined();
 
-    const pressed = { x: 500, y: 250 };
     if (pointer === 'mouse') {
       await page.mouse.move(pressed.x, pressed.y);
       await page.mouse.down();

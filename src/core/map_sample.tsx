@@ -268,7 +268,11 @@ function HopperToggles({ window, assetUrl }: { window: HopperInfoWindow; assetUr
   );
 }
 
-const layer = (placement: CSSProperties): CSSProperties => ({ position: 'absolute', ...placement });
+/**
+ * An overlay's box lets map gestures through wherever the overlay draws nothing: only the overlay's own
+ * controls, which set `pointerEvents: 'auto'`, take taps and presses.
+ */
+const layer = (placement: CSSProperties): CSSProperties => ({ position: 'absolute', pointerEvents: 'none', ...placement });
 
 /** The main screen: the satellite map with the boat, points and routes, and the overlays of the current mode. */
 export function MapSample() {
@@ -337,13 +341,14 @@ export function MapSample() {
     <div data-testid="MapSample" style={{ position: 'absolute', inset: 0, background: '#000' }}>
       {/* Kept clear of the system bars. */}
       <div
-        style={layer({
+        style={{
+          position: 'absolute',
           top: 'env(safe-area-inset-top, 0px)',
           right: 'env(safe-area-inset-right, 0px)',
           bottom: 'env(safe-area-inset-bottom, 0px)',
           left: 'env(safe-area-inset-left, 0px)',
           overflow: 'hidden',
-        })}
+        }}
       >
         <MapView
           markers={markers}
@@ -369,7 +374,7 @@ export function MapSample() {
             {appMode === AppMode.CONFIGURE ? <ConfigMenu /> : <FloatingMenu />}
           </div>
         )}
-        <div ref={setInfoWindowLayer} data-layer="info-window" style={layer({ inset: 0, pointerEvents: 'none' })} />
+        <div ref={setInfoWindowLayer} data-layer="info-window" style={layer({ inset: 0 })} />
         <div data-layer="side-menu" style={layer({ left: 0, top: 0, bottom: 0 })}>
           <SideMenu />
         </div>

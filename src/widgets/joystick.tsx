@@ -8,5 +8,5 @@ export function Joystick() {
   const appMode = useWatch(holders.appModeProvider).appMode;
   const tablet = holders.themeProvider.deviceType === DeviceType.TABLET;
   const side = appMode === AppMode.MANUAL ? (tablet ? 452 : 320) : tablet ? 226 : 160;
-  return <div data-testid="Joystick" style={{ width: side, height: side, outline: '1px dashed rgba(255, 255, 255, 0.35)' }} />;
+  return <div data-testid="Joystick" style={{ width: side, height: side, pointerEvents: 'none' }} />;
 }

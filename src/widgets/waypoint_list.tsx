@@ -9,7 +9,7 @@ export function WaypointList() {
   return (
     <div
       data-testid="WaypointList"
-      style={{ width: tablet ? 250 : side * 0.5, height: tablet ? 250 : side * 0.45, outline: '1px dashed rgba(255, 255, 255, 0.35)' }}
+      style={{ width: tablet ? 250 : side * 0.5, height: tablet ? 250 : side * 0.45, pointerEvents: 'none' }}
     />
   );
 }

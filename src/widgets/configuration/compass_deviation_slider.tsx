@@ -1,4 +1,4 @@
 // The compass-deviation slider is built later; until then an empty box of its size holds its place.
 export function CompassDeviationSlider() {
-  return <div data-testid="CompassDeviationSlider" style={{ width: 400, height: 50, outline: '1px dashed rgba(255, 255, 255, 0.35)' }} />;
+  return <div data-testid="CompassDeviationSlider" style={{ width: 400, height: 50, pointerEvents: 'none' }} />;
 }

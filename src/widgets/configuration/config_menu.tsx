@@ -8,5 +8,5 @@ export function ConfigMenu() {
   const configState = useWatch(holders.appModeProvider).configState;
   const { width, height } = holders.themeProvider.screenSize;
   const panelHeight = height * 0.87 * (configState === ConfigState.COMPASS_DEVIATION ? 0.43 : 1);
-  return <div data-testid="ConfigMenu" style={{ width: width * 0.85, height: panelHeight, outline: '1px dashed rgba(255, 255, 255, 0.35)' }} />;
+  return <div data-testid="ConfigMenu" style={{ width: width * 0.85, height: panelHeight, pointerEvents: 'none' }} />;
 }
