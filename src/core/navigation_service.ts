@@ -37,8 +37,17 @@ export class NavigationService extends ChangeNotifier {
   private _localizations: AppLocalizations = lookupAppLocalizations('en');
   private _rootAttached = false;
 
+  private readonly _stopSizeWatch: () => void;
+
   constructor(private readonly _systemUi: SystemUiPort) {
     super();
+    // Sizes and the phone/tablet layout are read afresh at each build, so a new display size redraws the screens.
+    this._stopSizeWatch = _systemUi.onScreenSizeChanged(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    this._stopSizeWatch();
+    super.dispose();
   }
 
   /** The screen the root shows, undefined before the shell has started. */

@@ -35,3 +35,16 @@ describe('ThemeProvider.deviceType', () => {
     expect(() => new ThemeProvider(new NavigationService(new MemorySystemUi()))).toThrow(/root/);
   });
 });
+
+describe('a new display size', () => {
+  it('redraws the screens, which then read the new device type', () => {
+    const systemUi = new MemorySystemUi({ width: 844, height: 390 });
+    const navigation = new NavigationService(systemUi);
+    navigation.attachRoot();
+    const theme = new ThemeProvider(navigation);
+    let redraws = 0;
+    navigation.addListener(() => redraws++);
+    systemUi.setScreenSize({ width: 1280, height: 800 });
+    expect([redraws, theme.deviceType]).toEqual([1, DeviceType.TABLET]);
+  });
+});
