@@ -10,5 +10,4 @@ export interface AssetEntry {
 }
 
 export declare const FLAVOR_NAMES: readonly string[];
-export declare const FLAG_CODES: readonly string[];
 export declare const ASSET_MANIFEST: ReadonlyArray<AssetEntry>;

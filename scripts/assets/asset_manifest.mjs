@@ -5,7 +5,7 @@
 export const FLAVOR_NAMES = ['ombrel', 'fennow', 'halvane', 'kelvo', 'dun_marsh'];
 
 /** The interface languages whose flags are shown. */
-export const FLAG_CODES = ['en', 'es', 'de', 'it', 'fr', 'nl', 'ro', 'bg'];
+const FLAG_CODES = ['en', 'es', 'de', 'it', 'fr', 'nl', 'ro', 'bg'];
 
 const png = (path, width, height = width) => ({ path, kind: 'png', width, height });
 const jpeg = (path, width, height) => ({ path, kind: 'jpeg', width, height });

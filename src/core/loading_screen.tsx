@@ -7,7 +7,7 @@ import { MapSample } from './map_sample';
 import { PreferenceKeys } from './preference_keys';
 
 /** How long a first start shows the loading screen once the language is settled. */
-export const firstRunDelayMs = 2000;
+const firstRunDelayMs = 2000;
 
 const spinnerDots = 12;
 const spinnerCycleMs = 1200;

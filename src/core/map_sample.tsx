@@ -21,7 +21,7 @@ import { loadSettings } from './settings_loader';
 import { useWatch } from './use_watch';
 
 /** Where the camera starts before the phone's position is known. */
-export const initialCamera: CameraPosition = {
+const initialCamera: CameraPosition = {
   target: { latitude: 37.42796133580664, longitude: -122.085749655962 },
   zoom: 0,
   bearing: 0,

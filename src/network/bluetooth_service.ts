@@ -19,21 +19,21 @@ import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from 
 import { dispatchTelemetry, type TelemetryTargets } from './telemetry_dispatcher';
 
 /** The bridge's service identifier is this prefix followed by the 5-character kit identifier. */
-export const bridgeServicePrefix = '0000ffe0-0000-1000-8000-00805f9';
+const bridgeServicePrefix = '0000ffe0-0000-1000-8000-00805f9';
 /** The firmware-update services of the bridge and of the boat. */
 export const bridgeOtaServiceUuid = 'c8659210-af91-4ad3-a995-a58d6fd26145';
 export const boatOtaServiceUuid = 'c8659213-af91-4ad3-a995-a58d6fd26145';
 /** The device id that stands for "no bridge yet". */
 export const noDeviceId = 'FF:FF:FF:FF:FF:FF';
 
-export const adapterSettleMs = 1000;
-export const adapterPollMs = 1000;
-export const adapterPolls = 10;
-export const connectionTimeoutMs = 10_000;
-export const watchdogMs = 15_000;
-export const postConnectDelayMs = 5000;
-export const keepAliveMs = 500;
-export const requestedMtu = 517;
+const adapterSettleMs = 1000;
+const adapterPollMs = 1000;
+const adapterPolls = 10;
+const connectionTimeoutMs = 10_000;
+const watchdogMs = 15_000;
+const postConnectDelayMs = 5000;
+const keepAliveMs = 500;
+const requestedMtu = 517;
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 

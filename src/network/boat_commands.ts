@@ -58,7 +58,7 @@ export function realText(value: number): string {
 }
 
 /** Flag form: "1" or "0". */
-export function flagText(on: boolean): string {
+function flagText(on: boolean): string {
   return on ? '1' : '0';
 }
 

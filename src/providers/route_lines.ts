@@ -15,7 +15,7 @@ export function knownBoatPosition(boat: LatLng | undefined): LatLng | undefined 
 }
 
 /** A route line: width 3, rounded start, the given colour and end cap. */
-export function routeLine(id: string, points: readonly LatLng[], color: number, endCap: LineCap): MapPolyline {
+function routeLine(id: string, points: readonly LatLng[], color: number, endCap: LineCap): MapPolyline {
   return mapPolyline({ id, points, color, width: 3, startCap: { kind: 'round' }, endCap, visible: true, zIndex: 0 });
 }
 

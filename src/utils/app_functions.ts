@@ -26,7 +26,7 @@ const standardBlue: ColorSwatch = {
 };
 
 /** Asked at start-up in this order. */
-export const startupPermissions: readonly AppPermission[] = [
+const startupPermissions: readonly AppPermission[] = [
   AppPermission.location,
   AppPermission.locationWhenInUse,
   AppPermission.bluetooth,

@@ -9,14 +9,14 @@ const toDegrees = (radians: number): number => (radians * 180) / Math.PI;
 /** Estany de Banyoles, a natural lake in Catalonia, a little off its western shore. */
 export const simulatedLakePosition = { latitude: 42.1213, longitude: 2.7535 } as const;
 
-export const cruiseSpeedMps = 1.5;
+const cruiseSpeedMps = 1.5;
 const turnRateDegPerS = 60;
 const arrivalRadiusM = 1.5;
 const hopperTravelS = 1.2;
 const newSpotRepeatS = 3;
 
 /** Small seeded generator (mulberry32): the same seed gives the same boat. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -6,7 +6,7 @@ import { simulatedLakePosition } from './simulated_boat';
  * The angler's phone in the demo: on the shore about 10 m south of where the simulated boat starts, so
  * the map opens on the lake with the boat in view even at the close-up zoom of the first camera flight.
  */
-export const simulatedShorePosition: GeoPosition = {
+const simulatedShorePosition: GeoPosition = {
   latitude: simulatedLakePosition.latitude - 0.00009,
   longitude: simulatedLakePosition.longitude,
 };

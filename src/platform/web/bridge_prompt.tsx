@@ -38,7 +38,7 @@ export function BridgePrompt({ central }: { readonly central: WebBleCentral }): 
 }
 
 /** Draws the prompt over the app, outside the screens, and returns the function that removes it. */
-export function mountBridgePrompt(central: WebBleCentral, parent: HTMLElement = document.body): () => void {
+function mountBridgePrompt(central: WebBleCentral, parent: HTMLElement = document.body): () => void {
   const host = document.createElement('div');
   parent.appendChild(host);
   const root = createRoot(host);

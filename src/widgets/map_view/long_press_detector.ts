@@ -10,7 +10,7 @@ export interface LongPressOptions {
   readonly moveTolerance: number;
 }
 
-export const defaultLongPressOptions: LongPressOptions = { delayMs: 500, moveTolerance: 8 };
+const defaultLongPressOptions: LongPressOptions = { delayMs: 500, moveTolerance: 8 };
 
 /**
  * Press-and-hold recognition for touch and mouse: one pointer down, held still for the delay. A

@@ -1,7 +1,7 @@
 import type { LineLayerSpecification, StyleSpecification } from 'maplibre-gl';
 
 /** Shown wherever there is no imagery: no tile source, offline, or tiles failing. */
-export const waterColour = '#1d4e6b';
+const waterColour = '#1d4e6b';
 
 export const lineSourceId = 'app-lines';
 const roundLineLayerId = 'app-lines-round';

@@ -1,7 +1,7 @@
 import type { MapMarker, MarkerBitmap } from '../../models/map_shapes';
 
 /** The map's own pin, drawn when a marker has no icon of its own, in logical pixels. */
-export const defaultPinSize = { width: 26, height: 40 } as const;
+const defaultPinSize = { width: 26, height: 40 } as const;
 
 /** How one marker is laid out around its position, in logical pixels. */
 export interface MarkerPlacement {
@@ -19,7 +19,7 @@ export interface MarkerPlacement {
 }
 
 /** A bitmap that holds no image stands for the map's default pin. */
-export function isDefaultBitmap(bitmap: MarkerBitmap): boolean {
+function isDefaultBitmap(bitmap: MarkerBitmap): boolean {
   return bitmap.png.length === 0 || bitmap.width <= 0 || bitmap.height <= 0;
 }
 

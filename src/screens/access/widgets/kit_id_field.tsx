@@ -4,7 +4,7 @@ import type { AccessCubit } from '../cubit/access_cubit';
 import { AccessField } from '../cubit/access_state';
 import { AccessFieldBox, accessFieldFill } from './access_field_box';
 
-export const kitIdLength = 5;
+const kitIdLength = 5;
 
 /** The kit identifier entry: digits only, at most five. */
 export function KitIdField({ cubit, hint }: { cubit: AccessCubit; hint: string }) {
