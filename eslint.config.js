@@ -3,9 +3,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const adapterMessage = 'Only the platform wiring of a build picks adapters; depend on the ports in src/platform/*_port.ts.';
 const adapterImports = {
   group: ['**/platform/web/*', '**/platform/memory/*', '**/platform/sim/*', '@capacitor/*', '@capacitor-community/*'],
-  message: 'Only the platform wiring of a build picks adapters; depend on the ports in src/platform/*_port.ts.',
+  message: adapterMessage,
+};
+// no-restricted-imports does not see import(): the same adapters, as a source pattern.
+const dynamicAdapterImport = {
+  selector: String.raw`ImportExpression[source.value=/(^|\/)platform\/(web|memory|sim)\/|^@capacitor(-community)?\//]`,
+  message: adapterMessage,
 };
 
 export default tseslint.config(
@@ -26,12 +32,15 @@ export default tseslint.config(
     // Domain code and views know ports, never adapters.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/core/main_*.tsx', 'src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/test_support/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [adapterImports] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [adapterImports] }],
+      'no-restricted-syntax': ['error', dynamicAdapterImport],
+    },
   },
   {
     // Models and utilities know nothing of holders or views.
-    files: ['src/models/**/*.ts', 'src/utils/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
+    files: ['src/models/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
