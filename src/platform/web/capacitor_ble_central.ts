@@ -12,6 +12,7 @@ import {
   type QualifiedCharacteristic,
 } from '../ble_port';
 import { BleOperationError, mapBleError, toBleUuid, type BleErrorCode } from './ble_operation_error';
+import { ConnectionAttempt } from './connection_attempt';
 import { DeviceOperationQueue } from './device_operation_queue';
 
 // The plugin rejects with plain messages (Android and iOS word them alike); these tell them apart.
@@ -180,44 +181,37 @@ export class CapacitorBleCentral implements BleCentralPort {
     onState: BleEventHandler<ConnectionStateUpdate>,
     onError?: BleEventHandler<string>,
   ): BleSubscription {
-    let active = true;
-    // A time-out, a lost link and the failed attempt behind them would each report the end: once is right.
-    let ended = false;
-    const report = (connectionState: DeviceConnectionState, failure?: string): void => {
-      if (!active || ended) return;
-      ended = connectionState === DeviceConnectionState.disconnected;
-      onState(failure === undefined ? { deviceId, connectionState } : { deviceId, connectionState, failure });
-    };
+    const attempt = new ConnectionAttempt(deviceId, onState);
     const end = (failure?: string): void => {
       clearTimeout(timer);
       this._forgetNotifications(deviceId);
-      report(DeviceConnectionState.disconnected, failure);
+      attempt.report(DeviceConnectionState.disconnected, failure);
     };
     const onDisconnected = (): void => {
-      if (active && !ended) end();
+      if (attempt.open) end();
     };
     const timer = setTimeout(() => {
-      if (!active || ended) return;
+      if (!attempt.open) return;
       this._disconnect(deviceId);
       end(new BleOperationError('The connection timed out', 'timeout').message);
     }, timeoutMs);
-    report(DeviceConnectionState.connecting);
+    attempt.report(DeviceConnectionState.connecting);
     const connect = async (): Promise<void> => {
       const wanted = [...servicesToDiscover].map(([serviceId, ids]) => [toBleUuid(serviceId), ids.map(toBleUuid)] as const);
       await this._start();
-      if (!active || ended) return;
+      if (!attempt.open) return;
       await BleClient.connect(deviceId, onDisconnected, { timeout: timeoutMs });
-      if (!active || ended || wanted.length === 0) return;
+      if (!attempt.open || wanted.length === 0) return;
       checkDiscovered(deviceId, wanted, await BleClient.getServices(deviceId));
     };
     connect().then(
       () => {
         clearTimeout(timer);
-        report(DeviceConnectionState.connected);
+        attempt.report(DeviceConnectionState.connected);
       },
       (error: unknown) => {
         // Once ended, the device may already carry the next connection: leave it alone.
-        if (!active || ended) return;
+        if (!attempt.open) return;
         const mapped = mapNativeBleError(error);
         onError?.(mapped.message);
         this._disconnect(deviceId);
@@ -226,10 +220,9 @@ export class CapacitorBleCentral implements BleCentralPort {
     );
     return {
       cancel: () => {
-        if (!active) return;
-        active = false;
+        if (!attempt.cancel()) return;
         clearTimeout(timer);
-        if (ended) return;
+        if (attempt.ended) return;
         this._forgetNotifications(deviceId);
         this._disconnect(deviceId);
       },

@@ -10,6 +10,7 @@ import {
   type ScanMode,
 } from '../ble_port';
 import { BleOperationError, mapBleError, toBleUuid } from './ble_operation_error';
+import { ConnectionAttempt } from './connection_attempt';
 import { DeviceOperationQueue } from './device_operation_queue';
 
 // The slice of Web Bluetooth this adapter uses (the DOM typings do not carry it).
@@ -201,31 +202,24 @@ export class WebBleCentral implements BleCentralPort {
     onState: BleEventHandler<ConnectionStateUpdate>,
     onError?: BleEventHandler<string>,
   ): BleSubscription {
-    let active = true;
-    // A time-out, a lost link and the failed attempt behind them would each report the end: once is right.
-    let ended = false;
+    const attempt = new ConnectionAttempt(deviceId, onState);
     const device = this._devices.get(deviceId);
-    const report = (connectionState: DeviceConnectionState, failure?: string): void => {
-      if (!active || ended) return;
-      ended = connectionState === DeviceConnectionState.disconnected;
-      onState(failure === undefined ? { deviceId, connectionState } : { deviceId, connectionState, failure });
-    };
     const onDisconnected = (): void => {
       this._forgetCharacteristics(deviceId);
-      report(DeviceConnectionState.disconnected);
+      attempt.report(DeviceConnectionState.disconnected);
     };
     const gatt = device?.gatt ?? undefined;
     if (device === undefined || gatt === undefined) {
-      queueMicrotask(() => report(DeviceConnectionState.disconnected, `Unknown device ${deviceId}`));
-      return { cancel: () => (active = false) };
+      queueMicrotask(() => attempt.report(DeviceConnectionState.disconnected, `Unknown device ${deviceId}`));
+      return { cancel: () => attempt.cancel() };
     }
     const timer = setTimeout(() => {
       // Once ended, the device may already carry the next connection: leave it alone.
-      if (!active || ended) return;
+      if (!attempt.open) return;
       gatt.disconnect();
-      report(DeviceConnectionState.disconnected, new BleOperationError('The connection timed out', 'timeout').message);
+      attempt.report(DeviceConnectionState.disconnected, new BleOperationError('The connection timed out', 'timeout').message);
     }, timeoutMs);
-    report(DeviceConnectionState.connecting);
+    attempt.report(DeviceConnectionState.connecting);
     const connect = async (): Promise<void> => {
       const server = await gatt.connect();
       device.addEventListener('gattserverdisconnected', onDisconnected);
@@ -240,22 +234,21 @@ export class WebBleCentral implements BleCentralPort {
     connect().then(
       () => {
         clearTimeout(timer);
-        report(DeviceConnectionState.connected);
+        attempt.report(DeviceConnectionState.connected);
       },
       (error: unknown) => {
         clearTimeout(timer);
         const mapped = mapBleError(error);
         if (mapped.code === 'notFound') this._mismatched.add(`${deviceId}|${[...servicesToDiscover.keys()].map(toBleUuid).join(',')}`);
-        if (active) onError?.(mapped.message);
+        if (!attempt.cancelled) onError?.(mapped.message);
         device.removeEventListener('gattserverdisconnected', onDisconnected);
         gatt.disconnect();
-        report(DeviceConnectionState.disconnected, mapped.message);
+        attempt.report(DeviceConnectionState.disconnected, mapped.message);
       },
     );
     return {
       cancel: () => {
-        if (!active) return;
-        active = false;
+        if (!attempt.cancel()) return;
         clearTimeout(timer);
         device.removeEventListener('gattserverdisconnected', onDisconnected);
         this._forgetCharacteristics(deviceId);
