@@ -1,14 +1,12 @@
 import type { FlavorConfig } from './flavor_config';
+import { lateField } from './late_field';
 
 let flavorConfig: FlavorConfig | undefined;
 
 /** The process-wide build description, set once by the brand entry point before anything else runs. */
 export const Environment = {
   get flavorConfig(): FlavorConfig {
-    if (flavorConfig === undefined) {
-      throw new Error("LateInitializationError: Field 'flavorConfig' has not been initialized.");
-    }
-    return flavorConfig;
+    return lateField(flavorConfig, 'flavorConfig');
   },
 
   set flavorConfig(value: FlavorConfig) {

@@ -63,6 +63,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('OmbrelCoreData link characteristics', () => {
+  it.each(['_txChar', '_otaChar'] as const)('%s throws, naming itself, until it is set, then holds its value', async (field) => {
+    const { core } = await setup();
+    expect(() => core[field]).toThrow(`LateInitializationError: Field '${field}' has not been initialized.`);
+    const characteristic = { serviceId: 's', characteristicId: 'c', deviceId: 'd' };
+    core[field] = characteristic;
+    expect(core[field]).toBe(characteristic);
+  });
+});
+
 describe('OmbrelCoreData telemetry setters', () => {
   it('ignores the heading 999 without notifying', async () => {
     const { core, notified } = await setup();

@@ -3,6 +3,7 @@ import type { AppScope } from '../core/app_scope';
 import { ChangeNotifier } from '../core/change_notifier';
 import { debugPrint } from '../core/debug_console';
 import { enumText } from '../core/enum_text';
+import { lateField } from '../core/late_field';
 import { HopperAction, Waypoint, todayTimeStamp } from '../models/built_waypoint';
 import { defaultMarkerBitmap, mapMarker, type LatLng, type MapMarker, type MarkerBitmap } from '../models/map_shapes';
 import { actionCommand, ActionCode, goToPointCommand, realText } from '../network/boat_commands';
@@ -176,8 +177,7 @@ export class OmbrelCoreData extends ChangeNotifier {
 
   /** The bridge command characteristic; reading it before the first connection throws. */
   get _txChar(): QualifiedCharacteristic {
-    if (this._txCharValue === undefined) throw new Error("LateInitializationError: Field '_txChar' has not been initialized.");
-    return this._txCharValue;
+    return lateField(this._txCharValue, '_txChar');
   }
   set _txChar(value: QualifiedCharacteristic) {
     this._txCharValue = value;
@@ -185,8 +185,7 @@ export class OmbrelCoreData extends ChangeNotifier {
 
   /** The firmware-update characteristic in use: the bridge's, or the boat's during its update. */
   get _otaChar(): QualifiedCharacteristic {
-    if (this._otaCharValue === undefined) throw new Error("LateInitializationError: Field '_otaChar' has not been initialized.");
-    return this._otaCharValue;
+    return lateField(this._otaCharValue, '_otaChar');
   }
   set _otaChar(value: QualifiedCharacteristic) {
     this._otaCharValue = value;

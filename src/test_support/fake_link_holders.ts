@@ -1,5 +1,6 @@
 import { AppHolders } from '../core/app_holders';
 import type { AppScope } from '../core/app_scope';
+import { lateField } from '../core/late_field';
 import { NavigationService } from '../core/navigation_service';
 import { Preferences } from '../core/preferences';
 import { DeviceConnectionState, type QualifiedCharacteristic } from '../platform/ble_port';
@@ -54,15 +55,13 @@ export class FakeBoatModel implements TelemetryBoatModel {
   private _ota: QualifiedCharacteristic | undefined;
 
   get _txChar(): QualifiedCharacteristic {
-    if (this._tx === undefined) throw new Error("LateInitializationError: Field '_txChar' has not been initialized.");
-    return this._tx;
+    return lateField(this._tx, '_txChar');
   }
   set _txChar(value: QualifiedCharacteristic) {
     this._tx = value;
   }
   get _otaChar(): QualifiedCharacteristic {
-    if (this._ota === undefined) throw new Error("LateInitializationError: Field '_otaChar' has not been initialized.");
-    return this._ota;
+    return lateField(this._ota, '_otaChar');
   }
   set _otaChar(value: QualifiedCharacteristic) {
     this._ota = value;
