@@ -1,6 +1,8 @@
 // A bait boat as the bridge relays it: it drives to "go:"/"rg:" targets or by "m:" drive, works its
 // hoppers and lights, keeps its settings and reports all of it as telemetry fields. Time moves only
 // through `step`, so the boat is as deterministic as the timers that drive it.
+import { initialBearing } from '../geodesy';
+import type { GeoPosition } from '../location_port';
 
 const earthRadiusM = 6_371_000;
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
@@ -34,13 +36,8 @@ export function distanceM(a: { latitude: number; longitude: number }, b: { latit
   return 2 * earthRadiusM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-function bearingDeg(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const phi1 = toRadians(a.latitude);
-  const phi2 = toRadians(b.latitude);
-  const dLambda = toRadians(b.longitude - a.longitude);
-  const y = Math.sin(dLambda) * Math.cos(phi2);
-  const x = Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda);
-  return (toDegrees(Math.atan2(y, x)) + 360) % 360;
+function bearingDeg(a: GeoPosition, b: GeoPosition): number {
+  return (initialBearing(a, b) + 360) % 360;
 }
 
 const wrap180 = (degrees: number): number => ((((degrees + 180) % 360) + 360) % 360) - 180;
