@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { HopperAction, todayTimeStamp, Waypoint } from '../models/built_waypoint';
 import type { CameraPosition, LatLng, MapCameraController, MapMarker } from '../models/map_shapes';
-import { errorText } from '../models/serializers';
 import { homePointCommand, realText } from '../network/boat_commands';
 import type { HopperInfoWindow } from '../providers/info_window_controller';
 import { AppFunctions } from '../utils/app_functions';
 import { AppMode, ConfigState, WaypointState } from '../utils/enums';
+import { errorText } from '../utils/error_text';
 import { CompassDeviationSlider } from '../widgets/configuration/compass_deviation_slider';
 import { ConfigMenu } from '../widgets/configuration/config_menu';
 import { FloatingMenu } from '../widgets/floating_menu';

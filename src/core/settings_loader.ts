@@ -1,4 +1,4 @@
-import { errorText } from '../models/serializers';
+import { errorText } from '../utils/error_text';
 import type { AppHolders } from './app_holders';
 import { debugPrint } from './debug_console';
 import { Environment } from './environment';

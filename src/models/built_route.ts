@@ -1,5 +1,6 @@
 import { MissingFieldError, Waypoint } from './built_waypoint';
-import { deserialize, errorText, fromJsonText, hashCombine, hashFinish, presentMembers, readArray, readString, stringHash, stringJsonText } from './serializers';
+import { errorText } from '../utils/error_text';
+import { deserialize, fromJsonText, hashCombine, hashFinish, presentMembers, readArray, readString, stringHash, stringJsonText } from './serializers';
 
 /** A route's points while they are being changed; `build` checks every element is a point. */
 export class WaypointListBuilder {

@@ -4,6 +4,11 @@ export interface LatLng {
   readonly longitude: number;
 }
 
+/** The two coordinates of anything placed on the map (a point, say), as a LatLng of its own. */
+export function latLngOf(position: LatLng): LatLng {
+  return { latitude: position.latitude, longitude: position.longitude };
+}
+
 /** A decoded marker icon: the asset it came from and its PNG bytes at a physical pixel width. */
 export interface MarkerBitmap {
   readonly assetPath: string;

@@ -2,6 +2,7 @@
  * The primitive pieces of the one JSON text form of points and routes: number and string texts, and the
  * typed reading of decoded members.
  */
+import { errorText } from '../utils/error_text';
 
 /** A stored text that cannot be read as the expected type; `cause` is what went wrong inside. */
 export class DeserializationError extends Error {
@@ -12,10 +13,6 @@ export class DeserializationError extends Error {
     super(`Deserializing to '${typeName}' failed: ${errorText(cause)}`, { cause });
     this.name = 'DeserializationError';
   }
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Runs `read`; any failure becomes a DeserializationError naming `typeName` and carrying the cause. */

@@ -3,6 +3,7 @@ import { debugPrint } from '../core/debug_console';
 import { Flavor } from '../core/flavor_config';
 import type { Preferences } from '../core/preferences';
 import type { DualLights, HopperStatus } from '../utils/enums';
+import { errorText } from '../utils/error_text';
 import { actionCommand, ActionCode, homePointFixed6Command, lightModeCommand } from './boat_commands';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
 
@@ -77,8 +78,6 @@ function equalsNumber(value: JsonValue, number: number): boolean {
 }
 
 const flagOf = (value: JsonValue): boolean => equalsNumber(value, 1);
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Calls that finish later are not awaited; a later failure is printed rather than left unhandled. */
 function detach(result: unknown): void {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { debugPrint } from '../core/debug_console';
 import type { LatLng, MapCameraController } from '../models/map_shapes';
-import { errorText } from '../models/serializers';
+import { errorText } from '../utils/error_text';
 
 /** Holds the map camera control, which exists only once the map view has been created. */
 export class GmapProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { debugPrint } from '../core/debug_console';
 import type { MarkerBitmap } from '../models/map_shapes';
 import { defaultMarkerBitmap } from '../models/map_shapes';
-import { errorText } from '../models/serializers';
+import { errorText } from '../utils/error_text';
 import { getBytesFromAsset, type AssetBitmapPorts } from '../utils/asset_bitmaps';
 
 /**

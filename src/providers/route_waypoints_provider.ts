@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { debugPrint } from '../core/debug_console';
 import { RouteWaypoint } from '../models/built_route';
 import { HopperAction, type Waypoint } from '../models/built_waypoint';
-import { defaultMarkerBitmap, mapMarker, type LatLng, type MapMarker, type MapPolyline, type MarkerBitmap } from '../models/map_shapes';
+import { defaultMarkerBitmap, latLngOf, mapMarker, type LatLng, type MapMarker, type MapPolyline, type MarkerBitmap } from '../models/map_shapes';
 import { AppFunctions } from '../utils/app_functions';
 import { DistanceService } from '../utils/distance_service';
 import { WaypointState } from '../utils/enums';
@@ -549,8 +549,4 @@ export class RouteWaypointProvider extends ChangeNotifier {
   private _decode(path: string, width: number): Promise<MarkerBitmap> {
     return loadMarkerBitmap(this._scope.platform, path, width);
   }
-}
-
-function latLngOf(point: Waypoint): LatLng {
-  return { latitude: point.latitude, longitude: point.longitude };
 }

@@ -1,6 +1,6 @@
 import type { AppScope } from '../core/app_scope';
 import { debugPrint } from '../core/debug_console';
-import { errorText } from '../models/serializers';
+import { errorText } from '../utils/error_text';
 import { DataManager } from '../widgets/data_manager';
 
 /** A value kept in a stored list: its JSON text and its debug text. */

@@ -3,9 +3,9 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { debugPrint } from '../core/debug_console';
 import { Environment } from '../core/environment';
 import { HopperAction, Waypoint, todayTimeStamp } from '../models/built_waypoint';
-import { defaultMarkerBitmap, mapMarker, type LatLng, type MapMarker, type MarkerBitmap } from '../models/map_shapes';
-import { errorText } from '../models/serializers';
+import { defaultMarkerBitmap, latLngOf, mapMarker, type LatLng, type MapMarker, type MarkerBitmap } from '../models/map_shapes';
 import { WaypointState } from '../utils/enums';
+import { errorText } from '../utils/error_text';
 import { DataManager, homeKey, waypointsKey } from '../widgets/data_manager';
 import { loadMarkerBitmap } from './load_marker_bitmap';
 import { StoredListEntry } from './stored_list_entry';
@@ -295,8 +295,4 @@ export class WaypointProvider extends ChangeNotifier {
   private _icon(path: string): Promise<MarkerBitmap> {
     return loadMarkerBitmap(this._scope.platform, path, pointIconWidth);
   }
-}
-
-function latLngOf(point: Waypoint): LatLng {
-  return { latitude: point.latitude, longitude: point.longitude };
 }

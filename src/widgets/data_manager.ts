@@ -1,7 +1,8 @@
 import type { AppScope } from '../core/app_scope';
 import { debugPrint } from '../core/debug_console';
 import { Waypoint } from '../models/built_waypoint';
-import { errorText, readObject, stringJsonText } from '../models/serializers';
+import { readObject, stringJsonText } from '../models/serializers';
+import { errorText } from '../utils/error_text';
 
 /** Preference keys of the three entries. */
 export const waypointsKey = 'waypoints';

@@ -1,3 +1,5 @@
+import { errorText } from '../../utils/error_text';
+
 /** What kind of Bluetooth failure happened, whichever central met it. */
 export type BleErrorCode = 'notFound' | 'notAllowed' | 'notSupported' | 'disconnected' | 'invalidUuid' | 'timeout' | 'failed';
 
@@ -25,7 +27,7 @@ export function toBleUuid(uuid: string): string {
 export function mapBleError(error: unknown): BleOperationError {
   if (error instanceof BleOperationError) return error;
   const name = typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : '';
-  const detail = error instanceof Error ? error.message : String(error);
+  const detail = errorText(error);
   switch (name) {
     case 'NotFoundError':
       return new BleOperationError(`No bridge was chosen or found: ${detail}`, 'notFound');

@@ -11,6 +11,7 @@ import {
   type DiscoveredDevice,
   type QualifiedCharacteristic,
 } from '../ble_port';
+import { errorText } from '../../utils/error_text';
 import { BleOperationError, mapBleError, toBleUuid, type BleErrorCode } from './ble_operation_error';
 import { ConnectionAttempt } from './connection_attempt';
 import { DeviceOperationQueue } from './device_operation_queue';
@@ -28,7 +29,7 @@ const nativeErrorPatterns: ReadonlyArray<readonly [RegExp, BleErrorCode]> = [
 export function mapNativeBleError(error: unknown): BleOperationError {
   if (error instanceof BleOperationError) return error;
   const code = typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : '';
-  const detail = error instanceof Error ? error.message : String(error);
+  const detail = errorText(error);
   // Capacitor's own codes: the plugin is missing from this shell, or the platform lacks the call.
   if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') return new BleOperationError(detail, 'notSupported');
   const match = nativeErrorPatterns.find(([pattern]) => pattern.test(detail));
