@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { startApp, type RunningApp } from '../../e2e/harness';
+import { mapFirstFrameMark } from '../../src/widgets/map_view/map_first_frame_mark';
 
 // Figures of the full main screen in Chromium (demo build, simulated kit), printed, never asserted:
 // main-thread time per telemetry message at 20 messages per second, and the time from navigation
@@ -9,8 +10,6 @@ import { startApp, type RunningApp } from '../../e2e/harness';
 const messagesPerSecond = 20;
 const measureMs = 10_000;
 const storedKit = JSON.stringify({ type: 'text', value: '12345' });
-// Must match mapFirstFrameMark of the map view.
-const firstFrameMark = 'map first frame';
 
 let app: RunningApp | undefined;
 afterAll(async () => {
@@ -55,8 +54,8 @@ describe('main screen in Chromium', () => {
     async () => {
       const { page, close } = await openMainScreen();
       await page.goto(app!.url);
-      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, firstFrameMark, { timeout: 60_000 });
-      const ms = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, firstFrameMark);
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, mapFirstFrameMark, { timeout: 60_000 });
+      const ms = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, mapFirstFrameMark);
       console.log(`navigation start to the first map frame: ${ms.toFixed(0)} ms`);
       await close();
     },

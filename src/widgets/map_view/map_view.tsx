@@ -8,6 +8,7 @@ import type { CameraPosition, LatLng, MapCameraController, MapMarker, MapPolylin
 import { bitmapCaps, lineFeatures, sameLines, type BitmapCapPlacement } from './line_features';
 import { LongPressDetector } from './long_press_detector';
 import { fromMapCamera, lowestMapZoom, toMapCamera } from './map_camera';
+import { mapFirstFrameMark } from './map_first_frame_mark';
 import { toLngLat } from './map_position';
 import { lineSourceId, mapStyle } from './map_style';
 import { defaultPinUrl, markerIconUrl } from './marker_icon_url';
@@ -75,8 +76,6 @@ interface DrawnCap {
 const markerClass = 'app-map-marker';
 const infoWindowClass = 'app-map-info-window';
 const flightLimitMs = 3000;
-/** Performance mark set when the map has drawn its first complete frame (read by the benchmarks). */
-export const mapFirstFrameMark = 'map first frame';
 
 function sameItems<T>(a: readonly T[] | undefined, b: readonly T[]): boolean {
   return a !== undefined && a.length === b.length && a.every((item, index) => item === b[index]);

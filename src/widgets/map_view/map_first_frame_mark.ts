@@ -1,0 +1,2 @@
+/** Performance mark set when the map has drawn its first complete frame (read by the benchmarks). */
+export const mapFirstFrameMark = 'map first frame';
