@@ -13,6 +13,7 @@ import {
 } from '../ble_port';
 import { errorText } from '../../utils/error_text';
 import { BleOperationError, mapBleError, toBleUuid, type BleErrorCode } from './ble_operation_error';
+import { BleStatusFeed } from './ble_status_feed';
 import { ConnectionAttempt } from './connection_attempt';
 import { DeviceOperationQueue } from './device_operation_queue';
 
@@ -93,22 +94,15 @@ type NotificationFeed = Set<BleEventHandler<Uint8Array>>;
  * is tried again by the next such call. GATT operations of one device run one after another.
  */
 export class CapacitorBleCentral implements BleCentralPort {
-  private _status = BleStatus.unknown;
+  private readonly _status = new BleStatusFeed(BleStatus.unknown);
   private _started: Promise<void> | undefined;
-  private readonly _watchers = new Set<BleEventHandler<BleStatus>>();
   private readonly _queue = new DeviceOperationQueue(mapNativeBleError);
   private readonly _feeds = new Map<string, NotificationFeed>();
   /** The scan in force: the plugin runs one at a time. */
   private _scan: object | undefined;
 
   get status(): BleStatus {
-    return this._status;
-  }
-
-  private _setStatus(status: BleStatus): void {
-    if (status === this._status) return;
-    this._status = status;
-    for (const watcher of [...this._watchers]) watcher(status);
+    return this._status.status;
   }
 
   private _start(): Promise<void> {
@@ -123,23 +117,22 @@ export class CapacitorBleCentral implements BleCentralPort {
       this._started = undefined;
       const status = statusOfFailedStart(error);
       if (status === undefined) debugPrint(`Bluetooth did not start: ${String(error)}`);
-      this._setStatus(status ?? BleStatus.unknown);
+      this._status.set(status ?? BleStatus.unknown);
       return;
     }
     try {
       // Listening first, so that a change while the current state is read is not lost.
-      await BleClient.startEnabledNotifications((enabled) => this._setStatus(enabled ? BleStatus.ready : BleStatus.poweredOff));
-      this._setStatus((await BleClient.isEnabled()) ? BleStatus.ready : BleStatus.poweredOff);
+      await BleClient.startEnabledNotifications((enabled) => this._status.set(enabled ? BleStatus.ready : BleStatus.poweredOff));
+      this._status.set((await BleClient.isEnabled()) ? BleStatus.ready : BleStatus.poweredOff);
     } catch (error) {
       debugPrint(`Bluetooth state not readable: ${String(error)}`);
     }
   }
 
   watchStatus(onStatus: BleEventHandler<BleStatus>): BleSubscription {
-    this._watchers.add(onStatus);
-    onStatus(this._status);
+    const subscription = this._status.watch(onStatus);
     void this._start();
-    return { cancel: () => this._watchers.delete(onStatus) };
+    return subscription;
   }
 
   scanForDevices(

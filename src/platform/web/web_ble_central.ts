@@ -10,6 +10,7 @@ import {
   type ScanMode,
 } from '../ble_port';
 import { BleOperationError, mapBleError, toBleUuid } from './ble_operation_error';
+import { BleStatusFeed } from './ble_status_feed';
 import { ConnectionAttempt } from './connection_attempt';
 import { DeviceOperationQueue } from './device_operation_queue';
 
@@ -70,8 +71,7 @@ export interface BridgeRequest {
  * browser's chooser. GATT operations of one device run one after another, as browsers require.
  */
 export class WebBleCentral implements BleCentralPort {
-  private _status: BleStatus;
-  private readonly _watchers = new Set<BleEventHandler<BleStatus>>();
+  private readonly _status: BleStatusFeed;
   private readonly _devices = new Map<string, WebBluetoothDevice>();
   /** Devices that did not offer the services asked for, per service set. */
   private readonly _mismatched = new Set<string>();
@@ -85,33 +85,25 @@ export class WebBleCentral implements BleCentralPort {
     private readonly _bluetooth: WebBluetooth | undefined,
     private readonly _optionalServices: readonly string[] = [],
   ) {
-    this._status = _bluetooth === undefined ? BleStatus.unsupported : BleStatus.unknown;
+    this._status = new BleStatusFeed(_bluetooth === undefined ? BleStatus.unsupported : BleStatus.unknown);
     if (_bluetooth !== undefined) {
       _bluetooth.addEventListener('availabilitychanged', (event) => {
         const value = (event as Event & { value?: boolean }).value;
-        this._setStatus(value === false ? BleStatus.poweredOff : BleStatus.ready);
+        this._status.set(value === false ? BleStatus.poweredOff : BleStatus.ready);
       });
       _bluetooth.getAvailability().then(
-        (available) => this._setStatus(available ? BleStatus.ready : BleStatus.poweredOff),
-        () => this._setStatus(BleStatus.unsupported),
+        (available) => this._status.set(available ? BleStatus.ready : BleStatus.poweredOff),
+        () => this._status.set(BleStatus.unsupported),
       );
     }
   }
 
   get status(): BleStatus {
-    return this._status;
-  }
-
-  private _setStatus(status: BleStatus): void {
-    if (status === this._status) return;
-    this._status = status;
-    for (const watcher of [...this._watchers]) watcher(status);
+    return this._status.status;
   }
 
   watchStatus(onStatus: BleEventHandler<BleStatus>): BleSubscription {
-    this._watchers.add(onStatus);
-    onStatus(this._status);
-    return { cancel: () => this._watchers.delete(onStatus) };
+    return this._status.watch(onStatus);
   }
 
   /** Whether a scan waits for the user (a stable value for views). */
