@@ -444,6 +444,16 @@ export class OmbrelCoreData extends ChangeNotifier {
     this.destinationBearing = this._bearingTo(waypoint);
   }
 
+  /**
+   * The boat only starts an autopilot run with its home point (where it returns on link loss) within
+   * 3 km; farther away the far-home dialog says so and the answer is false.
+   */
+  homeWithinReach(home: LatLng): boolean {
+    if (DistanceService.findDistance(home, this.boatLocation) <= farHomeKm) return true;
+    this._showNotice(farHomeDialogName, FarHomeDialog);
+    return false;
+  }
+
   private _bearingTo(target: Waypoint): number {
     return this._scope.platform.location.bearingBetween(this.boatLocation, target);
   }
@@ -477,10 +487,7 @@ export class OmbrelCoreData extends ChangeNotifier {
       return;
     }
     this.updateBoatDestination(home);
-    if (DistanceService.findDistance(home, this.boatLocation) > farHomeKm) {
-      this._showNotice(farHomeDialogName, FarHomeDialog);
-      return;
-    }
+    if (!this.homeWithinReach(home)) return;
     if (this.autopilotActive) this._send(actionCommand(ActionCode.STOP_AUTOPILOT));
     for (let waited = 0; this.autopilotActive && waited < goHomeWaitMaxMs; waited += goHomeWaitStepMs) {
       await sleep(goHomeWaitStepMs);

@@ -120,6 +120,7 @@ describe('SimulatedBleCentral', () => {
     [['act:17', 'act:36', 'act:18', 'act:37'], 'dualLightState', 0],
     [['act:32'], 'cruise', 1],
     [['act:32', 'act:33'], 'cruise', 0],
+    [['act:11', 'act:13', 'act:14', 'act:15', 'act:16', 'act:24', 'act:25', 'act:26'], 'cruise', 0],
   ])('after %j reports %s %d', async (commands, key, value) => {
     const { messages, send } = await connectedKit();
     for (const text of commands) await send(text);

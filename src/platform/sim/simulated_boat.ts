@@ -88,6 +88,9 @@ export class SimulatedBoat {
   radioControlMode = true;
   /** Straight-line cruising, switched by the joystick knob. */
   cruise = false;
+  /** In calibration mode between "act:11" and "calibend". */
+  calibrating = false;
+  progressiveHoppers = false;
   settings = {
     autospeed: 50,
     spinspeed: 40,
@@ -137,7 +140,11 @@ export class SimulatedBoat {
       this._finishNavigation();
       return true;
     }
-    if (command === 'calibend' || command === 'rfcalib_end' || command === 'accel_calib_result: 1') return true;
+    if (command === 'calibend') {
+      this.calibrating = false;
+      return true;
+    }
+    if (command === 'rfcalib_end' || command === 'accel_calib_result: 1') return true;
     const colon = command.indexOf(':');
     if (colon <= 0) return false;
     const key = command.slice(0, colon + 1);
@@ -288,13 +295,21 @@ export class SimulatedBoat {
         this._events.push(this.settingsReport(), '{"boatConnection":1}');
         return true;
       case 11:
+        this.calibrating = true;
+        return true;
       case 13:
       case 14:
       case 15:
       case 16:
+        // Hopper positions confirmed during a radio-control calibration: kept by the real boat.
+        return true;
       case 24:
+        // Ahead of a firmware check; the real boat and bridge answer nothing.
+        return true;
       case 25:
       case 26:
+        this.progressiveHoppers = code === 25;
+        return true;
       case 32:
         this.cruise = true;
         return true;
