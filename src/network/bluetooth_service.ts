@@ -282,6 +282,26 @@ export class BluetoothService extends ChangeNotifier {
     return dispatchTelemetry(text, () => this._telemetryTargets());
   }
 
+  /**
+   * Downloads the bridge firmware release `name` from `path` and sends it to the bridge; true only
+   * when the bridge took the whole image.
+   */
+  // Placeholder until the firmware transfer lands: refuses every update.
+  async updateRemoteController(name: string, path: string): Promise<boolean> {
+    debugPrint(`Firmware transfer unavailable: ${name} ${path}`);
+    return Promise.resolve(false);
+  }
+
+  /**
+   * Downloads the boat firmware release `name` from `path` and sends it to the boat's own update
+   * service, then restores the bridge link; true only when the boat took the whole image.
+   */
+  // Placeholder until the firmware transfer lands: refuses every update.
+  async updateBoat(name: string, path: string): Promise<boolean> {
+    debugPrint(`Firmware transfer unavailable: ${name} ${path}`);
+    return Promise.resolve(false);
+  }
+
   private _telemetryTargets(): TelemetryTargets {
     return {
       core: this._core,
