@@ -25,7 +25,14 @@ export async function startApp(brand: Brand = 'ombrel'): Promise<RunningApp> {
   if (executablePath === undefined) throw new Error(missingChromiumMessage);
   process.env.FLAVOR = brand;
   const outDir = mkdtempSync(join(tmpdir(), `ombrel-e2e-${brand}-`));
-  await build({ configFile: 'vite.config.ts', mode: 'demo', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // Vitest sets NODE_ENV to "test", which would bundle React's development build; users get production.
+  const testNodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ configFile: 'vite.config.ts', mode: 'demo', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = testNodeEnv;
+  }
   const server: PreviewServer = await preview({
     configFile: 'vite.config.ts',
     mode: 'demo',

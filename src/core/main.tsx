@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/platform';
 import { AppFunctions } from '../utils/app_functions';
-import { debugPrint } from './debug_console';
+import { debugConsole, debugPrint } from './debug_console';
 import { GrantPermissions } from './grant_permissions';
 import { MyApp } from './my_app';
 
@@ -10,6 +10,9 @@ import { MyApp } from './my_app';
  * to the page, keeps only the top bar, locks landscape, then starts the app or the permissions view.
  */
 export async function main(platform: Platform): Promise<void> {
+  // Several lines per telemetry message: the browser console gets them only where someone reads it.
+  // The app's own debug console keeps every line whatever the build.
+  if (import.meta.env.MODE !== 'demo' && import.meta.env.VITE_DEBUG_OUTPUT !== 'on') debugConsole.setSink(() => undefined);
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   const root = createRoot(container);

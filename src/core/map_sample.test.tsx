@@ -188,21 +188,34 @@ describe('MapSample layers', () => {
     expect(screen.getByTestId('map-view')).toBeInTheDocument();
   });
 
-  it.each([
-    [ConfigState.COMPASS_DEVIATION, true],
-    [ConfigState.COMPASS_DEVIATION_MENU, false],
-    [ConfigState.NONE, false],
-  ])('on page %s the compass marker is visible: %s, at the boat, turned to its heading', async (page, visible) => {
+  it('shows the compass marker at the boat, turned to its heading, only on the compass-deviation page', async () => {
     await started();
     act(() => {
       holders.ombrelCoreData.setBoatHeading(123);
       holders.ombrelCoreData.updateBoatLocation([41.3, 2.1]);
-      holders.appModeProvider.setConfigMode(page);
+      holders.appModeProvider.setConfigMode(ConfigState.COMPASS_DEVIATION);
     });
-    const markers = lastMapProps().markers;
-    const compass = markers.find((marker) => marker.id === 'compass');
-    expect(compass).toMatchObject({ visible, rotation: 123, position: holders.ombrelCoreData.rotatedBoatMarker.position });
-    expect(markers[markers.length - 1]!.id).toBe('RotatedBoatLocation');
+    const compassOf = () => lastMapProps().markers.find((marker) => marker.id === 'compass');
+    expect(compassOf()).toMatchObject({ visible: true, rotation: 123, position: holders.ombrelCoreData.rotatedBoatMarker.position });
+    expect(lastMapProps().markers.at(-1)!.id).toBe('RotatedBoatLocation');
+    for (const page of [ConfigState.COMPASS_DEVIATION_MENU, ConfigState.NONE]) {
+      act(() => holders.appModeProvider.setConfigMode(page));
+      expect(compassOf()).toMatchObject({ visible: false });
+    }
+  });
+
+  it('does not rebuild the hidden compass marker as the boat moves and turns, nor the marker set for a boat at rest', async () => {
+    await started();
+    act(() => holders.ombrelCoreData.updateBoatLocation([41.3, 2.1]));
+    const compassOf = () => lastMapProps().markers.find((marker) => marker.id === 'compass');
+    const [compass, markers] = [compassOf(), lastMapProps().markers];
+    act(() => holders.ombrelCoreData.updateBoatLocation([41.3, 2.1]));
+    expect(lastMapProps().markers).toBe(markers);
+    act(() => {
+      holders.ombrelCoreData.setBoatHeading(45);
+      holders.ombrelCoreData.updateBoatLocation([41.4, 2.2]);
+    });
+    expect(compassOf()).toBe(compass);
   });
 });
 
@@ -341,20 +354,23 @@ describe('MapSample camera', () => {
     await flush();
     expect(flights.map((flight) => [flight.target.latitude, flight.zoom, flight.bearing, flight.tilt])).toEqual([[41.1, 20, 0, 0]]);
 
+    // Selected during the flight: it waits for the camera to come to rest.
     act(() => holders.routeWaypointProvider.selectWaypoint(b));
     await rebuild();
     await flush();
     expect(flights).toHaveLength(1);
+    act(() => lastMapProps().onCameraIdle?.());
+    await flush();
+    expect(flights.map((flight) => flight.target.latitude)).toEqual([41.1, 41.2]);
 
     act(() => lastMapProps().onCameraIdle?.());
-    act(() => holders.routeWaypointProvider.selectWaypoint(a));
     await rebuild();
     await flush();
-    expect(flights).toHaveLength(1);
+    expect(flights).toHaveLength(2);
 
     act(() => holders.routeWaypointProvider.selectWaypoint(c));
     await rebuild();
     await flush();
-    expect(flights.map((flight) => flight.target.latitude)).toEqual([41.1, 41.3]);
+    expect(flights.map((flight) => flight.target.latitude)).toEqual([41.1, 41.2, 41.3]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { HopperAction, todayTimeStamp, Waypoint } from '../models/built_waypoint';
 import type { CameraPosition, LatLng, MapCameraController, MapMarker } from '../models/map_shapes';
 import { homePointCommand, realText } from '../network/boat_commands';
@@ -147,6 +147,8 @@ export class MapSampleState {
 
   onCameraIdle(): void {
     this.locationAnimated = false;
+    // A route point selected during a flight gets its own flight now.
+    void this.runsAfterBuild();
   }
 
   onTap(): void {
@@ -274,6 +276,19 @@ function HopperToggles({ window, assetUrl }: { window: HopperInfoWindow; assetUr
  */
 const layer = (placement: CSSProperties): CSSProperties => ({ position: 'absolute', pointerEvents: 'none', ...placement });
 
+/**
+ * The overlays take no props and watch their own holders, so a build of the main screen (the boat moved)
+ * passes them by.
+ */
+const Overlay = {
+  WaypointList: memo(WaypointList),
+  ConfigMenu: memo(ConfigMenu),
+  FloatingMenu: memo(FloatingMenu),
+  SideMenu: memo(SideMenu),
+  Joystick: memo(Joystick),
+  CompassDeviationSlider: memo(CompassDeviationSlider),
+};
+
 /** The main screen: the satellite map with the boat, points and routes, and the overlays of the current mode. */
 export function MapSample() {
   const holders = useHolders();
@@ -291,27 +306,30 @@ export function MapSample() {
   const [routeMarkers, routeLines] = useSelect(routes, (r) => [r.markers, r.polylines] as const);
   const [infoWindow] = useSelect(routes.infoWindowController, (c) => [c.window] as const);
   const [pointMarkers] = useSelect(holders.waypointProvider, (w) => [w.markers] as const);
-  const [boatMarker, boatHeading] = useSelect(holders.ombrelCoreData, (c) => [c.rotatedBoatMarker, c.boatHeading] as const);
+  const { appMode, configState } = modes;
+  const compassShown = configState === ConfigState.COMPASS_DEVIATION;
+  // The hidden compass marker does not follow the boat, so its heading only matters while it shows.
+  const [boatMarker, compassHeading] = useSelect(holders.ombrelCoreData, (c) => [c.rotatedBoatMarker, compassShown ? c.boatHeading : 0] as const);
   const [compassMarker] = useSelect(holders.settingsProvider, (s) => [s.compassMarker] as const);
   const [myLocation] = useSelect(holders.locationProvider, (l) => [l.validLocation] as const);
+  const [selectedRoutePoint] = useSelect(routes, (r) => [r.selectedWaypoint] as const);
 
-  // Each build schedules the camera check for a newly selected route point.
+  // A newly selected route point gets its camera flight once the build that shows it is done.
   useEffect(() => {
     const timer = setTimeout(() => void state.runsAfterBuild(), 0);
     return () => clearTimeout(timer);
-  });
+  }, [state, selectedRoutePoint]);
 
-  const { appMode, configState } = modes;
+  const compassPosition = compassShown ? boatMarker.position : undefined;
+  const compass = useMemo(
+    (): MapMarker =>
+      compassPosition === undefined
+        ? { ...compassMarker, visible: false }
+        : { ...compassMarker, visible: true, rotation: Number(compassHeading), position: compassPosition },
+    [compassMarker, compassHeading, compassPosition],
+  );
   // Kept while its parts stay the same, so that the map view can skip an unchanged marker set.
-  const markers = useMemo(() => {
-    const compass: MapMarker = {
-      ...compassMarker,
-      visible: configState === ConfigState.COMPASS_DEVIATION,
-      rotation: Number(boatHeading),
-      position: boatMarker.position,
-    };
-    return [...pointMarkers, ...routeMarkers, compass, boatMarker];
-  }, [pointMarkers, routeMarkers, compassMarker, configState, boatHeading, boatMarker]);
+  const markers = useMemo(() => [...pointMarkers, ...routeMarkers, compass, boatMarker], [pointMarkers, routeMarkers, compass, boatMarker]);
 
   if (!state.permissionsGranted) {
     return (
@@ -366,26 +384,26 @@ export function MapSample() {
         />
         {appMode === AppMode.AUTOPILOT && (
           <div data-layer="point-list" style={layer({ top: 15, right: 15 })}>
-            <WaypointList />
+            <Overlay.WaypointList />
           </div>
         )}
         {appMode !== AppMode.MANUAL && (
           <div data-layer="panels" style={layer({ left: 70, top: 25 })}>
-            {appMode === AppMode.CONFIGURE ? <ConfigMenu /> : <FloatingMenu />}
+            {appMode === AppMode.CONFIGURE ? <Overlay.ConfigMenu /> : <Overlay.FloatingMenu />}
           </div>
         )}
         <div ref={setInfoWindowLayer} data-layer="info-window" style={layer({ inset: 0 })} />
         <div data-layer="side-menu" style={layer({ left: 0, top: 0, bottom: 0 })}>
-          <SideMenu />
+          <Overlay.SideMenu />
         </div>
         {showPad && (
           <div data-layer="pad" style={layer({ right: 25, bottom: 15 })}>
-            <Joystick />
+            <Overlay.Joystick />
           </div>
         )}
         {configState === ConfigState.COMPASS_DEVIATION && (
           <div data-layer="compass-deviation-slider" style={layer({ left: 'calc(50% - 200px)', bottom: 10 })}>
-            <CompassDeviationSlider />
+            <Overlay.CompassDeviationSlider />
           </div>
         )}
       </div>

@@ -132,6 +132,22 @@ describe('OmbrelCoreData boat position', () => {
     expect(core.rotatedBoatMarker.rotation).toBe(120);
   });
 
+  it('keeps both marker values while a report changes neither position nor heading, so watchers skip it', async () => {
+    const { core } = await setup();
+    core.setBoatHeading(100);
+    core.updateBoatLocation([43.5, 2.5]);
+    const [boat, shown] = [core.boatMarker, core.rotatedBoatMarker];
+    core.setBoatHeading(100);
+    core.updateBoatLocation([43.5, 2.5]);
+    core.updateMapBearing(0);
+    expect(core.boatMarker).toBe(boat);
+    expect(core.rotatedBoatMarker).toBe(shown);
+    core.setBoatHeading(101);
+    core.updateBoatLocation([43.5, 2.5]);
+    expect(core.rotatedBoatMarker).not.toBe(shown);
+    expect(core.rotatedBoatMarker.rotation).toBe(101);
+  });
+
   it('fails on a position that is not two numbers, changing nothing', async () => {
     const { core, notified } = await setup();
     expect(() => core.updateBoatLocation([43])).toThrow();

@@ -6,6 +6,7 @@ import { enumText } from '../core/enum_text';
 import { lateField } from '../core/late_field';
 import { HopperAction, Waypoint, todayTimeStamp } from '../models/built_waypoint';
 import { defaultMarkerBitmap, mapMarker, type LatLng, type MapMarker, type MarkerBitmap } from '../models/map_shapes';
+
 import { actionCommand, ActionCode, goToPointCommand, realText } from '../network/boat_commands';
 import { DeviceConnectionState, type QualifiedCharacteristic } from '../platform/ble_port';
 import { AppPermission } from '../platform/permissions_port';
@@ -21,6 +22,7 @@ import { BatteryMonitor } from './battery_monitor';
 import type { SettingsProvider } from './settings_provider';
 import { flavorAssetFolder } from './waypoint_provider';
 
+const sameLatLng = (a: LatLng, b: LatLng): boolean => a.latitude === b.latitude && a.longitude === b.longitude;
 const arrivalAlertSound = 'sounds/arrival_alert.mpeg';
 const hopperAlertSound = 'sounds/hopper_alert.mpeg';
 const goHomeWaitStepMs = 500;
@@ -400,12 +402,11 @@ export class OmbrelCoreData extends ChangeNotifier {
       b.longitude = longitude;
     });
     const position = mapPosition(latitude, longitude);
-    this.boatMarker = { ...this.boatMarker, position, rotation: this.boatHeading, visible: true };
-    this.rotatedBoatMarker = {
-      ...this.boatMarker,
-      id: this.rotatedBoatMarker.id,
-      rotation: this.boatHeading - this.mapBearing,
-    };
+    const boat = this.boatMarker;
+    if (!boat.visible || boat.rotation !== this.boatHeading || !sameLatLng(boat.position, position)) {
+      this.boatMarker = { ...boat, position, rotation: this.boatHeading, visible: true };
+    }
+    this._placeRotatedBoatMarker();
     if (this.autopilotActive) this.destinationBearing = this._bearingTo(this.destination);
     this._scope.holders.routeWaypointProvider.updateLines();
     this._checkStopDistance();
@@ -430,12 +431,22 @@ export class OmbrelCoreData extends ChangeNotifier {
   /** The map camera turned: the shown marker keeps pointing where the boat points. */
   updateMapBearing(bearing: number): void {
     this.mapBearing = bearing;
-    this.rotatedBoatMarker = {
-      ...this.boatMarker,
-      id: this.rotatedBoatMarker.id,
-      rotation: this.boatMarker.rotation - bearing,
-    };
+    this._placeRotatedBoatMarker();
     this.notifyListeners();
+  }
+
+  /**
+   * The shown marker: the boat marker turned against the map. It keeps its value while nothing of it
+   * changes, so the screens watching it skip the reports of a boat at rest.
+   */
+  private _placeRotatedBoatMarker(): void {
+    const boat = this.boatMarker;
+    const shown = this.rotatedBoatMarker;
+    const rotation = boat.rotation - this.mapBearing;
+    const unchanged =
+      shown.rotation === rotation &&
+      (Object.keys(boat) as Array<keyof MapMarker>).every((key) => key === 'id' || key === 'rotation' || Object.is(shown[key], boat[key]));
+    if (!unchanged) this.rotatedBoatMarker = { ...boat, id: shown.id, rotation };
   }
 
   /** Where the boat has been sent; does not notify. */
