@@ -1,10 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { AccessScreen } from '../screens/access/pages/access_screen';
 import { useHolders } from './app_scope_context';
 import { LocaleReady, type LocaleStatus } from './cubits/locale/locale_state';
 import { debugPrint } from './debug_console';
-import { MapSample } from './map_sample';
 import { PreferenceKeys } from './preference_keys';
+
+// The screens that follow load while this one shows: the main screen carries the map library, most of
+// the bundle, so the first screen appears without waiting for it.
+const loadMainScreen = () => import('./map_sample');
+const loadAccessScreen = () => import('../screens/access/pages/access_screen');
 
 /** How long a first start shows the loading screen once the language is settled. */
 const firstRunDelayMs = 2000;
@@ -65,14 +68,24 @@ export function LoadingScreen({ status }: { status: LocaleStatus }) {
       debugPrint(`Reading "${PreferenceKeys.kitId}" failed: ${String(error)}; showing the access screen`);
       return undefined;
     });
+    const screenLoadFailed = (error: unknown) => debugPrint(`Loading the next screen failed: ${String(error)}`);
     void kitIdStored.then((kitId) => {
       if (!mounted.current) return;
       if (kitId !== undefined) {
-        scope.navigation.replaceScreen({ name: 'MapSample', build: () => <MapSample /> });
+        loadMainScreen()
+          .then(({ MapSample }) => {
+            if (mounted.current) scope.navigation.replaceScreen({ name: 'MapSample', build: () => <MapSample /> });
+          })
+          .catch(screenLoadFailed);
         return;
       }
+      const accessScreen = loadAccessScreen();
       const timer = setTimeout(() => {
-        if (mounted.current) scope.navigation.replaceScreen({ name: 'AccessScreen', build: () => <AccessScreen /> });
+        accessScreen
+          .then(({ AccessScreen }) => {
+            if (mounted.current) scope.navigation.replaceScreen({ name: 'AccessScreen', build: () => <AccessScreen /> });
+          })
+          .catch(screenLoadFailed);
       }, firstRunDelayMs);
       timers.current.push(timer);
     });

@@ -12,7 +12,8 @@ import { MyApp } from './my_app';
 export async function main(platform: Platform): Promise<void> {
   // Several lines per telemetry message: the browser console gets them only where someone reads it.
   // The app's own debug console keeps every line whatever the build.
-  if (import.meta.env.MODE !== 'demo' && import.meta.env.VITE_DEBUG_OUTPUT !== 'on') debugConsole.setSink(() => undefined);
+  const debugOutput = import.meta.env.VITE_DEBUG_OUTPUT as string | undefined;
+  if (debugOutput === 'off' || (import.meta.env.MODE !== 'demo' && debugOutput !== 'on')) debugConsole.setSink(() => undefined);
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   const root = createRoot(container);

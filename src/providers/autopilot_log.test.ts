@@ -83,8 +83,8 @@ describe('AutopilotLog', () => {
     expect(AutopilotLog.headingError(bearing, heading)).toBe(error);
   });
 
-  it('joins rows with CRLF, without a final line end, quoting only fields that need it', () => {
-    const text = AutopilotLog.toCsv([
+  it('joins rows with CRLF, without a final line end, quoting only fields that need it', async () => {
+    const text = await AutopilotLog.toCsv([
       ['A', 'B', 'C'],
       ['plain', 'with,comma', 'with"quote'],
       ['line\nfeed', 'carriage\rreturn', ''],

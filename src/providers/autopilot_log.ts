@@ -1,4 +1,3 @@
-import { stringify } from 'csv-stringify/browser/esm/sync';
 import { integerText, realText } from '../network/boat_commands';
 import { DistanceService } from '../utils/distance_service';
 import type { HopperStatus } from '../utils/enums';
@@ -132,8 +131,12 @@ export const AutopilotLog = {
     ];
   },
 
-  /** Rows joined by CRLF with no line end after the last; fields holding , " CR or LF are quoted. */
-  toCsv(rows: readonly AutopilotLogRow[]): string {
+  /**
+   * Rows joined by CRLF with no line end after the last; fields holding , " CR or LF are quoted. The CSV
+   * writer loads at the first log, not with the app.
+   */
+  async toCsv(rows: readonly AutopilotLogRow[]): Promise<string> {
+    const { stringify } = await import('csv-stringify/browser/esm/sync');
     return stringify(rows as string[][], { record_delimiter: '\r\n', eof: false, quoted_match: /[\r\n]/ });
   },
 

@@ -747,7 +747,7 @@ export class OmbrelCoreData extends ChangeNotifier {
       debugPrint(String(error));
     }
     try {
-      const bytes = new TextEncoder().encode(AutopilotLog.toCsv(rows));
+      const bytes = new TextEncoder().encode(await AutopilotLog.toCsv(rows));
       const folder = await files.downloadsFolder();
       if (folder === undefined) {
         debugPrint('logfile not saved: no downloads folder');
