@@ -1,5 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { debugConsole } from './core/debug_console';
+import { loadAppLocalizations, supportedLanguageCodes } from './l10n/app_localizations';
 
 // Diagnostics stay readable through debugConsole.lines without flooding the test output.
 debugConsole.setSink(() => undefined);
+
+// Component tests switch languages synchronously through the navigation service; the app loads a
+// catalogue before it publishes its language.
+await Promise.all(supportedLanguageCodes.map(loadAppLocalizations));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations, supportedLanguageCodes, type AppLocalizations } from './app_localizations';
 import { AppLocalizationsBg } from './app_localizations_bg';
 import { AppLocalizationsDe } from './app_localizations_de';
@@ -25,6 +25,18 @@ const translations = catalogues.filter(([code]) => code !== 'en');
 const leadingBlanks = (text: string) => /^\s*/.exec(text)?.[0] ?? '';
 const trailingBlanks = (text: string) => /\s*$/.exec(text)?.[0] ?? '';
 const lineBreaks = (text: string) => text.split('\n').length - 1;
+
+describe('catalogue loading', () => {
+  it('has English at once and another language only once it is loaded', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    expect(fresh.lookupAppLocalizations('en-GB')).toEqual(AppLocalizationsEn);
+    expect(() => fresh.lookupAppLocalizations('de')).toThrow('The "de" catalogue is used before it was loaded');
+    await fresh.loadAppLocalizations('de-AT');
+    expect(fresh.lookupAppLocalizations('de')).toEqual(AppLocalizationsDe);
+    await expect(fresh.loadAppLocalizations('pl')).rejects.toThrow('unsupported locale "pl"');
+  });
+});
 
 describe('message catalogues', () => {
   it.each(catalogues)('%s has exactly the keys of the key list, each with a text', (_, catalogue) => {

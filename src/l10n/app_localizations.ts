@@ -1,12 +1,5 @@
 import preferredLanguageCodes from 'virtual:deprecated-language-codes';
-import { AppLocalizationsBg } from './app_localizations_bg';
-import { AppLocalizationsDe } from './app_localizations_de';
 import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsIt } from './app_localizations_it';
-import { AppLocalizationsNl } from './app_localizations_nl';
-import { AppLocalizationsRo } from './app_localizations_ro';
 import type { messageKeys } from './message_keys';
 
 export type MessageKey = (typeof messageKeys)[number];
@@ -18,16 +11,19 @@ export type AppLocalizations = Readonly<Record<MessageKey, string>>;
 export const supportedLanguageCodes = ['bg', 'de', 'en', 'es', 'fr', 'it', 'nl', 'ro'] as const;
 export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 
-const catalogues: Readonly<Record<SupportedLanguageCode, AppLocalizations>> = {
-  bg: AppLocalizationsBg,
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  it: AppLocalizationsIt,
-  nl: AppLocalizationsNl,
-  ro: AppLocalizationsRo,
+// English is the language of the first build and of the permissions view; the others load when a
+// user's language needs them, so the app's first screen carries one catalogue, not eight.
+const catalogueLoaders: Readonly<Record<Exclude<SupportedLanguageCode, 'en'>, () => Promise<AppLocalizations>>> = {
+  bg: () => import('./app_localizations_bg').then((module) => module.AppLocalizationsBg),
+  de: () => import('./app_localizations_de').then((module) => module.AppLocalizationsDe),
+  es: () => import('./app_localizations_es').then((module) => module.AppLocalizationsEs),
+  fr: () => import('./app_localizations_fr').then((module) => module.AppLocalizationsFr),
+  it: () => import('./app_localizations_it').then((module) => module.AppLocalizationsIt),
+  nl: () => import('./app_localizations_nl').then((module) => module.AppLocalizationsNl),
+  ro: () => import('./app_localizations_ro').then((module) => module.AppLocalizationsRo),
 };
+
+const loadedCatalogues = new Map<SupportedLanguageCode, AppLocalizations>([['en', AppLocalizationsEn]]);
 
 /**
  * The language part of a locale, lower-cased, with a deprecated code replaced by the IANA registry's
@@ -42,15 +38,33 @@ export function isSupportedLocale(locale: string): boolean {
   return (supportedLanguageCodes as readonly string[]).includes(normalizeLanguageCode(locale));
 }
 
-/** The catalogue for a locale; a locale outside the eight languages is a programming error. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
+function supportedCode(locale: string): SupportedLanguageCode {
   const code = normalizeLanguageCode(locale);
-  if ((supportedLanguageCodes as readonly string[]).includes(code)) {
-    return catalogues[code as SupportedLanguageCode];
-  }
+  if ((supportedLanguageCodes as readonly string[]).includes(code)) return code as SupportedLanguageCode;
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with ` +
       'the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and ' +
       'the gen-l10n configuration that was used.',
   );
+}
+
+/** Loads the catalogue of a locale once; a locale outside the eight languages is a programming error. */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const code = supportedCode(locale);
+  const loaded = loadedCatalogues.get(code);
+  if (loaded !== undefined) return loaded;
+  const catalogue = await catalogueLoaders[code as Exclude<SupportedLanguageCode, 'en'>]();
+  loadedCatalogues.set(code, catalogue);
+  return catalogue;
+}
+
+/**
+ * The catalogue for a locale, which must have been loaded (the language controller loads it before it
+ * publishes the language); a locale outside the eight languages is a programming error.
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = supportedCode(locale);
+  const loaded = loadedCatalogues.get(code);
+  if (loaded === undefined) throw new Error(`The "${code}" catalogue is used before it was loaded`);
+  return loaded;
 }

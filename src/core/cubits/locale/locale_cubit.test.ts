@@ -111,3 +111,16 @@ describe('language table lookups', () => {
     expect(languageFlagOfName('Polski')).toBe('assets/flags/en.png');
   });
 });
+
+describe('LocaleCubit and the catalogues', () => {
+  it('publishes a language only once its texts are loaded', async () => {
+    vi.resetModules();
+    const fresh = await import('./locale_cubit');
+    const l10n = await import('../../../l10n/app_localizations');
+    const cubit = new fresh.LocaleCubit(new Preferences(new MemoryPreferences({ kitID: text('12345'), languageCode: text('bg') })));
+    const texts: string[] = [];
+    cubit.listen((state) => texts.push(l10n.lookupAppLocalizations(state.locale).start));
+    await vi.waitFor(() => expect(cubit.state.locale).toBe('bg'));
+    expect(texts.at(-1)).toBe(l10n.lookupAppLocalizations('bg').start);
+  });
+});

@@ -1,3 +1,5 @@
+import { loadAppLocalizations } from '../../../l10n/app_localizations';
+import { errorText } from '../../../utils/error_text';
 import { debugPrint } from '../../debug_console';
 import { PreferenceKeys } from '../../preference_keys';
 import type { Preferences } from '../../preferences';
@@ -10,6 +12,8 @@ import { LocaleInitial, LocaleState, LocaleUpdated, type LocaleStatus } from './
  * follows the phone's language; afterwards it follows the stored choice.
  */
 export class LocaleCubit extends Cubit<LocaleState> {
+  private _publications = 0;
+
   constructor(private readonly _preferences: Preferences) {
     super(new LocaleState(new LocaleInitial(), fallbackLanguage.code));
     this.getLocale(fallbackLanguage.code, new LocaleInitial()).catch(reportLocaleFailure);
@@ -22,7 +26,7 @@ export class LocaleCubit extends Cubit<LocaleState> {
     if (kitId === undefined || storedCode === undefined) {
       // The start-up answer is provisional: storing it would make the phone's language, applied right
       // after, lose against it when only the code is missing.
-      if (status instanceof LocaleInitial) this.emit(new LocaleState(status, settledCode(code)));
+      if (status instanceof LocaleInitial) await this._publish(new LocaleState(status, settledCode(code)));
       else await this.setLocale(code, status);
       return;
     }
@@ -31,14 +35,30 @@ export class LocaleCubit extends Cubit<LocaleState> {
       await this.setLocale(fallbackLanguage.code, status);
       return;
     }
-    this.emit(new LocaleState(status, storedCode));
+    await this._publish(new LocaleState(status, storedCode));
   }
 
   /** Stores and publishes `code` ("en" when it is not one of the eight); a missing status means the user changed it. */
   async setLocale(code: string, status?: LocaleStatus): Promise<void> {
     const settled = settledCode(code);
     await this._preferences.setString(PreferenceKeys.languageCode, settled);
-    this.emit(this.state.copyWith({ locale: settled, status: status ?? new LocaleUpdated() }));
+    await this._publish(this.state.copyWith({ locale: settled, status: status ?? new LocaleUpdated() }));
+  }
+
+  /**
+   * Publishes `next` once its catalogue is loaded, so no view ever asks for texts that are not there;
+   * of overlapping changes the last one wins. A catalogue that cannot load leaves English.
+   */
+  private async _publish(next: LocaleState): Promise<void> {
+    const publication = ++this._publications;
+    let settled = next;
+    try {
+      await loadAppLocalizations(next.locale);
+    } catch (error) {
+      debugPrint(`Loading the "${next.locale}" texts failed: ${errorText(error)}; using "${fallbackLanguage.code}"`);
+      settled = next.copyWith({ locale: fallbackLanguage.code });
+    }
+    if (publication === this._publications) this.emit(settled);
   }
 }
 
