@@ -68,7 +68,7 @@ export default defineConfig(({ mode }) => {
         '@build-platform': fileURLToPath(new URL(`./src/platform/${platformWiring}`, import.meta.url)),
       },
     },
-    // MapLibre alone is about 1 MB minified; one chunk is fine for an app loaded from the device.
+    // The main screen's chunk carries MapLibre, about 1 MB minified; it loads while the loading screen shows.
     build: { outDir: `dist/${brand}${mode === 'demo' ? '-demo' : ''}`, chunkSizeWarningLimit: 2500 },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
     preview: { host: '127.0.0.1' },
