@@ -64,6 +64,7 @@ export class DataManager {
       // An entry that is no text entry (written without its type, or with another) is read as it is
       // stored, so that the next write keeps it rather than replacing it.
       const stored = await this._scope.preferences.getStoredText(key);
+      if (stored?.typed === false) debugPrint(`Stored "${key}" is not a text entry; it is read as stored and kept`);
       const { elements, problem } = storedListElements(stored?.text ?? '{}', member, { memberRequired: stored?.typed === false });
       if (problem !== undefined) debugPrint(`Stored "${key}" cannot be read (${problem}); it is kept as stored`);
       hand(elements);
