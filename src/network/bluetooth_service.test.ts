@@ -364,6 +364,16 @@ describe('the link always comes back', () => {
     expect(debugConsole.lines.filter((line) => line === 'ble f not granted')).toEqual(refusal);
   });
 
+  it('a connection the central refuses at once leaves the link searching again', async () => {
+    const { service, ble } = setup();
+    vi.spyOn(ble, 'connectToDevice').mockImplementationOnce(() => {
+      throw new Error('radio busy');
+    });
+    void service.connectToDevice(bridge.id);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ble.activeScans).toBe(1);
+  });
+
   it('on the web, a drop after location was refused is followed by a new search', async () => {
     const { ble, platform, connect } = setup();
     platform.permissions.bluetoothNeedsLocation = false;
