@@ -10,7 +10,8 @@ export interface ScreenRoute {
 }
 
 /**
- * A modal dialog. `name` identifies it for tests; `render` draws it and calls `close` with its result.
+ * A modal dialog. `name` identifies it (at most one dialog of a name is open at a time); `render` draws
+ * it and calls `close` with its result.
  * A dialog that cannot be dismissed from outside sets `barrierDismissible` false.
  */
 export interface AppDialog<T> {
@@ -23,6 +24,8 @@ export interface OpenDialog {
   readonly id: number;
   readonly dialog: AppDialog<unknown>;
   readonly close: (result?: unknown) => void;
+  /** Settles with the result when the dialog closes. */
+  readonly closed: Promise<unknown>;
 }
 
 /**
@@ -65,19 +68,27 @@ export class NavigationService extends ChangeNotifier {
     return this._dialogs;
   }
 
-  /** Opens a dialog over the current screen; resolves with its result when it closes. */
+  /**
+   * Opens a dialog over the current screen; resolves with its result when it closes. While a dialog of
+   * the same name is open, none is stacked over it: the call waits for the open one instead.
+   */
   showDialog<T>(dialog: AppDialog<T>): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const id = this._nextDialogId++;
-      const close = (result?: unknown): void => {
-        if (!this._dialogs.some((open) => open.id === id)) return;
-        this._dialogs = this._dialogs.filter((open) => open.id !== id);
-        this.notifyListeners();
-        resolve(result as T | undefined);
-      };
-      this._dialogs = [...this._dialogs, { id, dialog: dialog as AppDialog<unknown>, close }];
-      this.notifyListeners();
+    const shown = this._dialogs.find((open) => open.dialog.name === dialog.name);
+    if (shown !== undefined) return shown.closed as Promise<T | undefined>;
+    const id = this._nextDialogId++;
+    let resolve: (result: unknown) => void = () => undefined;
+    const closed = new Promise<unknown>((settle) => {
+      resolve = settle;
     });
+    const close = (result?: unknown): void => {
+      if (!this._dialogs.some((open) => open.id === id)) return;
+      this._dialogs = this._dialogs.filter((open) => open.id !== id);
+      this.notifyListeners();
+      resolve(result);
+    };
+    this._dialogs = [...this._dialogs, { id, dialog: dialog as AppDialog<unknown>, close, closed }];
+    this.notifyListeners();
+    return closed as Promise<T | undefined>;
   }
 
   /** Closes the newest open dialog of that name; false when none is open. */

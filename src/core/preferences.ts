@@ -18,6 +18,18 @@ export class Preferences {
     return this._typed(key, 'text') as Promise<string | undefined>;
   }
 
+  /**
+   * The text under `key` for an owner that must keep whatever is stored there: a text entry's value, or
+   * any other entry (another type, or one the store cannot read) as the store holds it, with `typed`
+   * false; undefined only when there is no entry.
+   */
+  async getStoredText(key: string): Promise<{ readonly text: string; readonly typed: boolean } | undefined> {
+    const stored = await this._port.read(key);
+    if (stored?.type === 'text') return { text: stored.value, typed: true };
+    const text = await this._port.readStoredText(key);
+    return text === undefined ? undefined : { text, typed: false };
+  }
+
   getInt(key: string): Promise<number | undefined> {
     return this._typed(key, 'integer') as Promise<number | undefined>;
   }

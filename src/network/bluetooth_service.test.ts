@@ -129,6 +129,7 @@ describe('finding and connecting to the bridge', () => {
       throw new Error('radio busy');
     });
     service.discoverServices();
+    await vi.advanceTimersByTimeAsync(1000);
     const connecting = service.connectToDevice(bridge.id);
     await vi.advanceTimersByTimeAsync(1000);
     await connecting;
@@ -227,17 +228,21 @@ describe('a connection', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(ble.connections[0]?.cancelled).toBe(cancelled);
     expect(debugConsole.lines.includes('canceled by future delay')).toBe(cancelled);
-    expect(ble.scans).toHaveLength(0);
+    // A cancelled attempt leaves the link searching again.
+    expect(ble.scans).toHaveLength(cancelled ? 1 : 0);
   });
 
-  it('the watchdog of an earlier request cancels a later attempt that is still connecting', async () => {
+  it('a watchdog ends with its attempt: an earlier request leaves a later attempt alone', async () => {
     const { service, ble } = setup();
     void service.connectToDevice(bridge.id);
     await vi.advanceTimersByTimeAsync(10_000);
     void service.connectToDevice('AA:BB:CC:DD:EE:02');
     await vi.advanceTimersByTimeAsync(6000);
+    expect(ble.connections.map((connection) => connection.cancelled)).toEqual([true, false]);
+    expect(debugConsole.lines).not.toContain('canceled by future delay');
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(ble.connections.map((connection) => connection.cancelled)).toEqual([true, true]);
-    expect(service.connectionSubscription).toBeUndefined();
+    expect(ble.activeScans).toBe(1);
   });
 
   it('reconnecting before any bridge was found attempts nothing', async () => {
@@ -294,5 +299,119 @@ describe('telemetry notifications', () => {
     ble.notify({ serviceId: service.bridgeOtaServiceUuid, characteristicId: service.bridgeOtaCharUuid, deviceId: bridge.id }, new Uint8Array([1]));
     expect(core.calls.at(-1)).toBe('setOtaReady true');
     expect(debugConsole.lines).toContain('data ota received');
+  });
+});
+
+describe('the link always comes back', () => {
+  const postConnects = (commands: string[]): number =>
+    commands.filter((command, i) => command === 'zero' && commands[i + 1] === 'act:35' && commands[i + 2] === 'act:21').length;
+
+  it('a drop 11 s after connecting, to a bridge slow to connect, is not undone by the first watchdog', async () => {
+    const { ble, commands, connect } = setup();
+    await connect();
+    await vi.advanceTimersByTimeAsync(11_000);
+    ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.disconnected });
+    await vi.advanceTimersByTimeAsync(0);
+    ble.announce(bridge);
+    await vi.advanceTimersByTimeAsync(1000);
+    ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.connecting });
+    // The first connection's watchdog would fire now.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ble.connections.map((connection) => connection.cancelled)).toEqual([false, false]);
+    // The slow attempt's own watchdog gives up on it, and the search starts again.
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(ble.connections[1]?.cancelled).toBe(true);
+    expect(ble.activeScans).toBe(1);
+    ble.announce(bridge);
+    await vi.advanceTimersByTimeAsync(1000);
+    ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.connected });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(postConnects(commands())).toBe(2);
+  });
+
+  it('when the adapter comes back, one path reconnects and nothing aborts its connection', async () => {
+    const { ble, commands, connect } = setup();
+    await connect();
+    await vi.advanceTimersByTimeAsync(6000);
+    // Switching the adapter off drops the link; the search that follows finds the bridge again at once.
+    ble.setStatus(BleStatus.poweredOff);
+    ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.disconnected });
+    await vi.advanceTimersByTimeAsync(0);
+    ble.announce(bridge);
+    await vi.advanceTimersByTimeAsync(2500);
+    ble.setStatus(BleStatus.ready);
+    await vi.advanceTimersByTimeAsync(3000);
+    ble.announce(bridge);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ble.connections.slice(1).map((connection) => connection.cancelled)).toEqual([false]);
+    ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.connected });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(postConnects(commands())).toBe(2);
+  });
+
+  it.each([
+    ['the web, where Bluetooth needs no location', false, 1, []],
+    ['a phone, where it does', true, 0, ['ble f not granted']],
+  ])('with location refused, on %s, the link searches or not', async (_label, needsLocation, scans, refusal) => {
+    const { service, ble, platform } = setup();
+    platform.permissions.bluetoothNeedsLocation = needsLocation;
+    for (const permission of [AppPermission.location, AppPermission.locationWhenInUse]) {
+      platform.permissions.statuses.set(permission, 'permanentlyDenied');
+    }
+    service.discoverServices();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ble.activeScans).toBe(scans);
+    expect(debugConsole.lines.filter((line) => line === 'ble f not granted')).toEqual(refusal);
+  });
+
+  it('a connection the central refuses at once leaves the link searching again', async () => {
+    const { service, ble } = setup();
+    vi.spyOn(ble, 'connectToDevice').mockImplementationOnce(() => {
+      throw new Error('radio busy');
+    });
+    void service.connectToDevice(bridge.id);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ble.activeScans).toBe(1);
+  });
+
+  it('on the web, a drop after location was refused is followed by a new search', async () => {
+    const { ble, platform, connect } = setup();
+    platform.permissions.bluetoothNeedsLocation = false;
+    await connect();
+    platform.permissions.statuses.set(AppPermission.location, 'permanentlyDenied');
+    platform.permissions.statuses.set(AppPermission.locationWhenInUse, 'permanentlyDenied');
+    ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.disconnected });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ble.activeScans).toBe(1);
+  });
+
+  it('one Bluetooth-off dialog at a time, closed when Bluetooth is back', async () => {
+    const { service, ble, navigation } = setup();
+    const offDialogs = () => navigation.dialogs.filter((open) => open.dialog.name === 'bluetoothOff').length;
+    service.discoverServices();
+    for (let toggle = 0; toggle < 3; toggle++) {
+      ble.setStatus(BleStatus.poweredOff);
+      await vi.advanceTimersByTimeAsync(1000);
+      ble.setStatus(BleStatus.unknown);
+      ble.setStatus(BleStatus.poweredOff);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(offDialogs()).toBe(1);
+      ble.setStatus(BleStatus.ready);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(offDialogs()).toBe(0);
+    }
+  });
+});
+
+describe('channel-error dialogs', () => {
+  it('many failed channel reports leave one dialog, whose close lets them all go on', async () => {
+    const { service, navigation, core } = setup();
+    core.nrfChannelChangePending = true;
+    const done = [service.onDataReceived('{"hoppingresult":0,"goinghome":1}'), service.onDataReceived('{"hoppingresult":2,"goinghome":0}')];
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigation.dialogs.map((open) => open.dialog.name)).toEqual(['channelError']);
+    navigation.closeDialog('channelError');
+    await Promise.all(done);
+    expect(core.calls.filter((call) => call.startsWith('setGoingHome'))).toEqual(['setGoingHome true', 'setGoingHome false']);
   });
 });

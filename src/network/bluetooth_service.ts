@@ -12,7 +12,7 @@ import {
   type QualifiedCharacteristic,
 } from '../platform/ble_port';
 import { AppFunctions } from '../utils/app_functions';
-import { bluetoothOffDialog } from '../widgets/bluetooth_off_dialog';
+import { bluetoothOffDialog, bluetoothOffDialogName } from '../widgets/bluetooth_off_dialog';
 import { channelErrorDialog } from '../widgets/channel_error_dialog';
 import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand } from './boat_commands';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
@@ -36,6 +36,11 @@ const keepAliveMs = 500;
 const requestedMtu = 517;
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** One connection attempt, from its adapter wait until it connects or ends; its watchdog ends with it. */
+interface ConnectionAttempt {
+  watchdog?: ReturnType<typeof setTimeout>;
+}
 
 /** Printed form of the scan subscription, for the cancel line. */
 class ScanSubscription implements BleSubscription {
@@ -71,6 +76,8 @@ export class BluetoothService extends ChangeNotifier {
   private readonly _scope: AppScope;
   private _notificationSubscriptions: BleSubscription[] = [];
   private _postConnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The attempt under way, until it connects or ends. */
+  private _attempt: ConnectionAttempt | undefined;
   private readonly _pendingTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -123,7 +130,10 @@ export class BluetoothService extends ChangeNotifier {
         break;
       case BleStatus.ready:
         debugPrint('ble ready');
-        void this.lookForController();
+        this._scope.navigation.closeDialog(bluetoothOffDialogName);
+        // An attempt under way connects by itself, or ends and searches again: a second search would
+        // only abort it.
+        if (this._attempt === undefined) void this.lookForController();
         break;
       default:
         break;
@@ -143,11 +153,12 @@ export class BluetoothService extends ChangeNotifier {
 
   /** (Re)starts the search for the bridge; the first bridge found is connected to. */
   async lookForController(): Promise<void> {
+    this._endAttempt();
     if (this.connectionSubscription !== undefined) this._dropConnection(true);
     this._cancelPreviousScan();
     let granted: boolean;
     try {
-      granted = await AppFunctions.requestPermissions(this._scope.platform.permissions);
+      granted = await AppFunctions.requestLinkPermissions(this._scope.platform.permissions);
     } catch (error) {
       debugPrint(String(error));
       granted = false;
@@ -182,49 +193,63 @@ export class BluetoothService extends ChangeNotifier {
     this.scanSubscription = scan.subscription;
   }
 
-  /** Connects to one device once the adapter is ready, and arms the 15 s watchdog. */
+  /**
+   * Connects to one device once the adapter is ready, and arms the attempt's 15 s watchdog. A newer
+   * search or attempt supersedes this one; an attempt that fails or times out searches again.
+   */
   async connectToDevice(deviceId: string): Promise<void> {
-    if (deviceId !== noDeviceId) {
-      if (this.scanSubscription !== undefined) {
-        const scan = this.scanSubscription;
-        this._cancelScan();
-        debugPrint(`Canceling scan${String(scan)}`);
-      }
-      let ready = false;
-      for (let poll = 0; poll < adapterPolls && !ready; poll += 1) {
-        await this._delay(adapterPollMs);
-        const status = this.ble.status;
-        debugPrint(`BleStatus.${status}`);
-        ready = status === BleStatus.ready;
-      }
-      if (!ready) return;
-      this.lastDeviceId = deviceId;
-      if (this.connectionSubscription !== undefined) this._dropConnection(true);
-      const connection: { subscription?: BleSubscription } = {};
-      try {
-        connection.subscription = this.ble.connectToDevice(
-          deviceId,
-          new Map([
-            [this.bridgeServiceUuid, [this.commandCharUuid, this.telemetryCharUuid]],
-            [this.bridgeOtaServiceUuid, [this.bridgeOtaCharUuid]],
-          ]),
-          connectionTimeoutMs,
-          (update) => {
-            const current = connection.subscription;
-            if (current !== undefined && this.connectionSubscription === current) this._onConnectionState(update);
-          },
-          (error) => debugPrint(`connection error: ${error}`),
-        );
-      } catch (error) {
-        debugPrint(`connection error: ${String(error)}`);
-      }
-      this.connectionSubscription = connection.subscription;
+    if (deviceId === noDeviceId) return;
+    if (this.scanSubscription !== undefined) {
+      const scan = this.scanSubscription;
+      this._cancelScan();
+      debugPrint(`Canceling scan${String(scan)}`);
     }
-    this._after(watchdogMs, () => {
-      if (this._core.connectionState !== DeviceConnectionState.connected && this.connectionSubscription !== undefined) {
-        debugPrint('canceled by future delay');
-        this._dropConnection(false);
-      }
+    this._endAttempt();
+    const attempt: ConnectionAttempt = {};
+    this._attempt = attempt;
+    let ready = false;
+    for (let poll = 0; poll < adapterPolls && !ready; poll += 1) {
+      await this._delay(adapterPollMs);
+      if (this._attempt !== attempt) return;
+      const status = this.ble.status;
+      debugPrint(`BleStatus.${status}`);
+      ready = status === BleStatus.ready;
+    }
+    if (!ready) {
+      // The adapter's next "ready" report starts a new search.
+      this._attempt = undefined;
+      return;
+    }
+    this.lastDeviceId = deviceId;
+    if (this.connectionSubscription !== undefined) this._dropConnection(true);
+    const connection: { subscription?: BleSubscription } = {};
+    try {
+      connection.subscription = this.ble.connectToDevice(
+        deviceId,
+        new Map([
+          [this.bridgeServiceUuid, [this.commandCharUuid, this.telemetryCharUuid]],
+          [this.bridgeOtaServiceUuid, [this.bridgeOtaCharUuid]],
+        ]),
+        connectionTimeoutMs,
+        (update) => {
+          const current = connection.subscription;
+          if (current !== undefined && this.connectionSubscription === current) this._onConnectionState(update);
+        },
+        (error) => debugPrint(`connection error: ${error}`),
+      );
+    } catch (error) {
+      debugPrint(`connection error: ${String(error)}`);
+      this._attempt = undefined;
+      void this.lookForController();
+      return;
+    }
+    this.connectionSubscription = connection.subscription;
+    attempt.watchdog = this._after(watchdogMs, () => {
+      if (this._attempt !== attempt) return;
+      this._attempt = undefined;
+      debugPrint('canceled by future delay');
+      this._dropConnection(false);
+      void this.lookForController();
     });
   }
 
@@ -243,6 +268,7 @@ export class BluetoothService extends ChangeNotifier {
       debugPrint('BleConnection null');
       return;
     }
+    this._endAttempt();
     this._dropConnection(false);
     debugPrint('Disconnected');
     this.linkReady = false;
@@ -318,10 +344,12 @@ export class BluetoothService extends ChangeNotifier {
     debugPrint(`ble status: ${update.connectionState}`);
     switch (update.connectionState) {
       case DeviceConnectionState.connected:
+        this._endAttempt();
         this._onConnected(update.deviceId);
         break;
       case DeviceConnectionState.disconnected:
         debugPrint('Disconnecting remote controller via cancel subscription or timeout');
+        this._endAttempt();
         this._endConnection();
         void this.lookForController();
         break;
@@ -434,19 +462,33 @@ export class BluetoothService extends ChangeNotifier {
     this._notificationSubscriptions = [];
   }
 
-  private _after(ms: number, action: () => void): void {
+  /** Ends the attempt under way, if any, with its watchdog. */
+  private _endAttempt(): void {
+    const attempt = this._attempt;
+    this._attempt = undefined;
+    if (attempt?.watchdog !== undefined) {
+      clearTimeout(attempt.watchdog);
+      this._pendingTimers.delete(attempt.watchdog);
+    }
+  }
+
+  private _after(ms: number, action: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this._pendingTimers.delete(timer);
       action();
     }, ms);
     this._pendingTimers.add(timer);
+    return timer;
   }
 
   private _delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this._after(ms, resolve));
+    return new Promise((resolve) => {
+      this._after(ms, resolve);
+    });
   }
 
   override dispose(): void {
+    this._endAttempt();
     this._cancelScan();
     const subscription = this.connectionSubscription;
     this.connectionSubscription = undefined;

@@ -19,6 +19,8 @@ export interface LinkBoatModel {
 export interface TelemetryBoatModel extends LinkBoatModel {
   readonly boatConnection: boolean;
   readonly autopilotActive: boolean;
+  /** A radio channel change was asked for and not yet confirmed. */
+  readonly nrfChannelChangePending: boolean;
   usageTime: number;
   usageDistance: number;
   pidP: number;

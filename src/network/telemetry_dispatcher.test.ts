@@ -198,6 +198,7 @@ describe('onDataReceived', () => {
 
   it('a failed channel change holds the rest of its message until the dialog closes', async () => {
     const { core, dispatch, closeDialog, dialogs } = harness();
+    core.nrfChannelChangePending = true;
     const done = dispatch('{"sat":5,"hoppingresult":0,"goinghome":1}');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(dialogs()).toBe(1);
@@ -207,6 +208,25 @@ describe('onDataReceived', () => {
     closeDialog();
     await done;
     expect(core.calls).toEqual(['setSatellites 5', 'setSatellites 6', 'setGoingHome true']);
+  });
+
+  it.each([
+    ['a failure with no change asked for', '0', false, 0, 0],
+    ['a failure of another number', '2', true, 1, 0],
+    ['a text', '"yes"', true, 0, 1],
+    ['a list', '[]', true, 0, 1],
+    ['null', 'null', true, 0, 1],
+    ['true', 'true', true, 0, 1],
+  ])('a channel report of %s', async (_label, value, pending, dialogCount, errorCount) => {
+    const { core, dispatch, closeDialog, dialogs } = harness();
+    core.nrfChannelChangePending = pending;
+    const done = dispatch(`{"hoppingresult":${value},"goinghome":1}`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    closeDialog();
+    await done;
+    expect(dialogs()).toBe(dialogCount);
+    expect(errors()).toHaveLength(errorCount);
+    expect(core.calls.includes('setGoingHome true')).toBe(errorCount === 0);
   });
 
   it('applies the boat settings, stores the versions and answers with the home point and one light circuit', async () => {
@@ -235,7 +255,6 @@ describe('onDataReceived', () => {
 
   it.each([
     ['a negative stop distance is clamped', '[1,2,0,10,-3,7,"a","b"]', 40, 'setStopDistance 0', 0],
-    ['a zero speed limit cannot scale the speed', '[1,2,0,10,3,7,"a","b"]', 0, 'setBoatRf false', 1],
     ['a version that is no text', '[1,2,0,10,3,7,5,"b"]', 40, 'setNrfChannel 7', 1],
   ])('settings: %s', async (_label, list, globalMaxSpeed, lastCall, errorCount) => {
     const { settings, dispatch } = harness();
@@ -244,6 +263,24 @@ describe('onDataReceived', () => {
     expect(settings.calls).toContain(lastCall);
     if (errorCount > 0) expect(settings.calls.at(-1)).toBe(lastCall);
     expect(errors()).toHaveLength(errorCount);
+  });
+
+  it('a zero speed limit leaves the total speed as it is and applies the rest of the report', async () => {
+    const { settings, sent, dispatch } = harness();
+    settings.globalMaxSpeed = 0;
+    await dispatch('{"settings":[50,30,1,33,20,7,"b1.2","c3.4"]}');
+    expect(settings.calls).toEqual([
+      'setAutopilotSpeed 50',
+      'setSpinSpeed 30',
+      'setBoatRf true',
+      'setStopDistance 15',
+      'setNrfChannel 7',
+      'setBridgeVersion b1.2',
+      'setBoatVersion c3.4',
+      'setDualLights false',
+    ]);
+    expect(sent.map(([command]) => command)).toEqual(['home:43.000000,-1.500000', 'lightMode:0']);
+    expect(errors()).toEqual([]);
   });
 
   it('settings without a home point stop before the answer', async () => {

@@ -97,11 +97,9 @@ async function applySettings(value: JsonValue, targets: TelemetryTargets): Promi
   settings.setBoatRf(integerOf('settings[2]', list[2]) !== 0);
   const storedMaxSpeed = integerOf('settings[3]', list[3]);
   const totalSpeed = (storedMaxSpeed * 100) / settings.globalMaxSpeed;
-  // A zero or unset speed limit would make the speed infinite: refuse rather than store it.
-  if (!Number.isFinite(totalSpeed)) {
-    throw new TelemetryError(`"settings[3]" cannot be scaled by a speed limit of ${settings.globalMaxSpeed}`);
-  }
-  settings.setTotalSpeed(Math.trunc(totalSpeed));
+  // A speed limit of 0 % (one the user may pick) scales nothing: the total speed stays as it is.
+  if (Number.isFinite(totalSpeed)) settings.setTotalSpeed(Math.trunc(totalSpeed));
+  else debugPrint(`Total speed left as it is: a speed limit of ${settings.globalMaxSpeed} cannot scale ${storedMaxSpeed}`);
   settings.setStopDistance(Math.min(15, Math.max(0, integerOf('settings[4]', list[4]))));
   settings.setNrfChannel(integerOf('settings[5]', list[5]));
   const bridgeVersion = textOf('settings[6]', list[6]);
@@ -121,7 +119,13 @@ async function applySettings(value: JsonValue, targets: TelemetryTargets): Promi
 }
 
 async function applyHoppingResult(value: JsonValue, targets: TelemetryTargets): Promise<void> {
+  if (!isLosslessNumber(value)) throw new TelemetryError(`"hoppingresult" must be a number, got ${shown(value)}`);
   if (!flagOf(value)) {
+    // Only a change the user asked for can have failed.
+    if (!targets.core.nrfChannelChangePending) {
+      debugPrint(`Channel change failure ignored: no change was asked for (${value.value})`);
+      return;
+    }
     // The pending flag stays set: the user may try again.
     await targets.showChannelErrorDialog();
     return;

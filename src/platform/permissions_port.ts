@@ -15,6 +15,11 @@ export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' |
 
 /** The operating system's runtime permissions. */
 export interface PermissionsPort {
+  /**
+   * Whether Bluetooth scanning needs a location permission: true on phones; false on the web, where
+   * Web Bluetooth asks for nothing but the device.
+   */
+  readonly bluetoothNeedsLocation: boolean;
   /** The current status of one permission. */
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Asks the user for one permission and resolves with the answer. */

@@ -9,6 +9,11 @@ export type StoredPreference =
 export interface PreferencesPort {
   /** The entry under `key` with its stored type, or undefined when there is none. */
   read(key: string): Promise<StoredPreference | undefined>;
+  /**
+   * The entry under `key` as the store holds it, readable or not (a typed entry in its stored form),
+   * or undefined when there is none: lets an owner keep what it cannot read.
+   */
+  readStoredText(key: string): Promise<string | undefined>;
   /** Writes (replaces) the entry under `key`. */
   write(key: string, preference: StoredPreference): Promise<void>;
   /** Removes the entry under `key`; nothing happens when there is none. */

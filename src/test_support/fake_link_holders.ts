@@ -18,6 +18,7 @@ export class FakeBoatModel implements TelemetryBoatModel {
   connectionState = DeviceConnectionState.disconnected;
   boatConnection = false;
   autopilotActive = false;
+  nrfChannelChangePending = false;
   readonly fields: Record<RecordedField, number | boolean> = {
     usageTime: 0,
     usageDistance: 0,
@@ -138,6 +139,7 @@ export class FakeBoatModel implements TelemetryBoatModel {
     this._record('setSatellites', count);
   }
   setNrfChannelStatus(pending: boolean): void {
+    this.nrfChannelChangePending = pending;
     this._record('setNrfChannelStatus', pending);
   }
   setCompassCalibrationCompleted(value: boolean): void {

@@ -70,6 +70,19 @@ describe('AppFunctions.requestPermissions', () => {
   });
 });
 
+describe('AppFunctions.requestLinkPermissions', () => {
+  it.each([
+    { needsLocation: true, granted: [location, bluetooth], scans: true },
+    { needsLocation: true, granted: [bluetoothConnect], scans: false },
+    { needsLocation: false, granted: [bluetoothConnect], scans: true },
+    { needsLocation: false, granted: [location], scans: false },
+  ])('with Bluetooth needing location $needsLocation, granting $granted -> $scans', async ({ needsLocation, granted, scans }) => {
+    const permissions = phone(granted);
+    permissions.bluetoothNeedsLocation = needsLocation;
+    expect(await AppFunctions.requestLinkPermissions(permissions)).toBe(scans);
+  });
+});
+
 describe('AppFunctions colours', () => {
   beforeEach(() => Environment.resetForTesting());
 

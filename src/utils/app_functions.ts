@@ -91,21 +91,38 @@ export const AppFunctions = {
    * location permission and a Bluetooth permission must be granted; the others are asked, never required.
    */
   async requestPermissions(permissions: PermissionsPort = ports().permissions): Promise<boolean> {
-    for (const permission of startupPermissions) {
-      if ((await permissions.status(permission)) === 'denied') await permissions.request(permission);
-      if ((await permissions.status(permission)) === 'restricted') await permissions.request(permission);
-    }
-    const granted = async (permission: AppPermission): Promise<boolean> =>
-      (await permissions.status(permission)) === 'granted';
-    const location = (await granted(AppPermission.location)) || (await granted(AppPermission.locationWhenInUse));
-    return (
-      location &&
-      ((await granted(AppPermission.bluetooth)) ||
-        (await granted(AppPermission.bluetoothScan)) ||
-        (await granted(AppPermission.bluetoothConnect)))
-    );
+    await askStartupPermissions(permissions);
+    return (await locationGranted(permissions)) && (await bluetoothGranted(permissions));
+  },
+
+  /**
+   * The same questions before the Bluetooth link scans; the answer needs a location permission only
+   * where the platform's Bluetooth does (not on the web).
+   */
+  async requestLinkPermissions(permissions: PermissionsPort = ports().permissions): Promise<boolean> {
+    await askStartupPermissions(permissions);
+    return (!permissions.bluetoothNeedsLocation || (await locationGranted(permissions))) && (await bluetoothGranted(permissions));
   },
 };
+
+async function askStartupPermissions(permissions: PermissionsPort): Promise<void> {
+  for (const permission of startupPermissions) {
+    if ((await permissions.status(permission)) === 'denied') await permissions.request(permission);
+    if ((await permissions.status(permission)) === 'restricted') await permissions.request(permission);
+  }
+}
+
+const granted = async (permissions: PermissionsPort, permission: AppPermission): Promise<boolean> =>
+  (await permissions.status(permission)) === 'granted';
+
+// Queried in this order, each stopping at the first grant.
+const locationGranted = async (permissions: PermissionsPort): Promise<boolean> =>
+  (await granted(permissions, AppPermission.location)) || (await granted(permissions, AppPermission.locationWhenInUse));
+
+const bluetoothGranted = async (permissions: PermissionsPort): Promise<boolean> =>
+  (await granted(permissions, AppPermission.bluetooth)) ||
+  (await granted(permissions, AppPermission.bluetoothScan)) ||
+  (await granted(permissions, AppPermission.bluetoothConnect));
 
 function requireFlavor(): void {
   void Environment.flavorConfig;

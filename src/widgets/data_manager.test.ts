@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { debugConsole } from '../core/debug_console';
 import { HopperAction } from '../models/built_waypoint';
+import { MemoryPreferences } from '../platform/memory/memory_preferences';
 import { loadPointsWorld, makePoint, makeRoute } from '../test_support/points_fixtures';
 import { storedListElements } from './data_manager';
 
@@ -105,6 +106,29 @@ describe('damaged stored lists', () => {
     expect(names(again.holders.waypointProvider.waypoints)).toEqual(['P3', ...loaded]);
     again.holders.waypointProvider.updateWaypoints();
     expect(again.stored('waypoints')).toBe(written);
+  });
+
+  it.each([
+    ['a list stored without its type', `{"points": [${p1.toJson()}]}`, ['P1'], []],
+    ['a bare number', '5', [], ['5']],
+    ['a bare text that is not JSON', 'P1;P2', [], ['"P1;P2"']],
+    ['an object without the list', '{"type":"integer","value":5}', [], ['{"type":"integer","value":5}']],
+  ])('an entry the store cannot read as a text (%s) loses nothing on the next write', async (_label, raw, loaded, kept) => {
+    const preferences = new MemoryPreferences();
+    preferences.untyped.set('waypoints', raw);
+    const world = await loadPointsWorld({}, { preferences });
+    const points = world.holders.waypointProvider;
+    expect(names(points.waypoints)).toEqual(loaded);
+    await points.addWaypoint(p3, () => {});
+    expect(world.stored('waypoints')).toBe(`{"points": [${[p3.toJson(), ...points.waypoints.slice(1).map((p) => p.toJson()), ...kept].join(', ')}]}`);
+  });
+
+  it('keeps a routes entry of another type when the routes are written again', async () => {
+    const preferences = new MemoryPreferences({ routeWaypoints: { type: 'real', value: 2.5 } });
+    const world = await loadPointsWorld({}, { preferences });
+    world.holders.routeWaypointProvider.selectRoute(makeRoute(1, 'A'));
+    world.holders.routeWaypointProvider.saveRoute();
+    expect(world.stored('routeWaypoints')).toBe(`{"routes": [${makeRoute(1, 'A').toJson()}, {"type":"real","value":2.5}]}`);
   });
 
   it('keeps an unreadable route when the routes are written again', async () => {

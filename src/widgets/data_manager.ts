@@ -61,8 +61,11 @@ export class DataManager {
 
   private async _loadList(key: string, member: string, hand: (elements: string[]) => void): Promise<void> {
     try {
-      const text = (await this._scope.preferences.getString(key)) ?? '{}';
-      const { elements, problem } = storedListElements(text, member);
+      // An entry that is no text entry (written without its type, or with another) is read as it is
+      // stored, so that the next write keeps it rather than replacing it.
+      const stored = await this._scope.preferences.getStoredText(key);
+      if (stored?.typed === false) debugPrint(`Stored "${key}" is not a text entry; it is read as stored and kept`);
+      const { elements, problem } = storedListElements(stored?.text ?? '{}', member, { memberRequired: stored?.typed === false });
       if (problem !== undefined) debugPrint(`Stored "${key}" cannot be read (${problem}); it is kept as stored`);
       hand(elements);
     } catch (error) {
@@ -74,9 +77,14 @@ export class DataManager {
 /**
  * The element texts of a stored list entry, exactly as stored. An entry that does not hold a list
  * becomes one element (a JSON text, the whole entry as a string when it is not JSON at all), which
- * the holder cannot read and so keeps and writes back: nothing stored is dropped.
+ * the holder cannot read and so keeps and writes back: nothing stored is dropped. An object without
+ * the list member holds an empty list, unless `memberRequired`: then it is kept whole likewise.
  */
-export function storedListElements(text: string, member: string): { elements: string[]; problem?: string } {
+export function storedListElements(
+  text: string,
+  member: string,
+  { memberRequired = false }: { memberRequired?: boolean } = {},
+): { elements: string[]; problem?: string } {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -87,6 +95,7 @@ export function storedListElements(text: string, member: string): { elements: st
     return { elements: [text.trim()], problem: 'not a JSON object' };
   }
   const list = (decoded as Record<string, unknown>)[member];
+  if (list === undefined && memberRequired) return { elements: [text.trim()], problem: `no "${member}" member` };
   if (list === undefined || list === null) return { elements: [] };
   const raw = memberText(text, member);
   if (!Array.isArray(list)) return { elements: [raw], problem: `"${member}" is not an array` };

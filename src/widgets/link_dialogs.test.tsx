@@ -2,7 +2,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigationService } from '../core/navigation_service';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { MemorySystemUi } from '../platform/memory/memory_system_ui';
 import { bluetoothOffDialog } from './bluetooth_off_dialog';
 import { channelErrorDialog } from './channel_error_dialog';
 
@@ -27,5 +29,21 @@ describe('link dialogs', () => {
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(close).toHaveBeenCalledOnce();
     expect(dialog.barrierDismissible).toBe(true);
+  });
+});
+
+describe('a named dialog', () => {
+  it('is open at most once at a time: asking again waits for the open one', async () => {
+    const navigation = new NavigationService(new MemorySystemUi());
+    const first = navigation.showDialog(channelErrorDialog());
+    const second = navigation.showDialog(channelErrorDialog());
+    const other = navigation.showDialog(bluetoothOffDialog(lookupAppLocalizations('en')));
+    expect(navigation.dialogs.map((open) => open.dialog.name)).toEqual(['channelError', 'bluetoothOff']);
+    expect(navigation.closeDialog('channelError')).toBe(true);
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    void navigation.showDialog(channelErrorDialog());
+    expect(navigation.dialogs.map((open) => open.dialog.name)).toEqual(['bluetoothOff', 'channelError']);
+    navigation.closeDialog('bluetoothOff');
+    await other;
   });
 });

@@ -9,6 +9,8 @@ export class MemoryPermissions implements PermissionsPort {
   readonly answers = new Map<AppPermission, PermissionStatus>();
   readonly calls: string[] = [];
   settingsOpened = 0;
+  /** As on a phone unless a test says otherwise. */
+  bluetoothNeedsLocation = true;
 
   constructor(initial: PermissionStatus = 'granted') {
     for (const permission of Object.values(AppPermission)) this.statuses.set(permission, initial);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPermission } from '../permissions_port';
 import { WebPermissions } from './web_permissions';
@@ -15,7 +16,10 @@ function browserAnswering(answers: Record<string, PermissionState | 'throws'>): 
   });
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('WebPermissions', () => {
   it.each<{ answers: Record<string, PermissionState | 'throws'>; location: string; bluetooth: string }>([
@@ -29,5 +33,13 @@ describe('WebPermissions', () => {
     expect(await permissions.request(AppPermission.location)).toBe(location);
     expect(await permissions.status(AppPermission.bluetoothConnect)).toBe(bluetooth);
     expect(await permissions.status(AppPermission.storage)).toBe('granted');
+  });
+
+  it.each([
+    ['a native shell', true],
+    ['a browser', false],
+  ])('in %s Bluetooth needs location: %s', (_where, native) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    expect(new WebPermissions().bluetoothNeedsLocation).toBe(native);
   });
 });

@@ -17,6 +17,10 @@ const bluetoothPermissions: ReadonlySet<AppPermission> = new Set([
  * Capacitor plugin; Bluetooth is asked by the Bluetooth plugin when it starts.
  */
 export class WebPermissions implements PermissionsPort {
+  get bluetoothNeedsLocation(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
   async status(permission: AppPermission): Promise<PermissionStatus> {
     if (locationPermissions.has(permission)) {
       return Capacitor.isNativePlatform() ? nativeLocationStatus() : browserStatus('geolocation');

@@ -40,6 +40,15 @@ describe('WebPreferences', () => {
     expect(debugConsole.lines.some((line) => line.startsWith('Preference "kitID" holds an unreadable value'))).toBe(true);
   });
 
+  it('gives an entry as the store holds it, typed or not, and nothing for a missing one', async () => {
+    const preferences = new WebPreferences();
+    localStorage.setItem(raw('waypoints'), '{"points": []}');
+    await preferences.write('kitID', { type: 'text', value: '12345' });
+    expect(await preferences.readStoredText('waypoints')).toBe('{"points": []}');
+    expect(await preferences.readStoredText('kitID')).toBe('{"type":"text","value":"12345"}');
+    expect(await preferences.readStoredText('home')).toBeUndefined();
+  });
+
   it('refuses a number JSON cannot hold instead of storing null', async () => {
     const preferences = new WebPreferences();
     await expect(preferences.write('totalspeed', { type: 'real', value: Number.NaN })).rejects.toThrow('totalspeed');

@@ -28,6 +28,10 @@ export class WebPreferences implements PreferencesPort {
     return decoded;
   }
 
+  async readStoredText(key: string): Promise<string | undefined> {
+    return (await this._store.get({ key })).value ?? undefined;
+  }
+
   write(key: string, preference: StoredPreference): Promise<void> {
     if (typeof preference.value === 'number' && !Number.isFinite(preference.value)) {
       // JSON has no text for these; storing null would lose the entry's type and value.
