@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { simulatedReleaseHost } from './src/platform/sim/simulated_release_host';
+
+/** The simulated kit's release server (src/platform/sim/simulated_release_host.ts; a test keeps the two equal). */
+const simulatedReleaseHost = 'https://releases.invalid/';
 
 const brands = ['ombrel', 'fennow', 'halvane', 'kelvo', 'dun_marsh'] as const;
 
