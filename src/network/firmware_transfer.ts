@@ -17,14 +17,14 @@ import { isFirmwareAddress } from './release_host';
 export const otaChunkSize = 512;
 /** Larger than any image the bridge or the boat can hold: a bigger download is not firmware. */
 export const maxFirmwareBytes = 4 * 1024 * 1024;
-export const boatUpdateDeviceName = 'Ombrel Core Boat';
+const boatUpdateDeviceName = 'Ombrel Core Boat';
 
 // Time limits: a device that stops answering ends the transfer instead of holding it for ever.
-export const boatSearchTimeoutMs = 30_000;
-export const boatConnectionTimeoutMs = 20_000;
+const boatSearchTimeoutMs = 30_000;
+const boatConnectionTimeoutMs = 20_000;
 /** The device may erase its update area before it takes the first chunk. */
-export const firstAckTimeoutMs = 20_000;
-export const ackTimeoutMs = 5_000;
+const firstAckTimeoutMs = 20_000;
+const ackTimeoutMs = 5_000;
 /** From the boat's "OTA_END" to the bridge link being asked back. */
 const boatRestartMs = 1_000;
 const requestedMtu = 517;
@@ -123,11 +123,6 @@ export class FirmwareTransfer {
   private _disposed = false;
 
   constructor(private readonly _scope: FirmwareTransferScope) {}
-
-  /** True while a transfer runs. */
-  get running(): boolean {
-    return this._run !== undefined;
-  }
 
   /** Updates the bridge over the live link; true only when it took the whole image. */
   updateRemoteController(name: string, path: string): Promise<boolean> {

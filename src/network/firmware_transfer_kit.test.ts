@@ -67,7 +67,7 @@ describe('firmware transfer against the simulated kit', () => {
     const release = (await releases()).core[0]!;
     expect(await run(link.updateBoat(release.name, release.path))).toBe(true);
     expect(sim.firmware.installs).toEqual([{ device: 'boat', name: release.name }]);
-    expect(new Set(sim.otaWrites.map((write) => write.deviceId)).size).toBe(1);
+    expect([...new Set(sim.otaWrites.map((write) => write.deviceId))]).toEqual(['SIM:B0:00:00:00:02']);
     await vi.advanceTimersByTimeAsync(9000);
     expect(sim.bridgeConnected).toBe(true);
     expect(holders.ombrelCoreData.connectionState).toBe(DeviceConnectionState.connected);
