@@ -152,7 +152,7 @@ export class FirmwareTransfer {
       const image = await this._download(run, path, 'update_boat.bin');
       const { link } = this._scope;
       run.defer(() => {
-        // A transfer cut short by the link's own end leaves the link alone.
+        // A link that is being disposed is not brought back.
         if (!this._disposed) link.reconnectRemoteController();
       });
       void link.disconnectBle();
