@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
+/** The simulated kit's release server (src/platform/sim/simulated_release_host.ts; a test keeps the two equal). */
+const simulatedReleaseHost = 'https://releases.invalid/';
+
 const brands = ['ombrel', 'fennow', 'halvane', 'kelvo', 'dun_marsh'] as const;
 
 /** The brand build comes from FLAVOR (default `ombrel`); each brand has its own entry file. */
@@ -59,9 +62,12 @@ function deprecatedLanguageCodes(): Plugin {
 export default defineConfig(({ mode }) => {
   const brand = brandFromEnvironment();
   // The demo build (npm start) wires the simulated kit; every other build wires the device adapters.
-  const platformWiring = mode === 'demo' || mode === 'test' ? 'demo_platform.ts' : 'device_platform.ts';
+  const demo = mode === 'demo' || mode === 'test';
+  const platformWiring = demo ? 'demo_platform.ts' : 'device_platform.ts';
   return {
     base: './',
+    // The demo build's firmware releases come from the simulated kit, whatever release host is set.
+    define: demo ? { 'import.meta.env.VITE_RELEASE_HOST': JSON.stringify(simulatedReleaseHost) } : {},
     plugins: [react(), brandEntry(brand), deprecatedLanguageCodes()],
     resolve: {
       alias: {

@@ -9,12 +9,14 @@ import {
   type BleCentralPort,
   type BleSubscription,
   type ConnectionStateUpdate,
+  type DiscoveredDevice,
   type QualifiedCharacteristic,
 } from '../platform/ble_port';
 import { AppFunctions } from '../utils/app_functions';
 import { bluetoothOffDialog, bluetoothOffDialogName } from '../widgets/bluetooth_off_dialog';
 import { channelErrorDialog } from '../widgets/channel_error_dialog';
 import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand } from './boat_commands';
+import { FirmwareTransfer } from './firmware_transfer';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
 import { dispatchTelemetry, type TelemetryTargets } from './telemetry_dispatcher';
 
@@ -80,11 +82,19 @@ export class BluetoothService extends ChangeNotifier {
   private _attempt: ConnectionAttempt | undefined;
   private readonly _pendingTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _decoder = new TextDecoder('utf-8', { fatal: true });
+  /** The one firmware transfer at a time, held here because it borrows the link. */
+  private readonly _firmware: FirmwareTransfer;
 
   constructor(scope: AppScope) {
     super();
     this._scope = scope;
     this.ble = scope.platform.ble;
+    this._firmware = new FirmwareTransfer({
+      link: this,
+      core: () => scope.holders.ombrelCoreData,
+      files: scope.platform.files,
+      preferences: scope.preferences,
+    });
   }
 
   // Holders are looked up at use: they are created lazily and use each other.
@@ -310,22 +320,29 @@ export class BluetoothService extends ChangeNotifier {
 
   /**
    * Downloads the bridge firmware release `name` from `path` and sends it to the bridge; true only
-   * when the bridge took the whole image.
+   * when the bridge took the whole image. Refused (false) while another transfer runs.
    */
-  // Placeholder until the firmware transfer lands: refuses every update.
-  async updateRemoteController(name: string, path: string): Promise<boolean> {
-    debugPrint(`Firmware transfer unavailable: ${name} ${path}`);
-    return Promise.resolve(false);
+  updateRemoteController(name: string, path: string): Promise<boolean> {
+    return this._firmware.updateRemoteController(name, path);
   }
 
   /**
    * Downloads the boat firmware release `name` from `path` and sends it to the boat's own update
-   * service, then restores the bridge link; true only when the boat took the whole image.
+   * service, then restores the bridge link; true only when the boat took the whole image. Refused
+   * (false) while another transfer runs.
    */
-  // Placeholder until the firmware transfer lands: refuses every update.
-  async updateBoat(name: string, path: string): Promise<boolean> {
-    debugPrint(`Firmware transfer unavailable: ${name} ${path}`);
-    return Promise.resolve(false);
+  updateBoat(name: string, path: string): Promise<boolean> {
+    return this._firmware.updateBoat(name, path);
+  }
+
+  /** Writes to the update characteristic in use; false when the write failed. */
+  sendOtaData(bytes: Uint8Array, withResponse: boolean): Promise<boolean> {
+    return this._firmware.sendOtaData(bytes, withResponse);
+  }
+
+  /** Finds the boat's update device by its advertised name; rejects when it does not show up in time. */
+  searchForOtaBoatDevice(): Promise<DiscoveredDevice> {
+    return this._firmware.searchForOtaBoatDevice();
   }
 
   private _telemetryTargets(): TelemetryTargets {
@@ -387,7 +404,7 @@ export class BluetoothService extends ChangeNotifier {
         otaChar,
         () => {
           debugPrint('data ota received');
-          this._core.setOtaReady(true);
+          this._firmware.acknowledge();
         },
         () => debugPrint('recevied ble error'),
       ),
@@ -489,6 +506,7 @@ export class BluetoothService extends ChangeNotifier {
 
   override dispose(): void {
     this._endAttempt();
+    this._firmware.dispose();
     this._cancelScan();
     const subscription = this.connectionSubscription;
     this.connectionSubscription = undefined;

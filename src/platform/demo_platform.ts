@@ -1,7 +1,9 @@
 import type { Platform } from './platform';
 import { SimulatedBleCentral } from './sim/simulated_ble_central';
 import { SimulatedPhoneLocation } from './sim/simulated_phone_location';
+import { simulatedReleaseFetch } from './sim/simulated_release_server';
 import { createWebPlatform } from './web/web_platform';
+import { WebFiles } from './web/web_files';
 
 declare global {
   interface Window {
@@ -10,9 +12,16 @@ declare global {
   }
 }
 
-/** The demo build's adapters: the browser's, with the simulated kit behind the Bluetooth port and a phone on its shore. */
+/**
+ * The demo build's adapters: the browser's, with the simulated kit behind the Bluetooth port, a phone
+ * on its shore, and the kit's release server answering firmware downloads offline.
+ */
 export function createBuildPlatform(): Platform {
   const ble = new SimulatedBleCentral();
   if (typeof window !== 'undefined') window.__ombrelSim = ble;
-  return { ...createWebPlatform(ble), location: new SimulatedPhoneLocation() };
+  return {
+    ...createWebPlatform(ble),
+    location: new SimulatedPhoneLocation(),
+    files: new WebFiles(undefined, simulatedReleaseFetch(ble.firmware)),
+  };
 }

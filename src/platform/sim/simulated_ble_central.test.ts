@@ -76,9 +76,12 @@ describe('SimulatedBleCentral', () => {
   });
 
   it.each([
-    ['act:35', [{ settings: [50, 40, 1, 32, 3, 6, '1.4.2', '2.7.0'] }, { boatConnection: 1 }]],
+    ['act:35', [{ settings: [50, 3, 1, 32, 3, 6, '1.4.2', '2.7.0'] }, { boatConnection: 1 }]],
     ['nrfhop:9', [{ hoppingresult: 1 }]],
     ['nrfhop:14', [{ hoppingresult: 0 }]],
+    // The boat confirms a probe change either way; the app reads anything but 1 as refused.
+    ['probe:1', [{ probeResult: 1 }]],
+    ['probe:0', [{ probeResult: 1 }]],
   ])('answers %s', async (text, answers) => {
     const { messages, send } = await connectedKit();
     const before = messages.length;
@@ -128,7 +131,7 @@ describe('SimulatedBleCentral', () => {
     expect(messages.at(-1)?.[key]).toBe(value);
   });
 
-  it.each(['maxSpeed:abc', 'maxSpeed:', 'autospeed:1.5', 'stopdistance:1e3', 'act:', 'home:,2.5', 'lightMode:2'])(
+  it.each(['maxSpeed:abc', 'maxSpeed:', 'autospeed:1.5', 'stopdistance:1e3', 'act:', 'home:,2.5', 'lightMode:2', 'spinspeed:1', 'spinspeed:5'])(
     'refuses %j and keeps its reports as they were',
     async (text) => {
       const { sim, messages, send } = await connectedKit();
@@ -137,23 +140,28 @@ describe('SimulatedBleCentral', () => {
       await send('act:35');
       await vi.advanceTimersByTimeAsync(250);
       expect(sim.unknownCommands).toEqual([text]);
-      expect(messages.find((message) => 'settings' in message)).toEqual({ settings: [50, 40, 1, 32, 3, 6, '1.4.2', '2.7.0'] });
+      expect(messages.find((message) => 'settings' in message)).toEqual({ settings: [50, 3, 1, 32, 3, 6, '1.4.2', '2.7.0'] });
       expect({ ...sim.boat.settings, hoppers: sim.boat.hoppers, separateLights: sim.boat.separateLights }).toEqual(before);
       expect(sim.boat.home).toBeUndefined();
     },
   );
 
-  it('acknowledges every firmware chunk on the update characteristic', async () => {
+  it('acknowledges every firmware chunk between "OTA_START" and "OTA_END", and nothing else', async () => {
     const { sim } = await connectedKit();
     const otaChar = { serviceId: 'c8659210-af91-4ad3-a995-a58d6fd26145', characteristicId: 'c8659211-af91-4ad3-a995-a58d6fd26145', deviceId: simulatedBridge.id };
     let acks = 0;
     sim.subscribeToCharacteristic(otaChar, () => (acks += 1));
-    for (let chunk = 0; chunk < 3; chunk++) {
-      await sim.writeCharacteristicWithResponse(otaChar, new Uint8Array(512));
+    const write = async (bytes: Uint8Array) => {
+      await sim.writeCharacteristicWithoutResponse(otaChar, bytes);
       await vi.advanceTimersByTimeAsync(10);
-    }
+    };
+    await write(new Uint8Array(512));
+    expect(acks).toBe(0);
+    await write(new TextEncoder().encode('OTA_START'));
+    for (let chunk = 0; chunk < 3; chunk++) await write(new Uint8Array(512));
+    await write(new TextEncoder().encode('OTA_END'));
     expect(acks).toBe(3);
-    expect(sim.otaWrites.map((write) => write.length)).toEqual([512, 512, 512]);
+    expect(sim.otaWrites.map((written) => written.length)).toEqual([512, 9, 512, 512, 512, 7]);
   });
 
   it('steers by "m:" and rests after "zero"', async () => {

@@ -10,6 +10,7 @@ import {
   type ScanMode,
 } from '../ble_port';
 import { SimulatedBoat } from './simulated_boat';
+import { SimulatedFirmware, type FirmwareDevice } from './simulated_firmware';
 
 // The kit as the phone sees it over the air. These identifiers are the kit's own, so they are written
 // out here rather than taken from the app.
@@ -31,6 +32,8 @@ const connectingMs = 100;
 const connectedMs = 400;
 const radioDelayMs = 40;
 const otaAckMs = 5;
+/** From an installed image to the rebooted device. */
+const firmwareRebootMs = 500;
 const usageEveryReports = 25;
 
 export interface SimulatedKitOptions {
@@ -55,7 +58,8 @@ const keyOf = (c: QualifiedCharacteristic): string =>
 /**
  * A radio bridge with a boat behind it, behind the Bluetooth port: it advertises the kit service for
  * whatever kit identifier is scanned for, takes every command of the link, sends the boat's report as
- * one JSON object per notification at a steady rate and acknowledges firmware chunks.
+ * one JSON object per notification at a steady rate and acknowledges firmware chunks. While the bridge
+ * link is down the boat's own update device ("Ombrel Core Boat") advertises its update service.
  */
 export class SimulatedBleCentral implements BleCentralPort {
   readonly boat: SimulatedBoat;
@@ -65,6 +69,8 @@ export class SimulatedBleCentral implements BleCentralPort {
   readonly unknownCommands: string[] = [];
   /** Bytes written to an update characteristic, per write. */
   readonly otaWrites: Array<{ deviceId: string; length: number }> = [];
+  /** The releases on offer and the update receivers of bridge and boat (with their test hooks). */
+  readonly firmware = new SimulatedFirmware();
   telemetrySent = 0;
 
   private _status: BleStatus;
@@ -96,10 +102,13 @@ export class SimulatedBleCentral implements BleCentralPort {
   /** Test hook: the radio link to the bridge is lost. */
   dropLink(reason = 'link lost'): void {
     for (const connection of [this._bridgeConnection, this._boatConnection]) {
-      if (connection === undefined) continue;
-      this._close(connection);
-      connection.onState({ deviceId: connection.deviceId, connectionState: DeviceConnectionState.disconnected, failure: reason });
+      if (connection !== undefined) this._lose(connection, reason);
     }
+  }
+
+  private _lose(connection: Connection, reason: string): void {
+    this._close(connection);
+    connection.onState({ deviceId: connection.deviceId, connectionState: DeviceConnectionState.disconnected, failure: reason });
   }
 
   /** Test hook: sends one telemetry notification now (a JSON text is sent as it is). */
@@ -123,13 +132,14 @@ export class SimulatedBleCentral implements BleCentralPort {
   }
 
   scanForDevices(serviceIds: readonly string[], _scanMode: ScanMode, onDevice: BleEventHandler<DiscoveredDevice>): BleSubscription {
-    const devices: DiscoveredDevice[] = [];
-    if (serviceIds.some((id) => bridgeServicePattern.test(id))) devices.push(simulatedBridge);
-    if (serviceIds.some((id) => id.toLowerCase() === boatOtaServiceUuid)) devices.push(simulatedBoatDevice);
+    const wantsBridge = serviceIds.some((id) => bridgeServicePattern.test(id));
+    const wantsBoat = serviceIds.some((id) => id.toLowerCase() === boatOtaServiceUuid);
     let active = true;
     const advertise = (): void => {
       if (!active || this._status !== BleStatus.ready) return;
-      for (const device of devices) onDevice(device);
+      if (wantsBridge) onDevice(simulatedBridge);
+      // The boat's radio serves the bridge while that link is up.
+      if (wantsBoat && !this.bridgeConnected) onDevice(simulatedBoatDevice);
     };
     const first = setTimeout(advertise, firstAdvertMs);
     const repeat = setInterval(advertise, advertiseEveryMs);
@@ -204,11 +214,34 @@ export class SimulatedBleCentral implements BleCentralPort {
     }
     if (characteristicId === bridgeOtaCharUuid || characteristicId === boatOtaCharUuid) {
       this.otaWrites.push({ deviceId: characteristic.deviceId, length: value.length });
-      const serviceId = characteristicId === bridgeOtaCharUuid ? bridgeOtaServiceUuid : boatOtaServiceUuid;
-      setTimeout(() => this._notify(characteristic.deviceId, characteristicId, serviceId, new Uint8Array([1])), otaAckMs);
+      this._onFirmwareWrite(connection, characteristicId === bridgeOtaCharUuid ? 'bridge' : 'boat', value);
       return Promise.resolve();
     }
     return Promise.reject(new Error(`Characteristic ${characteristic.characteristicId} is not writable`));
+  }
+
+  /** The update receiver answers a chunk with an acknowledgement notification, and reboots after a whole image. */
+  private _onFirmwareWrite(connection: Connection, device: FirmwareDevice, value: Uint8Array): void {
+    const outcome = this.firmware.receive(device, value);
+    const [characteristicId, serviceId] = device === 'bridge' ? [bridgeOtaCharUuid, bridgeOtaServiceUuid] : [boatOtaCharUuid, boatOtaServiceUuid];
+    if (outcome.ack) {
+      const ack = setTimeout(() => {
+        if (connection.connected) this._notify(connection.deviceId, characteristicId, serviceId, new Uint8Array([1]));
+      }, otaAckMs);
+      connection.timers.push(ack);
+    }
+    if (outcome.dropLink) connection.timers.push(setTimeout(() => this._lose(connection, 'link lost'), otaAckMs));
+    const installed = outcome.installed;
+    if (installed === undefined) return;
+    if (device === 'bridge') {
+      this.boat.settings.bridgeVersion = installed;
+      // The bridge keeps its link across the restart and announces what it runs now.
+      setTimeout(() => this._sendTelemetry(this.boat.settingsReport()), firmwareRebootMs);
+    } else {
+      this.boat.settings.boatVersion = installed;
+      // The boat's restart ends its update link; its next "settings" report carries the new version.
+      connection.timers.push(setTimeout(() => this._lose(connection, 'rebooting'), firmwareRebootMs));
+    }
   }
 
   private _openBridge(connection: Connection): void {
@@ -256,6 +289,8 @@ export class SimulatedBleCentral implements BleCentralPort {
   private _close(connection: Connection): void {
     for (const timer of connection.timers) clearTimeout(timer);
     connection.connected = false;
+    if (connection === this._bridgeConnection) this.firmware.linkLost('bridge');
+    if (connection === this._boatConnection) this.firmware.linkLost('boat');
     if (connection === this._bridgeConnection) {
       this._bridgeConnection = undefined;
       if (this._telemetryTimer !== undefined) clearInterval(this._telemetryTimer);

@@ -93,7 +93,8 @@ export class SimulatedBoat {
   progressiveHoppers = false;
   settings = {
     autospeed: 50,
-    spinspeed: 40,
+    /** Turn speed level, 2..4. */
+    spinspeed: 3,
     hasRadioControl: 1,
     maxSpeed: 32,
     stopdistance: 3,
@@ -170,8 +171,10 @@ export class SimulatedBoat {
         return this._setSetting('maxSpeed', value);
       case 'autospeed:':
         return this._setSetting('autospeed', value);
-      case 'spinspeed:':
-        return this._setSetting('spinspeed', value);
+      case 'spinspeed:': {
+        const level = integerValue(value);
+        return level !== undefined && level >= 2 && level <= 4 && this._setSetting('spinspeed', value);
+      }
       case 'stopdistance:':
         return this._setSetting('stopdistance', value);
       case 'batteryType:': {
@@ -190,7 +193,8 @@ export class SimulatedBoat {
       case 'probe:':
         if (value !== '1' && value !== '0') return false;
         this.settings.probe = value === '1';
-        this._events.push(`{"probeResult":${value}}`);
+        // The boat confirms the change, whichever way it went.
+        this._events.push('{"probeResult":1}');
         return true;
       case 'lightMode:':
         if (value !== '1' && value !== '0') return false;
