@@ -117,6 +117,7 @@ function RouteRow(props: {
       <LeadingIcons index={index} action={point.hopperAction} />
       <button
         type="button"
+        data-testid="route-row-name"
         onClick={select}
         style={{
           width: cardWidth,

@@ -42,6 +42,7 @@ export function RouteWaypointInfoForm() {
             <li key={`${index}:${point.name}`} data-testid="route-row" style={{ display: 'flex', alignItems: 'center', padding: '2px 0' }}>
               <LeadingIcons index={index} action={point.hopperAction} />
               <span
+                data-testid="route-row-name"
                 data-outlined={outlined}
                 style={{
                   width: cardWidth,
