@@ -27,8 +27,13 @@ afterAll(async () => {
 });
 
 /** A returning user with a home point and one saved point, on the main screen with the boat linked. */
-async function openMainScreen(home = lake): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const { context, page } = await app.newPage();
+async function openMainScreen(home = lake, touch = false): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const { context, page } = touch
+    ? await (async () => {
+        const created = await app.browser.newContext({ locale: 'en-US', viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
+        return { context: created, page: await created.newPage() };
+      })()
+    : await app.newPage();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(lake);
   const entries: Array<[string, string]> = [
@@ -130,6 +135,39 @@ describe('the route panels in the browser', () => {
     // The run is over: Start again, and the panel shows the route from its first point.
     await page.getByRole('button', { name: 'Start' }).waitFor({ timeout: 10_000 });
     await page.screenshot({ path: `${artifacts}/route_panel_after_run.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reorders rows by touch after a long press; a quick swipe over them moves nothing', async () => {
+    const { page, context, errors } = await openMainScreen(lake, true);
+    await beginRouteAtDock(page);
+    for (const at of [{ x: 470, y: 300 }, { x: 560, y: 250 }]) {
+      await page.getByRole('button', { name: 'Add new point' }).click();
+      await longPress(page, at);
+      await page.getByRole('button', { name: 'Add new point' }).waitFor();
+    }
+    const cdp = await context.newCDPSession(page);
+    const rows = page.getByTestId('route-row');
+    const drag = async (hold: number) => {
+      const from = await rows.nth(0).boundingBox();
+      const to = await rows.nth(2).boundingBox();
+      if (from === null || to === null) throw new Error('the route rows are not on screen');
+      const x = from.x + 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from.y + from.height / 2 }] });
+      await page.waitForTimeout(hold);
+      for (let step = 1; step <= 10; step++) {
+        const y = from.y + from.height / 2 + ((to.y + to.height - 2 - (from.y + from.height / 2)) * step) / 10;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(20);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    };
+    await drag(0);
+    expect(await rowNames(page)).toEqual(['Dock', 'Touch Point 1', 'Touch Point 2']);
+    await drag(600);
+    await expect.poll(() => rowNames(page)).toEqual(['Touch Point 1', 'Touch Point 2', 'Dock']);
     expect(errors).toEqual([]);
     await context.close();
   });
