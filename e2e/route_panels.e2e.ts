@@ -139,7 +139,7 @@ describe('the route panels in the browser', () => {
     await context.close();
   });
 
-  it('reorders rows by touch after a long press; a quick swipe over them moves nothing', async () => {
+  it('reorders rows by touch after a long press (a quick swipe moves nothing) and by keyboard', async () => {
     const { page, context, errors } = await openMainScreen(lake, true);
     await beginRouteAtDock(page);
     for (const at of [{ x: 470, y: 300 }, { x: 560, y: 250 }]) {
@@ -168,6 +168,14 @@ describe('the route panels in the browser', () => {
     expect(await rowNames(page)).toEqual(['Dock', 'Touch Point 1', 'Touch Point 2']);
     await drag(600);
     await expect.poll(() => rowNames(page)).toEqual(['Touch Point 1', 'Touch Point 2', 'Dock']);
+    // And by keyboard: pick the first row up with Space, move it down one place, put it down.
+    await rows.nth(0).focus();
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(100);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Space');
+    await expect.poll(() => rowNames(page)).toEqual(['Touch Point 2', 'Touch Point 1', 'Dock']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -100,7 +100,8 @@ function RouteRow(props: {
         setActivatorNodeRef(element);
       }}
       data-testid="route-row"
-      {...attributes}
+      // The row stays a list item named after its point: the library's role words are English only.
+      tabIndex={attributes.tabIndex}
       {...listeners}
       aria-label={point.name}
       style={{
