@@ -4,6 +4,7 @@ import { AppModeProvider } from '../providers/app_mode_provider';
 import { GmapProvider } from '../providers/gmap_controller_provider';
 import { LocationProvider } from '../providers/location_provider';
 import { OmbrelCoreData } from '../providers/ombrel_core_data_provider';
+import { RouteDriver } from '../providers/route_driver';
 import { RouteWaypointProvider } from '../providers/route_waypoints_provider';
 import { SettingsProvider } from '../providers/settings_provider';
 import { ThemeProvider } from '../providers/theme_provider';
@@ -66,6 +67,11 @@ export class AppHolders {
 
   get locationProvider(): LocationProvider {
     return this._lookup('LocationProvider', () => new LocationProvider());
+  }
+
+  /** Not one of the nine: the route driver, created at the first route Start or Stop. */
+  get routeDriver(): RouteDriver {
+    return this._lookup('RouteDriver', () => new RouteDriver(this.scope));
   }
 
   get localeCubit(): LocaleCubit {

@@ -290,12 +290,17 @@ export class BluetoothService extends ChangeNotifier {
     void this.connectToDevice(this.lastDeviceId);
   }
 
+  /** Whether a command written now goes out; while false `sendData` drops every command. */
+  get commandsPass(): boolean {
+    return this.connectionSubscription !== undefined && this.linkReady;
+  }
+
   /**
    * Writes one command to the bridge; dropped silently unless the link is ready. Always resolves true:
    * the result tells nothing about delivery.
    */
   async sendData(data: string, { informed = false }: { informed?: boolean } = {}): Promise<boolean> {
-    if (this.connectionSubscription === undefined || !this.linkReady) return true;
+    if (!this.commandsPass) return true;
     try {
       if (data !== keepAliveCommand()) debugPrint(`Sending: ${data}`);
       // Throws while no connection has set the handle; printed below like a failed write.

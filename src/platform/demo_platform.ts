@@ -12,12 +12,19 @@ declare global {
   }
 }
 
+/** Boat seconds per real second, from the address's "simTimeScale" (browser tests set it); real speed otherwise. */
+function simulatedTimeScale(): number {
+  if (typeof window === 'undefined') return 1;
+  const scale = Number(new URLSearchParams(window.location.search).get('simTimeScale'));
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
 /**
  * The demo build's adapters: the browser's, with the simulated kit behind the Bluetooth port, a phone
  * on its shore, and the kit's release server answering firmware downloads offline.
  */
 export function createBuildPlatform(): Platform {
-  const ble = new SimulatedBleCentral();
+  const ble = new SimulatedBleCentral({ timeScale: simulatedTimeScale() });
   if (typeof window !== 'undefined') window.__ombrelSim = ble;
   return {
     ...createWebPlatform(ble),

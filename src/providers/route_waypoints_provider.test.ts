@@ -48,6 +48,23 @@ describe('stored routes', () => {
     expect(names(routes().routes)).toEqual(['R(1)', 'R', 'Other']);
   });
 
+  it('of two stored routes with one name, saving the edited one replaces only that one', () => {
+    beginRoute(1, 'Twin');
+    routes().saveRoute();
+    beginRoute(3, 'Twin');
+    routes().saveRoute();
+    const [threePoints, onePoint] = routes().routes;
+    // Edit the older one (one point), add nothing, save.
+    routes().selectRoute(onePoint);
+    routes().setOldRouteName('Twin');
+    world.holders.appModeProvider.setWaypointState(WaypointState.ROUTE_CREATE);
+    routes().selectRoute(onePoint);
+    routes().saveRoute();
+    expect(routes().routes.map((r) => r.waypoints.length)).toEqual([1, 3]);
+    expect(routes().routes[1]).toBe(threePoints);
+    expect(JSON.parse(world.stored('routeWaypoints') ?? '{}').routes).toHaveLength(2);
+  });
+
   it('deleteRoute removes the shown route and clears its markers and lines', () => {
     beginRoute(3);
     routes().saveRoute();

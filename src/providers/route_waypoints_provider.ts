@@ -98,6 +98,8 @@ export class RouteWaypointProvider extends ChangeNotifier {
   private _selectedOffRoute = false;
   private _routeAutopilotState = false;
   private _oldRouteName = '';
+  /** The stored route the editor was opened on: two stored routes may share a name. */
+  private _openedRoute: RouteWaypoint | undefined;
   private readonly _stored: StoredListEntry<RouteWaypoint>;
   /** `markers` stays the same array until one of its parts changes. */
   private _markersCache: { routeMarkers: readonly MapMarker[]; newWaypointMarker: MapMarker; value: readonly MapMarker[] } | undefined;
@@ -418,8 +420,12 @@ export class RouteWaypointProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Remembers the stored route being opened for editing: the selected one when stored, else the first of that name. */
   setOldRouteName(name: string): void {
     this._oldRouteName = name;
+    const selected = this._selectedRoute;
+    this._openedRoute =
+      name === '' ? undefined : (this._routes.find((r) => r === selected && r.name === name) ?? this._routes.find((r) => r.name === name));
     this.notifyListeners();
   }
 
@@ -429,10 +435,15 @@ export class RouteWaypointProvider extends ChangeNotifier {
     if (selected === undefined) return;
     const points = this._routePoints;
     const route = selected.rebuild((b) => b.waypoints.replace(points));
-    if (this._oldRouteName !== '') this._routes = this._routes.filter((r) => r.name !== this._oldRouteName);
+    if (this._oldRouteName !== '') {
+      const opened = this._openedRoute;
+      const index = this._routes.findIndex((r) => r === opened);
+      if (index >= 0) this._routes = this._routes.filter((_, i) => i !== index);
+    }
     this._routes = [route, ...this._routes];
     this._stored.write();
     this._oldRouteName = '';
+    this._openedRoute = undefined;
     this.selectRoute(route);
     this.selectWaypoint(undefined);
     this.notifyListeners();

@@ -1,4 +1,84 @@
-// Placeholder until this panel is built: an empty box of the panels' width.
+import { useHolders } from '../core/app_scope_context';
+import { useSelect } from '../core/use_select';
+import { flavorAssetFolder } from '../providers/waypoint_provider';
+import { WaypointState } from '../utils/enums';
+import { CustomImageAsset } from './custom_image_asset';
+import { gradientTextStyle, PanelImageButton } from './panel_image_button';
+import { LeadingIcons, routeLengthText, routePanelStyle, useRouteCardWidth } from './route_waypoint_creation_form';
+
+/** The panel of a stored route: its points, length and date, and Start/Stop, Edit and Delete. */
 export function RouteWaypointInfoForm() {
-  return <div data-testid="RouteWaypointInfoForm" style={{ width: 300, height: 150, pointerEvents: 'none' }} />;
+  const holders = useHolders();
+  const routes = holders.routeWaypointProvider;
+  const [route, points, selectedPoint, length] = useSelect(
+    routes,
+    (r) => [r.selectedRoute, r.routePoints, r.selectedWaypoint, routeLengthText(r.routeAutopilotState ? r.realtimeDistance : r.routeDistance)] as const,
+  );
+  // Only the autopilot flag of the boat model: its other reports must not redraw the panel.
+  const [autopilotActive] = useSelect(holders.ombrelCoreData, (c) => [c.autopilotActive] as const);
+  const [texts] = useSelect(holders.scope.navigation, (n) => [n.localizations] as const);
+  const cardWidth = useRouteCardWidth();
+  const folder = flavorAssetFolder();
+
+  const edit = (): void => {
+    routes.setOldRouteName(route?.name ?? '');
+    if (autopilotActive) return;
+    holders.appModeProvider.setWaypointState(WaypointState.ROUTE_CREATE);
+    routes.selectRoute(route);
+  };
+  const remove = (): void => {
+    if (!autopilotActive && route !== undefined) routes.deleteRoute(route);
+  };
+
+  return (
+    <div data-testid="RouteWaypointInfoForm" style={routePanelStyle}>
+      <div style={{ fontWeight: 700, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...gradientTextStyle('brand') }}>
+        {`${texts.route} - ${route?.name ?? ''}`}
+      </div>
+      <ul aria-label={texts.route} style={{ height: 100, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none' }}>
+        {points.map((point, index) => {
+          const outlined = selectedPoint === undefined ? index === 0 && autopilotActive : point.equals(selectedPoint);
+          return (
+            <li key={`${index}:${point.name}`} data-testid="route-row" style={{ display: 'flex', alignItems: 'center', padding: '2px 0' }}>
+              <LeadingIcons index={index} action={point.hopperAction} />
+              <span
+                data-testid="route-row-name"
+                data-outlined={outlined}
+                style={{
+                  width: cardWidth,
+                  boxSizing: 'border-box',
+                  padding: '2px 8px',
+                  borderRadius: 6,
+                  border: `1px solid ${outlined ? '#fff' : 'transparent'}`,
+                  background: 'rgba(255, 255, 255, 0.08)',
+                  fontSize: 13,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {point.name}
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+        <CustomImageAsset path={`assets/forms/${folder}/estimated_distance.png`} width={18} />
+        <span data-testid="route-length">{length}</span>
+        <CustomImageAsset path={`assets/forms/${folder}/clock.png`} width={18} style={{ marginLeft: 12 }} />
+        <span>{route?.timeStamp ?? ''}</span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+        <PanelImageButton
+          image={autopilotActive ? `assets/forms/${folder}/Hopper_en.png` : 'assets/forms/Init.png'}
+          caption={autopilotActive ? texts.stop : texts.start}
+          look="brand"
+          onPress={() => holders.routeDriver.startStop()}
+        />
+        <PanelImageButton image="assets/forms/Edit_dis.png" caption={texts.edit} look={autopilotActive ? 'grey' : 'brand'} onPress={edit} />
+        <PanelImageButton image="assets/forms/Delete_dis.png" caption={texts.delete} look={autopilotActive ? 'grey' : 'red'} onPress={remove} />
+      </div>
+    </div>
+  );
 }

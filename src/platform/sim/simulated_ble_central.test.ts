@@ -75,6 +75,45 @@ describe('SimulatedBleCentral', () => {
     expect(messages.at(-1)?.auto).toBe(0);
   });
 
+  it('runs a route faster under a time scale: repeats each request until answered, drops at each point and closes again', async () => {
+    const { sim, messages, send } = await connectedKit({ timeScale: 10 });
+    const at = (metresNorth: number) => (simulatedLakePosition.latitude + metresNorth / 111_195).toFixed(6);
+    const lon = simulatedLakePosition.longitude.toFixed(6);
+    const asked = () => messages.filter((message) => 'new_spot' in message).map((message) => message.new_spot);
+    await send(`rg:${at(15)},${lon},index:0,act:2`);
+    // 15 m at 1.5 m/s is 10 boat seconds: one real second.
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(asked()).toEqual([1]);
+    expect(sim.boat.hoppers).toEqual({ left: 'open', right: 'open' });
+    // Unanswered, the request comes again every 3 boat seconds.
+    await vi.advanceTimersByTimeAsync(700);
+    expect(asked()).toEqual([1, 1, 1]);
+    // Open for a while, then closed again.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(sim.boat.hoppers).toEqual({ left: 'closed', right: 'closed' });
+    await send(`rg:${at(30)},${lon},index:1,act:0`);
+    const before = asked().length;
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(asked().slice(before)[0]).toBe(2);
+    expect(new Set(asked().slice(before))).toEqual(new Set([2]));
+    expect(sim.boat.hoppers).toEqual({ left: 'closed', right: 'closed' });
+    await send('route_end');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(messages.at(-1)?.auto).toBe(0);
+  });
+
+  it('keeps the act digit of "go:" and drops both hoppers on arrival for act:2', async () => {
+    const { sim, messages, send } = await connectedKit({ timeScale: 10 });
+    await send(`go:${(simulatedLakePosition.latitude + 0.0001).toFixed(6)},${simulatedLakePosition.longitude.toFixed(6)},act:2`);
+    expect(sim.boat.target?.action).toBe(2);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(sim.boat.autopilot).toBe(false);
+    await vi.advanceTimersByTimeAsync(800);
+    const hopperCodes = messages.map((message) => message.hopper).filter((code, i, all) => code !== all[i - 1]);
+    // Closed, opening, open, closing, closed.
+    expect(hopperCodes).toEqual([1, 2, 0, 3, 1]);
+  });
+
   it.each([
     ['act:35', [{ settings: [50, 3, 1, 32, 3, 6, '1.4.2', '2.7.0'] }, { boatConnection: 1 }]],
     ['nrfhop:9', [{ hoppingresult: 1 }]],

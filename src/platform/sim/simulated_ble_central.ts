@@ -43,6 +43,8 @@ export interface SimulatedKitOptions {
   readonly seed?: number;
   readonly start?: { latitude: number; longitude: number };
   readonly initialStatus?: BleStatus;
+  /** Boat seconds per real second (default 1): browser tests run a route in seconds with a larger one. */
+  readonly timeScale?: number;
 }
 
 interface Connection {
@@ -75,6 +77,7 @@ export class SimulatedBleCentral implements BleCentralPort {
 
   private _status: BleStatus;
   private readonly _rateHz: number;
+  private readonly _timeScale: number;
   private readonly _statusWatchers = new Set<BleEventHandler<BleStatus>>();
   private readonly _notifyHandlers = new Map<string, Set<BleEventHandler<Uint8Array>>>();
   private _bridgeConnection: Connection | undefined;
@@ -84,6 +87,7 @@ export class SimulatedBleCentral implements BleCentralPort {
 
   constructor(options: SimulatedKitOptions = {}) {
     this._rateHz = options.telemetryRateHz ?? 5;
+    this._timeScale = options.timeScale ?? 1;
     this._status = options.initialStatus ?? BleStatus.ready;
     this.boat = new SimulatedBoat(options.seed ?? 1, options.start);
   }
@@ -250,7 +254,7 @@ export class SimulatedBleCentral implements BleCentralPort {
     const periodMs = 1000 / this._rateHz;
     let reports = 0;
     this._telemetryTimer = setInterval(() => {
-      this.boat.step(periodMs / 1000);
+      this.boat.step((periodMs / 1000) * this._timeScale);
       reports += 1;
       this._sendTelemetry(this.boat.report(reports % usageEveryReports === 0));
       this._flushBoatEvents();

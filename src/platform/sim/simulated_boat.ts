@@ -16,6 +16,8 @@ const turnRateDegPerS = 60;
 const arrivalRadiusM = 1.5;
 const hopperTravelS = 1.2;
 const newSpotRepeatS = 3;
+/** How long the hoppers stay open after a drop at a point before they close again. */
+const dropOpenS = 2;
 
 /** Small seeded generator (mulberry32): the same seed gives the same boat. */
 function seededRandom(seed: number): () => number {
@@ -113,6 +115,8 @@ export class SimulatedBoat {
 
   private readonly _random: () => number;
   private readonly _hopperTimers: Record<Side, number> = { left: 0, right: 0 };
+  /** Time left before a hopper opened by a drop closes again; 0 when none is pending. */
+  private readonly _dropCloseTimers: Record<Side, number> = { left: 0, right: 0 };
   private _newSpotTimer = 0;
   private _turn360Left = 0;
   private _compassCalibrationLeft = 0;
@@ -334,7 +338,7 @@ export class SimulatedBoat {
     const longitude = Number(match[2]);
     this.target = route
       ? { latitude, longitude, routeIndex: Number(match[3]), action: Number(match[4]) }
-      : { latitude, longitude, action: 0 };
+      : { latitude, longitude, action: Number(match[3]) };
     this.waitingForRouteIndex = undefined;
     this.autopilot = true;
     this.driveForward = 0;
@@ -356,6 +360,13 @@ export class SimulatedBoat {
   private _moveHopper(side: Side, motion: 'opening' | 'closing'): void {
     this.hoppers[side] = motion;
     this._hopperTimers[side] = hopperTravelS;
+    this._dropCloseTimers[side] = 0;
+  }
+
+  /** Opens a hopper to drop its bait and closes it again after a while. */
+  private _drop(side: Side): void {
+    this._moveHopper(side, 'opening');
+    this._dropCloseTimers[side] = hopperTravelS + dropOpenS;
   }
 
   private _finishNavigation(): void {
@@ -371,6 +382,11 @@ export class SimulatedBoat {
       if (this._hopperTimers[side] <= 0) continue;
       this._hopperTimers[side] -= dt;
       if (this._hopperTimers[side] <= 0) this.hoppers[side] = this.hoppers[side] === 'opening' ? 'open' : 'closed';
+    }
+    for (const side of ['left', 'right'] as const) {
+      if (this._dropCloseTimers[side] <= 0) continue;
+      this._dropCloseTimers[side] -= dt;
+      if (this._dropCloseTimers[side] <= 0) this._moveHopper(side, 'closing');
     }
     if (this._compassCalibrationLeft > 0) {
       this._compassCalibrationLeft -= dt;
@@ -423,8 +439,8 @@ export class SimulatedBoat {
   }
 
   private _arrive(target: Target): void {
-    if (target.action === 2 || target.action === 3) this._moveHopper('left', 'opening');
-    if (target.action === 2 || target.action === 4) this._moveHopper('right', 'opening');
+    if (target.action === 2 || target.action === 3) this._drop('left');
+    if (target.action === 2 || target.action === 4) this._drop('right');
     if (target.routeIndex === undefined) {
       this._finishNavigation();
       return;
