@@ -102,12 +102,23 @@ describe('the access screen by keyboard and assistive technology', () => {
     const { page, context } = await app.newPage({ viewport: tablet });
     await openAccessForm(page);
     const overflowing: Record<string, string[]> = {};
-    for (const [index, name] of appLanguageNames.entries()) {
-      if (index > 0) await page.getByTestId('access-language-right').click();
+    const check = async (name: string): Promise<void> => {
       await page.waitForFunction((shown) => document.querySelector<HTMLInputElement>('[data-testid="access-language-field"]')?.value === shown, name);
       await page.waitForTimeout(50);
       const found = await overflowingTexts(page);
-      if (found.length > 0) overflowing[name] = found;
+      if (found.length > 0) overflowing[name] = [...(overflowing[name] ?? []), ...found];
+    };
+    // Forth through the languages with the hints showing, then back with the form complete and Start drawn.
+    for (const [index, name] of appLanguageNames.entries()) {
+      if (index > 0) await page.getByTestId('access-language-right').click();
+      await check(name);
+    }
+    await page.getByTestId('access-kit-id').fill('12345');
+    await page.getByTestId('access-speed-right').click();
+    await page.getByTestId('access-start').waitFor({ state: 'visible' });
+    for (const [index, name] of [...appLanguageNames].reverse().entries()) {
+      if (index > 0) await page.getByTestId('access-language-left').click();
+      await check(name);
     }
     expect(overflowing).toEqual({});
     await context.close();
