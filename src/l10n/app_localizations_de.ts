@@ -113,7 +113,7 @@ export const AppLocalizationsDe = {
   physicalCompassDeviation: 'PHYSISCHE KOMPASSABWEICHUNG',
   pleaseSelectTheVersion: 'Bitte wählen Sie die Version, die Sie installieren möchten.',
   pleaseTurnOnTheBluetooth: 'Bitte schalten Sie Bluetooth ein\n und drücken Sie dann auf Weiter.',
-  presetLoaded: 'Voreinstellung erfolgreich geladen',
+  presetLoaded: 'Vorgabe erfolgreich geladen',
   pressNextWhenIsReady: 'Drücken Sie WEITER, wenn Sie bereit sind',
   pressStartTo: 'Drücken Sie Starten, damit',
   pressStartWhenReady: 'Drücken Sie STARTEN, wenn Sie bereit sind',

@@ -113,7 +113,7 @@ export const AppLocalizationsIt = {
   physicalCompassDeviation: 'DEVIAZIONE FISICA DELLA BUSSOLA',
   pleaseSelectTheVersion: 'Seleziona la versione che vuoi installare.',
   pleaseTurnOnTheBluetooth: 'Attiva il Bluetooth,\n poi premi il pulsante Continua.',
-  presetLoaded: 'Preimpostazione caricata correttamente',
+  presetLoaded: 'Preset caricato correttamente',
   pressNextWhenIsReady: 'Premi AVANTI quando sei pronto',
   pressStartTo: 'Premi Avvia affinché',
   pressStartWhenReady: 'Premi AVVIA quando sei pronto',

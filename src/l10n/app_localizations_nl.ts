@@ -113,7 +113,7 @@ export const AppLocalizationsNl = {
   physicalCompassDeviation: 'FYSIEKE KOMPASAFWIJKING',
   pleaseSelectTheVersion: 'Selecteer de versie die je wilt installeren.',
   pleaseTurnOnTheBluetooth: 'Zet Bluetooth aan\n en druk daarna op de knop Doorgaan.',
-  presetLoaded: 'Voorinstelling geladen',
+  presetLoaded: 'Preset geladen',
   pressNextWhenIsReady: 'Druk op VOLGENDE wanneer je klaar bent',
   pressStartTo: 'Druk op Start zodat',
   pressStartWhenReady: 'Druk op START wanneer je klaar bent',

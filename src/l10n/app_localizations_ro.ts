@@ -113,7 +113,7 @@ export const AppLocalizationsRo = {
   physicalCompassDeviation: 'DEVIAȚIA FIZICĂ A BUSOLEI',
   pleaseSelectTheVersion: 'Selectați versiunea pe care doriți să o instalați.',
   pleaseTurnOnTheBluetooth: 'Porniți Bluetooth-ul,\n apoi apăsați butonul Continuați.',
-  presetLoaded: 'Presetare încărcată cu succes',
+  presetLoaded: 'Preset încărcat cu succes',
   pressNextWhenIsReady: 'Apăsați ÎNAINTE când sunteți gata',
   pressStartTo: 'Apăsați Pornire pentru ca',
   pressStartWhenReady: 'Apăsați PORNIRE când sunteți gata',
