@@ -3,14 +3,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
+import { defaultSatelliteImagery } from '../src/widgets/map_view/satellite_imagery';
 import { findChromium, missingChromiumMessage } from './chromium_path';
+
+/** Where the default satellite imagery comes from; the tests answer for it as if offline. */
+export const defaultImageryOrigin = new URL(defaultSatelliteImagery.tileUrl.replace(/\{[a-z]\}/g, '0')).origin;
 
 export type Brand = 'ombrel' | 'fennow' | 'halvane' | 'kelvo' | 'dun_marsh';
 
 export interface RunningApp {
   readonly url: string;
   readonly browser: Browser;
-  /** A new browser profile (empty storage) with a landscape phone viewport unless told otherwise. */
+  /**
+   * A new browser profile (empty storage) with a landscape phone viewport unless told otherwise. It is
+   * offline for the default satellite imagery, so that no test depends on the network.
+   */
   newPage(options?: { locale?: string; viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
@@ -55,6 +62,7 @@ export async function startApp(brand: Brand = 'ombrel'): Promise<RunningApp> {
         locale: options.locale ?? 'en-US',
         viewport: options.viewport ?? { width: 844, height: 390 },
       });
+      await context.route(`${defaultImageryOrigin}/**`, (route) => route.abort('internetdisconnected'));
       const page = await context.newPage();
       return { context, page };
     },

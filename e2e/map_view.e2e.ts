@@ -2,7 +2,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import { defaultImageryOrigin, startApp, type RunningApp } from './harness';
 
 // The satellite tiles come from a build setting; the browser's requests for them are answered here.
 const tileHost = 'https://tiles.test';
@@ -57,6 +57,39 @@ describe('the map view with a satellite tile source', () => {
     // A spot of open map, clear of the overlays.
     await closeDialogs(page);
     await expect.poll(async () => near(await pixel(page, 520, 300), expected), { timeout: 10_000 }).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the map view with the default satellite imagery, offline', () => {
+  let defaultApp: RunningApp;
+  beforeAll(async () => {
+    defaultApp = await startApp('ombrel');
+  });
+  afterAll(async () => {
+    await defaultApp.close();
+  });
+
+  it('asks the default source for tiles, credits it and shows the water background when no tile arrives', async () => {
+    const { page, context } = await defaultApp.newPage();
+    await context.grantPermissions(['geolocation']);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kitID', JSON.stringify({ type: 'text', value: '12345' })));
+    let asked = 0;
+    await context.route(`${defaultImageryOrigin}/**`, (route) => {
+      asked += 1;
+      return route.abort('internetdisconnected');
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(defaultApp.url);
+    await page.locator('[data-testid="map-view"] canvas').waitFor();
+    await closeDialogs(page);
+    await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThan(0);
+    const credit = page.locator('.maplibregl-ctrl-attrib');
+    expect(await credit.textContent()).toContain('Sentinel-2 cloudless - https://s2maps.eu by EOX IT Services GmbH');
+    expect(await credit.getAttribute('open')).not.toBeNull();
+    await expect.poll(async () => near(await pixel(page, 520, 300), water), { timeout: 10_000 }).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -9,7 +9,8 @@ import { useCubitState } from './cubits/use_cubit_state';
 import { debugPrint } from './debug_console';
 import { Environment } from './environment';
 import { LoadingScreen } from './loading_screen';
-import type { NavigationService, OpenDialog } from './navigation_service';
+import { DialogLayer } from './dialog_layer';
+import type { NavigationService } from './navigation_service';
 import { useWatch } from './use_watch';
 
 /** Loaded ahead of their first display: the access screen's art, then the calibration menu's tiles. */
@@ -54,34 +55,10 @@ function startAppRoot(platform: Platform, holders: AppHolders): AppRoot {
   };
 }
 
-function DialogLayer({ open }: { open: OpenDialog }) {
-  const dismissible = open.dialog.barrierDismissible ?? true;
-  return (
-    <div
-      data-testid="dialog"
-      data-dialog={open.dialog.name}
-      role="dialog"
-      aria-modal="true"
-      onClick={(event) => {
-        if (dismissible && event.target === event.currentTarget) open.close(undefined);
-      }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {open.dialog.render((result) => open.close(result))}
-    </div>
-  );
-}
-
 function Shell({ navigation, locale }: { navigation: NavigationService; locale: string }) {
   useWatch(navigation);
   const screen = navigation.currentScreen;
+  const { dialogs } = navigation;
   const primary = argbToCss(AppFunctions.getAppColor().primary);
   return (
     <div
@@ -98,12 +75,12 @@ function Shell({ navigation, locale }: { navigation: NavigationService; locale: 
       }}
     >
       {screen !== undefined && (
-        <div key={screen.name} data-testid="screen" data-screen={screen.name} style={{ position: 'absolute', inset: 0 }}>
+        <div key={screen.name} data-testid="screen" data-screen={screen.name} inert={dialogs.length > 0} style={{ position: 'absolute', inset: 0 }}>
           {screen.build()}
         </div>
       )}
-      {navigation.dialogs.map((open) => (
-        <DialogLayer key={open.id} open={open} />
+      {dialogs.map((open, index) => (
+        <DialogLayer key={open.id} open={open} covered={index < dialogs.length - 1} />
       ))}
     </div>
   );

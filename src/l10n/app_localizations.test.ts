@@ -66,7 +66,7 @@ describe('message catalogues', () => {
     fr: ['latitude', 'lifepo', 'lipo', 'longitude', 'mini', 'minute', 'minutes', 'ok', 'standard'],
     it: ['lifepo', 'lipo', 'mini', 'ok', 'password', 'standard'],
     nl: ['lifepo', 'lipo', 'mini', 'ok', 'open', 'route', 'start', 'stop', 'updates'],
-    ro: ['lifepo', 'lipo', 'manual', 'mini', 'ok', 'shipBattery', 'shipSignal', 'standard'],
+    ro: ['lifepo', 'lipo', 'manual', 'mini', 'ok', 'standard'],
   };
 
   it.each(translations)('%s leaves no English text untranslated', (code, catalogue) => {

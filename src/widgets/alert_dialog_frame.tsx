@@ -1,6 +1,13 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 
-/** The common frame of the boat link's alert dialogs: a title, a content and a row of actions. */
+/** Material blue 800: 5.7:1 on the dialog's white, where the swatch's primary blue reaches only 3.1:1. */
+export const dialogButtonColour = '#1565C0';
+
+/**
+ * The common frame of the app's dialogs: a title, a content and a row of actions. It is the modal
+ * dialog element for assistive technology, named by its title and described by its content; the
+ * dialog layer moves the keyboard focus onto it.
+ */
 export function AlertDialogFrame(props: {
   readonly title: string;
   readonly children: ReactNode;
@@ -13,11 +20,18 @@ export function AlertDialogFrame(props: {
   readonly actionsLayout?: 'end' | 'centre' | 'spread';
 }): ReactNode {
   const { title, children, actions, contentWidth, centredContent = false, centredTitle = false, actionsLayout = 'end' } = props;
+  const id = useId();
+  const titleId = `${id}-title`;
+  const contentId = `${id}-content`;
   return (
     <div
       role="alertdialog"
-      aria-label={title}
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={contentId}
+      tabIndex={-1}
       style={{
+        outline: 'none',
         background: '#fff',
         color: '#000',
         borderRadius: 4,
@@ -27,8 +41,8 @@ export function AlertDialogFrame(props: {
         fontFamily: 'sans-serif',
       }}
     >
-      <h2 style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500, textAlign: centredTitle ? 'center' : 'start' }}>{title}</h2>
-      <div style={{ width: contentWidth, textAlign: centredContent ? 'center' : 'start', whiteSpace: 'pre-wrap' }}>
+      <h2 id={titleId} style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500, textAlign: centredTitle ? 'center' : 'start' }}>{title}</h2>
+      <div id={contentId} style={{ width: contentWidth, textAlign: centredContent ? 'center' : 'start', whiteSpace: 'pre-wrap' }}>
         {children}
       </div>
       <div
@@ -63,7 +77,7 @@ export function DialogTextButton(props: {
         padding: '8px 12px',
         fontSize: 15,
         fontWeight: 500,
-        color: enabled ? '#2196F3' : '#9E9E9E',
+        color: enabled ? dialogButtonColour : '#9E9E9E',
         cursor: enabled ? 'pointer' : 'default',
       }}
     >

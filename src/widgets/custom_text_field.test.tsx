@@ -97,9 +97,10 @@ describe('CustomTextField', () => {
     const image = container.querySelector('img');
     expect(image).toHaveAttribute('src', src);
     const box = container.firstElementChild as HTMLElement;
-    const first = box.firstElementChild as HTMLElement;
+    const [inset, flag] = [...box.children] as HTMLElement[];
     const last = box.lastElementChild as HTMLElement;
-    expect(first).toHaveStyle({ marginLeft: '82px', width: '28px', height: '14px' });
-    expect(last).toHaveStyle({ width: '82px' });
+    expect(inset).toHaveStyle({ flex: '0 1 82px' });
+    expect(flag).toHaveStyle({ width: '28px', height: '14px' });
+    expect(last).toHaveStyle({ flex: '0 1 82px' });
   });
 });

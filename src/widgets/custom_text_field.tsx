@@ -13,6 +13,7 @@ export interface CustomTextFieldProps {
   readonly keyboardType?: KeyboardType;
   readonly textAlign?: 'left' | 'center' | 'right';
   readonly enabled?: boolean;
+  /** Shown while the field is empty; it also names the field for assistive technology. */
   readonly hintText?: string;
   /** CSS colours. */
   readonly textColor?: string;
@@ -33,6 +34,8 @@ export interface CustomTextFieldProps {
 }
 
 const defaultDisabledBorder = argbToCss(0xfff0f0f0);
+/** The app's keyboard focus ring (a black ring inside a white one), as the page style draws it on other controls. */
+const focusRing: CSSProperties = { outline: '2px solid #fff', outlineOffset: 2, boxShadow: '0 0 0 2px #000' };
 const prefixInset = 82;
 
 const inputModes: Readonly<Record<KeyboardType, 'text' | 'numeric' | 'decimal'>> = {
@@ -111,9 +114,11 @@ export function CustomTextField({
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   };
+  // The insets around a prefixed text give way, evenly, to a text too wide for the room between them.
+  const inset = <span style={{ flex: `0 1 ${prefixInset}px` }} />;
   const prefix =
     prefixImagePath === undefined ? undefined : (
-      <span style={{ flex: 'none', width: 28, height: 14, marginLeft: prefixInset, display: 'flex', alignItems: 'center' }}>
+      <span style={{ flex: 'none', width: 28, height: 14, display: 'flex', alignItems: 'center' }}>
         {prefixImagePath.includes('http') ? (
           <CustomImageNetwork url={prefixImagePath} width={28} height={14} />
         ) : (
@@ -134,11 +139,30 @@ export function CustomTextField({
         border: `1px solid ${borderColor}`,
         background: fillColor,
         overflow: 'hidden',
+        // The keyboard focus ring sits on the box, which would clip one drawn around the input.
+        ...(focused ? focusRing : {}),
       }}
     >
+      {prefix === undefined ? null : inset}
       {prefix}
-      <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, height: '100%', padding: '0 12px', boxSizing: 'border-box' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          padding: '0 12px',
+          boxSizing: 'border-box',
+          ...(prefix === undefined ? { flex: '1 1 auto', minWidth: 0 } : { flex: '1 0 auto', display: 'grid', alignItems: 'center' }),
+        }}
+      >
+        {prefix === undefined ? null : (
+          // Invisible copy of the text that makes the text's room at least as wide as the text.
+          <span aria-hidden="true" style={{ ...textStyle, gridArea: '1 / 1', visibility: 'hidden', height: 0, overflow: 'visible' }}>
+            {text}
+          </span>
+        )}
         <input
+          aria-label={hintText}
+          size={1}
           name={name}
           data-testid={testId}
           type="text"
@@ -157,8 +181,10 @@ export function CustomTextField({
           onBlur={() => setFocused(false)}
           style={{
             ...textStyle,
+            gridArea: '1 / 1',
             boxSizing: 'border-box',
             width: '100%',
+            minWidth: 0,
             height: '100%',
             padding: 0,
             margin: 0,
@@ -189,7 +215,7 @@ export function CustomTextField({
           </span>
         ) : null}
       </div>
-      {prefix === undefined ? null : <span style={{ flex: 'none', width: prefixInset }} />}
+      {prefix === undefined ? null : inset}
     </div>
   );
 }

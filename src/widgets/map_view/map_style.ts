@@ -1,4 +1,5 @@
-import type { LineLayerSpecification, StyleSpecification } from 'maplibre-gl';
+import type { LineLayerSpecification, RasterSourceSpecification, StyleSpecification } from 'maplibre-gl';
+import type { SatelliteImagery } from './satellite_imagery';
 
 /** Shown wherever there is no imagery: no tile source, offline, or tiles failing. */
 const waterColour = '#1d4e6b';
@@ -9,13 +10,21 @@ const buttLineLayerId = 'app-lines-butt';
 const satelliteSourceId = 'satellite';
 
 /**
- * The map's style: a plain water-coloured background, the satellite imagery over it when a tile
- * source is configured (an XYZ template with {z}, {x} and {y}), and the app's lines on top. The
- * style is built here in full, so the map needs no network to start.
+ * The map's style: a plain water-coloured background, the satellite imagery over it when the build
+ * has a source, and the app's lines on top. The style is built here in full, so the map needs no
+ * network to start, and wherever a tile is missing (offline, failing) the water shows through.
  */
-export function mapStyle(satelliteTileUrl: string | undefined): StyleSpecification {
-  const tileUrl = satelliteTileUrl?.trim() ?? '';
-  const withImagery = tileUrl !== '';
+export function mapStyle(imagery: SatelliteImagery | undefined): StyleSpecification {
+  const satellite: RasterSourceSpecification | undefined =
+    imagery === undefined
+      ? undefined
+      : {
+          type: 'raster',
+          tiles: [imagery.tileUrl],
+          tileSize: 256,
+          ...(imagery.attribution === undefined ? {} : { attribution: imagery.attribution }),
+          ...(imagery.maxZoom === undefined ? {} : { maxzoom: imagery.maxZoom }),
+        };
   const lineLayer = (id: string, cap: 'round' | 'butt'): LineLayerSpecification => ({
     id,
     type: 'line',
@@ -27,14 +36,12 @@ export function mapStyle(satelliteTileUrl: string | undefined): StyleSpecificati
   return {
     version: 8,
     sources: {
-      ...(withImagery
-        ? { [satelliteSourceId]: { type: 'raster', tiles: [tileUrl], tileSize: 256 } as const }
-        : {}),
+      ...(satellite === undefined ? {} : { [satelliteSourceId]: satellite }),
       [lineSourceId]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
     },
     layers: [
       { id: 'water', type: 'background', paint: { 'background-color': waterColour } },
-      ...(withImagery ? [{ id: 'satellite', type: 'raster', source: satelliteSourceId } as const] : []),
+      ...(satellite === undefined ? [] : [{ id: 'satellite', type: 'raster', source: satelliteSourceId } as const]),
       lineLayer(buttLineLayerId, 'butt'),
       lineLayer(roundLineLayerId, 'round'),
     ],

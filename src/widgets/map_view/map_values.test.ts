@@ -5,6 +5,7 @@ import { bitmapCaps, lineFeatures, sameLines, screenBearing } from './line_featu
 import { fromMapCamera, toMapCamera } from './map_camera';
 import { toLngLat } from './map_position';
 import { mapStyle } from './map_style';
+import { defaultSatelliteImagery, satelliteImagery } from './satellite_imagery';
 import { latestMarkerPerId, markerPlacement } from './marker_placement';
 
 const bitmap = (width: number, height = width): MarkerBitmap => ({ assetPath: 'x.png', png: new Uint8Array([1]), width, height });
@@ -161,15 +162,36 @@ describe('lineFeatures', () => {
 });
 
 describe('mapStyle', () => {
-  it.each([undefined, '', '   '])('without a tile source (%o) shows only the water background and the lines', (url) => {
-    const style = mapStyle(url);
+  it('without imagery shows only the water background and the lines', () => {
+    const style = mapStyle(undefined);
     expect(style.layers.map((layer) => layer.type)).toEqual(['background', 'line', 'line']);
     expect(Object.values(style.sources).map((source) => source.type)).toEqual(['geojson']);
   });
 
-  it('puts the satellite tiles between the background and the lines', () => {
-    const style = mapStyle('https://tiles.example/{z}/{x}/{y}.jpg');
+  it.each([
+    ['a given template', { tileUrl: 'https://tiles.example/{z}/{x}/{y}.jpg' }, {}],
+    ['the default source, with its credit and deepest zoom', defaultSatelliteImagery, { attribution: defaultSatelliteImagery.attribution, maxzoom: 14 }],
+  ])('puts the satellite tiles of %s between the background and the lines', (_, imagery, extra) => {
+    const style = mapStyle(imagery);
     expect(style.layers.map((layer) => layer.type)).toEqual(['background', 'raster', 'line', 'line']);
-    expect(style.sources.satellite).toMatchObject({ type: 'raster', tiles: ['https://tiles.example/{z}/{x}/{y}.jpg'], tileSize: 256 });
+    expect(style.sources.satellite).toEqual({ type: 'raster', tiles: [imagery.tileUrl], tileSize: 256, ...extra });
+  });
+});
+
+describe('satelliteImagery', () => {
+  it.each([
+    ['absent', undefined, defaultSatelliteImagery],
+    ['"none"', 'none', undefined],
+    ['"NONE " in any case, with blanks', ' NONE ', undefined],
+    ['blank', '  ', undefined],
+    ['a template', ' https://tiles.example/{z}/{x}/{y}.png ', { tileUrl: 'https://tiles.example/{z}/{x}/{y}.png' }],
+  ])('with the build setting %s gives its source', (_, setting, expected) => {
+    expect(satelliteImagery(setting)).toEqual(expected);
+  });
+
+  it('credits the default source as its licence asks, with links', () => {
+    expect(defaultSatelliteImagery.attribution?.replace(/<[^>]+>/g, '')).toBe(
+      'Sentinel-2 cloudless - https://s2maps.eu by EOX IT Services GmbH (Contains modified Copernicus Sentinel data 2016 &amp; 2017)',
+    );
   });
 });

@@ -2,7 +2,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mapMarker, mapPolyline, type MapMarker, type MapPolyline, type MarkerBitmap } from '../../models/map_shapes';
+import { debugConsole } from '../../core/debug_console';
 import type { MapViewProps } from './map_view';
+import { defaultSatelliteImagery } from './satellite_imagery';
 
 // MapLibre needs WebGL; a stand-in records what the view asks of the map and its markers.
 const fake = vi.hoisted(() => {
@@ -47,8 +49,10 @@ const fake = vi.hoisted(() => {
     readonly container: HTMLElement;
     readonly handlers = new Map<string, Set<Handler>>();
     readonly lineData: unknown[] = [];
-    constructor(options: { container: HTMLElement }) {
+    readonly options: { container: HTMLElement; style?: { sources: Record<string, unknown> } };
+    constructor(options: { container: HTMLElement; style?: { sources: Record<string, unknown> } }) {
       this.container = options.container;
+      this.options = options;
       fake.maps.push(this);
     }
     addControl(): void {}
@@ -132,7 +136,10 @@ beforeEach(() => {
   URL.createObjectURL = () => `blob:icon-${++objectUrls}`;
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+});
 
 describe('MapView markers', () => {
   it('draws each marker once and, at the next report, moves only what moved', () => {
@@ -178,5 +185,27 @@ describe('MapView lines', () => {
     expect(map.lineData).toHaveLength(handed);
     redraw({ polylines: [line(41.2)] });
     expect(map.lineData).toHaveLength(handed + 1);
+  });
+});
+
+describe('MapView imagery', () => {
+  it.each([
+    ['without the build setting, the default source', undefined, [defaultSatelliteImagery.tileUrl]],
+    ['with a tile template, that one', 'https://tiles.example/{z}/{x}/{y}.jpg', ['https://tiles.example/{z}/{x}/{y}.jpg']],
+    ['with "none", no imagery', 'none', undefined],
+  ])('shows %s', (_, setting, tiles) => {
+    if (setting !== undefined) vi.stubEnv('VITE_SATELLITE_TILE_URL', setting);
+    loadedMap([]);
+    const sources = fake.maps[0]!.options.style?.sources ?? {};
+    expect((sources.satellite as { tiles?: string[] } | undefined)?.tiles).toEqual(tiles);
+  });
+
+  it('falls back to the water background when tiles fail, saying so once, and keeps drawing', () => {
+    const { map, redraw } = loadedMap([]);
+    debugConsole.clear();
+    for (let tile = 0; tile < 3; tile += 1) map.fire('error', { error: new Error('Failed to fetch'), sourceId: 'satellite' });
+    expect(debugConsole.lines).toEqual(['Map imagery unavailable, showing the plain background: Failed to fetch']);
+    redraw({ markers: [saved('A', 41)] });
+    expect(drawn('A').removed).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ import { fromMapCamera, lowestMapZoom, toMapCamera } from './map_camera';
 import { mapFirstFrameMark } from './map_first_frame_mark';
 import { toLngLat } from './map_position';
 import { lineSourceId, mapStyle } from './map_style';
+import { satelliteImagery } from './satellite_imagery';
 import { defaultPinUrl, markerIconUrl } from './marker_icon_url';
 import { latestMarkerPerId, markerPlacement, type MarkerPlacement } from './marker_placement';
 
@@ -191,11 +192,11 @@ export function MapView(props: MapViewProps) {
     const container = containerRef.current;
     if (container === null) return undefined;
     const initial = toMapCamera(propsRef.current.initialCamera) ?? { center: [0, 0] as [number, number], zoom: lowestMapZoom, bearing: 0, pitch: 0 };
-    // XYZ template of the satellite imagery, a build setting.
-    const tileUrl = import.meta.env.VITE_SATELLITE_TILE_URL as string | undefined;
+    // The satellite imagery is a build setting, with a keyless public source by default.
+    const imagery = satelliteImagery(import.meta.env.VITE_SATELLITE_TILE_URL as string | undefined);
     const map = new MapLibreMap({
       container,
-      style: mapStyle(tileUrl),
+      style: mapStyle(imagery),
       center: initial.center,
       zoom: initial.zoom,
       bearing: initial.bearing,

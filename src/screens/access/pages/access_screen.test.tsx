@@ -61,6 +61,8 @@ const languageField = () => screen.getByTestId('access-language-field') as HTMLI
 const startButton = () => screen.getByTestId('access-start');
 const startShown = () => !(startButton() as HTMLButtonElement).disabled && startButton().style.opacity === '1';
 const settled = () => waitFor(() => expect(languageField().value).not.toBe(''));
+/** An arrow that cannot move fades its icon, not its focus ring. */
+const arrowIcon = (arrow: HTMLElement) => arrow.querySelector('svg');
 
 const plainStart = { background: 'rgb(0, 122, 189)' };
 
@@ -95,7 +97,7 @@ describe('AccessScreen', () => {
     await user.type(kitIdField(), '54321');
     expect(startShown()).toBe(false);
     expect(speedField().value).toBe('Select limitation');
-    expect(screen.getByTestId('access-speed-left')).toHaveStyle({ opacity: '0.3' });
+    expect(arrowIcon(screen.getByTestId('access-speed-left'))).toHaveStyle({ opacity: '0.3' });
 
     await user.click(screen.getByTestId('access-speed-left'));
     expect(speedField().value).toBe('Select limitation');
@@ -104,8 +106,8 @@ describe('AccessScreen', () => {
     await user.click(screen.getByTestId('access-speed-right'));
     expect(speedField().value).toBe('0%');
     expect(startShown()).toBe(true);
-    expect(screen.getByTestId('access-speed-left')).toHaveStyle({ opacity: '0.3' });
-    expect(screen.getByTestId('access-speed-right')).toHaveStyle({ opacity: '1' });
+    expect(arrowIcon(screen.getByTestId('access-speed-left'))).toHaveStyle({ opacity: '0.3' });
+    expect(arrowIcon(screen.getByTestId('access-speed-right'))).toHaveStyle({ opacity: '1' });
 
     await user.click(startButton());
     expect(stored('globalmaxspeed')).toEqual({ type: 'real', value: 0 });
@@ -117,7 +119,7 @@ describe('AccessScreen', () => {
     const right = screen.getByTestId('access-speed-right');
     for (let press = 0; press < 7; press += 1) await user.click(right);
     expect(speedField().value).toBe('100%');
-    expect(right).toHaveStyle({ opacity: '0.3' });
+    expect(arrowIcon(right)).toHaveStyle({ opacity: '0.3' });
     await user.click(screen.getByTestId('access-speed-left'));
     expect(speedField().value).toBe('80%');
   });
@@ -185,13 +187,13 @@ describe('AccessScreen', () => {
     const { holders, stored, user } = openAccessScreen(FlavorConfig.ombrel, { languageCode: 'ro' });
     await waitFor(() => expect(languageField().value).toBe('Română'));
     const right = screen.getByTestId('access-language-right');
-    expect(right).toHaveStyle({ opacity: '1' });
+    expect(arrowIcon(right)).toHaveStyle({ opacity: '1' });
 
     await user.click(right);
     expect(languageField().value).toBe('български');
     await waitFor(() => expect(holders.scope.navigation.localeCode).toBe('bg'));
     expect(stored('languageCode')).toEqual({ type: 'text', value: 'bg' });
-    expect(right).toHaveStyle({ opacity: '0.3' });
+    expect(arrowIcon(right)).toHaveStyle({ opacity: '0.3' });
     expect(screen.getByText(lookupAppLocalizations('bg').insertKitId)).toBeInTheDocument();
 
     await user.click(right);
@@ -202,7 +204,7 @@ describe('AccessScreen', () => {
   it('with no speed chosen the speed field follows the interface language', async () => {
     const { user } = openAccessScreen(FlavorConfig.ombrel, { languageCode: 'en' });
     await settled();
-    expect(screen.getByTestId('access-language-left')).toHaveStyle({ opacity: '0.3' });
+    expect(arrowIcon(screen.getByTestId('access-language-left'))).toHaveStyle({ opacity: '0.3' });
     await user.click(screen.getByTestId('access-language-right'));
     expect(languageField().value).toBe('Español');
     const spanish = lookupAppLocalizations('es');
@@ -277,5 +279,51 @@ describe('AccessScreen', () => {
     expect(screen.getByTestId('access-animation-layer').style.opacity).toBe('');
     expect(screen.queryByTestId('access-tablet')).toBeNull();
     expect(screen.queryByTestId('access-speed-field')).toBeNull();
+  });
+});
+
+describe('AccessScreen for assistive technology', () => {
+  it('names every field by its hint and every arrow in the language in force, and follows a language change', async () => {
+    const { user } = openAccessScreen(FlavorConfig.ombrel, { languageCode: 'de' });
+    await settled();
+    const named = (texts: ReturnType<typeof lookupAppLocalizations>) => {
+      expect(screen.getByRole('textbox', { name: texts.insertKitId })).toBe(kitIdField());
+      expect(screen.getByRole('textbox', { name: texts.selectSpeed })).toBe(speedField());
+      expect(screen.getByRole('textbox', { name: texts.selectLanguage })).toBe(languageField());
+      expect(screen.getByRole('button', { name: `${texts.selectSpeed}: ${texts.left}` })).toBe(screen.getByTestId('access-speed-left'));
+      expect(screen.getByRole('button', { name: `${texts.selectSpeed}: ${texts.right}` })).toBe(screen.getByTestId('access-speed-right'));
+      expect(screen.getByRole('button', { name: `${texts.selectLanguage}: ${texts.left}` })).toBe(screen.getByTestId('access-language-left'));
+      expect(screen.getByRole('button', { name: `${texts.selectLanguage}: ${texts.right}` })).toBe(screen.getByTestId('access-language-right'));
+    };
+    named(lookupAppLocalizations('de'));
+    await user.click(screen.getByTestId('access-language-right'));
+    await waitFor(() => expect(languageField().value).toBe('Italiano'));
+    await waitFor(() => named(lookupAppLocalizations('it')));
+  });
+
+  it('announces the value an arrow moved to, and nothing when it could not move', async () => {
+    const { user } = openAccessScreen(FlavorConfig.ombrel, { languageCode: 'en' });
+    await settled();
+    const speedStatus = screen.getByTestId('access-speed-announcement');
+    const languageStatus = screen.getByTestId('access-language-announcement');
+    expect([speedStatus, languageStatus].map((status) => [status.getAttribute('role'), status.getAttribute('aria-live'), status.textContent])).toEqual([
+      ['status', 'polite', ''],
+      ['status', 'polite', ''],
+    ]);
+    await user.click(screen.getByTestId('access-speed-left'));
+    expect(speedStatus).toHaveTextContent(/^$/);
+    await user.click(screen.getByTestId('access-speed-right'));
+    await user.click(screen.getByTestId('access-speed-right'));
+    expect(speedStatus).toHaveTextContent(/^20%$/);
+    await user.click(screen.getByTestId('access-language-right'));
+    expect(languageStatus).toHaveTextContent(/^Español$/);
+  });
+
+  it('keeps the hidden Start out of the accessibility tree until the entries are complete', async () => {
+    const { user } = openAccessScreen(FlavorConfig.fennow, { languageCode: 'en' });
+    await settled();
+    expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
+    await user.type(kitIdField(), '12345');
+    expect(screen.getByRole('button', { name: 'Start' })).toBe(startButton());
   });
 });

@@ -138,8 +138,8 @@ export function AccessScreen() {
           }}
         >
           <KitIdField cubit={cubit} hint={l10n.insertKitId} />
-          {flavor === Flavor.ombrel ? <SpeedSelector cubit={cubit} hint={l10n.selectSpeed} /> : null}
-          <LanguageSelector cubit={cubit} />
+          {flavor === Flavor.ombrel ? <SpeedSelector cubit={cubit} texts={l10n} /> : null}
+          <LanguageSelector cubit={cubit} texts={l10n} />
           <StartButton cubit={cubit} label={l10n.start} />
         </div>
       </div>

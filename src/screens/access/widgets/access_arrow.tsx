@@ -4,6 +4,7 @@ export interface AccessArrowProps {
   readonly canMove: boolean;
   /** CSS colour of the icon. */
   readonly color: string;
+  /** The arrow's accessible name. */
   readonly label: string;
   readonly onPressed: () => void;
   readonly testId: string;
@@ -25,10 +26,10 @@ export function AccessArrow({ direction, canMove, color, label, onPressed, testI
         border: 'none',
         background: 'transparent',
         cursor: 'pointer',
-        opacity: canMove ? 1 : 0.3,
       }}
     >
-      <svg width="48" height="48" viewBox="0 0 48 48" aria-hidden="true">
+      {/* Only the icon fades: the focus ring around the button stays at full strength. */}
+      <svg width="48" height="48" viewBox="0 0 48 48" aria-hidden="true" style={{ display: 'block', opacity: canMove ? 1 : 0.3 }}>
         <path
           d={direction === 'left' ? 'M30 10 L16 24 L30 38' : 'M18 10 L32 24 L18 38'}
           fill="none"

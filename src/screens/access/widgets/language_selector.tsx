@@ -7,6 +7,7 @@ import { debugPrint } from '../../../core/debug_console';
 import { Environment } from '../../../core/environment';
 import { Flavor } from '../../../core/flavor_config';
 import { PreferenceKeys } from '../../../core/preference_keys';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { argbToCss } from '../../../widgets/argb_color';
 import { CustomTextField } from '../../../widgets/custom_text_field';
 import type { AccessCubit } from '../cubit/access_cubit';
@@ -15,7 +16,7 @@ import { accessFieldFill } from './access_field_box';
 import { AccessSelector } from './access_selector';
 
 /** The interface language chooser; each step switches the interface at once. */
-export function LanguageSelector({ cubit }: { cubit: AccessCubit }) {
+export function LanguageSelector({ cubit, texts }: { cubit: AccessCubit; texts: AppLocalizations }) {
   const holders = useHolders();
   const { scope } = holders;
   const state = useCubitState(cubit);
@@ -42,6 +43,8 @@ export function LanguageSelector({ cubit }: { cubit: AccessCubit }) {
       value={language}
       arrowColor={arrowColor}
       name="language"
+      label={texts.selectLanguage}
+      texts={texts}
       onMoved={(next) => {
         cubit.writeLanguage(next);
         cubit.setCurrentField(AccessField.language);
@@ -52,6 +55,7 @@ export function LanguageSelector({ cubit }: { cubit: AccessCubit }) {
           name="language"
           testId="access-language-field"
           enabled={false}
+          hintText={texts.selectLanguage}
           textAlign="center"
           textColor="#fff"
           fillColor={accessFieldFill}

@@ -1,4 +1,5 @@
 import { useCubitState } from '../../../core/cubits/use_cubit_state';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { CustomTextField } from '../../../widgets/custom_text_field';
 import type { AccessCubit } from '../cubit/access_cubit';
 import { AccessField, accessSpeeds } from '../cubit/access_state';
@@ -6,7 +7,8 @@ import { accessFieldFill } from './access_field_box';
 import { AccessSelector } from './access_selector';
 
 /** The speed limit chooser: steps through the offered limits with its two arrows. */
-export function SpeedSelector({ cubit, hint }: { cubit: AccessCubit; hint: string }) {
+export function SpeedSelector({ cubit, texts }: { cubit: AccessCubit; texts: AppLocalizations }) {
+  const hint = texts.selectSpeed;
   const state = useCubitState(cubit);
   const { speed } = state;
   const chosen = speed !== '';
@@ -18,6 +20,8 @@ export function SpeedSelector({ cubit, hint }: { cubit: AccessCubit; hint: strin
       value={speed}
       arrowColor="#fff"
       name="speed"
+      label={hint}
+      texts={texts}
       onMoved={(next) => {
         cubit.writeSpeed(next);
         cubit.setCurrentField(AccessField.speed);
@@ -27,6 +31,7 @@ export function SpeedSelector({ cubit, hint }: { cubit: AccessCubit; hint: strin
           name="speed"
           testId="access-speed-field"
           enabled={false}
+          hintText={hint}
           textAlign="center"
           textColor={chosen ? '#fff' : 'rgba(255, 255, 255, 0.5)'}
           fillColor={accessFieldFill}

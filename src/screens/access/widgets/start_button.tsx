@@ -5,7 +5,7 @@ import { ButtonType, CustomButton } from '../../../widgets/custom_button';
 import { AppFunctions } from '../../../utils/app_functions';
 import type { AccessCubit } from '../cubit/access_cubit';
 
-/** Start: invisible and inert until the entries are complete. */
+/** Start: invisible, out of the accessibility tree and inert until the entries are complete. */
 export function StartButton({ cubit, label }: { cubit: AccessCubit; label: string }) {
   const { showStartButton } = useCubitState(cubit);
   const kelvo = Environment.flavorConfig.flavor === Flavor.kelvo;
@@ -20,7 +20,7 @@ export function StartButton({ cubit, label }: { cubit: AccessCubit; label: strin
       active={kelvo}
       backgroundColor={kelvo ? undefined : AppFunctions.getButtonColor()}
       onPressed={showStartButton ? () => cubit.validateKitId() : undefined}
-      style={{ opacity: showStartButton ? 1 : 0, flex: 'none' }}
+      style={{ opacity: showStartButton ? 1 : 0, visibility: showStartButton ? 'visible' : 'hidden', flex: 'none' }}
       testId="access-start"
     />
   );

@@ -1,0 +1,167 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appLanguageNames } from '../src/core/cubits/locale/app_languages';
+import { BleStatus } from '../src/platform/ble_port';
+import { closeDialogs } from './app_dialogs';
+import { startApp, type RunningApp } from './harness';
+
+let app: RunningApp;
+beforeAll(async () => {
+  app = await startApp('ombrel');
+});
+afterAll(async () => {
+  await app.close();
+});
+
+const tablet = { width: 1280, height: 800 };
+
+/** The access form once its opening is over and it takes input. */
+async function openAccessForm(page: Page): Promise<void> {
+  await page.goto(app.url);
+  await page.waitForFunction(() => document.querySelector('[data-testid="access-form"]')?.hasAttribute('inert') === false, undefined, {
+    timeout: 15_000,
+  });
+  await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('[data-testid="access-language-field"]')?.value ?? '') !== '');
+}
+
+const focused = (locator: Locator): Promise<boolean> => locator.evaluate((element) => element === document.activeElement);
+
+/** The texts of the access form that do not fit their box: an input's value wider than the input, or a cut text. */
+async function overflowingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const form = document.querySelector<HTMLElement>('[data-testid="access-form"]');
+    if (form === null) throw new Error('no access form');
+    const context = document.createElement('canvas').getContext('2d');
+    if (context === null) throw new Error('no canvas');
+    const overflowing: string[] = [];
+    for (const input of form.querySelectorAll('input')) {
+      const style = getComputedStyle(input);
+      context.font = style.font;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (context.measureText(input.value).width > room + 0.5) overflowing.push(input.value);
+    }
+    // The live regions are read, not drawn.
+    for (const element of form.querySelectorAll<HTMLElement>('span:not([role="status"]), button')) {
+      const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim() !== '');
+      const style = getComputedStyle(element);
+      // An inline box has no width of its own to overflow; a hidden one is not seen.
+      const drawnBox = style.display !== 'inline' && style.visibility !== 'hidden' && element.offsetWidth > 0;
+      if (ownText && drawnBox && element.scrollWidth > element.clientWidth) overflowing.push(element.textContent ?? '');
+    }
+    return overflowing;
+  });
+}
+
+describe('the access screen by keyboard and assistive technology', () => {
+  it('is completed by keyboard alone, every control found by its accessible name', async () => {
+    const { page, context } = await app.newPage({ viewport: tablet });
+    await openAccessForm(page);
+    const kitId = page.getByLabel('Insert Kit ID');
+    const speedLeft = page.getByRole('button', { name: 'Select limitation: Left' });
+    const speedRight = page.getByRole('button', { name: 'Select limitation: Right' });
+    const languageRight = page.getByRole('button', { name: 'Select language: Right' });
+    expect(await page.getByRole('button', { name: 'Start' }).count()).toBe(0);
+
+    await page.keyboard.press('Tab');
+    expect(await focused(kitId)).toBe(true);
+    await page.keyboard.type('12345');
+    await page.keyboard.press('Tab');
+    expect(await focused(speedLeft)).toBe(true);
+    // The faint arrow keeps a full-strength focus ring: only its icon fades.
+    expect(
+      await speedLeft.evaluate((button) => {
+        const style = getComputedStyle(button);
+        return [style.opacity, style.outlineStyle, style.outlineColor, getComputedStyle(button.querySelector('svg')!).opacity];
+      }),
+    ).toEqual(['1', 'solid', 'rgb(255, 255, 255)', '0.3']);
+    await page.keyboard.press('Tab');
+    expect(await focused(speedRight)).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    expect(await page.getByRole('status').filter({ hasText: '20%' }).count()).toBe(1);
+    expect(await page.getByLabel('Select limitation', { exact: true }).inputValue()).toBe('20%');
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused(languageRight)).toBe(true);
+    await page.keyboard.press('Enter');
+    // The interface is Spanish now, the arrows' names with it.
+    const spanishRight = page.getByRole('button', { name: 'Selecciona el idioma: derecho' });
+    await spanishRight.waitFor();
+    expect(await focused(spanishRight)).toBe(true);
+    expect(await page.getByRole('status').filter({ hasText: 'Español' }).count()).toBe(1);
+
+    await page.keyboard.press('Tab');
+    expect(await focused(page.getByRole('button', { name: 'Iniciar' }))).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator('[data-screen="MapSample"]').waitFor({ state: 'attached', timeout: 10_000 });
+    await context.close();
+  });
+
+  it('fits every text of the form in its box at 1280 x 800, in every language', async () => {
+    const { page, context } = await app.newPage({ viewport: tablet });
+    await openAccessForm(page);
+    const overflowing: Record<string, string[]> = {};
+    const check = async (name: string): Promise<void> => {
+      await page.waitForFunction((shown) => document.querySelector<HTMLInputElement>('[data-testid="access-language-field"]')?.value === shown, name);
+      await page.waitForTimeout(50);
+      const found = await overflowingTexts(page);
+      if (found.length > 0) overflowing[name] = [...(overflowing[name] ?? []), ...found];
+    };
+    // Forth through the languages with the hints showing, then back with the form complete and Start drawn.
+    for (const [index, name] of appLanguageNames.entries()) {
+      if (index > 0) await page.getByTestId('access-language-right').click();
+      await check(name);
+    }
+    await page.getByTestId('access-kit-id').fill('12345');
+    await page.getByTestId('access-speed-right').click();
+    await page.getByTestId('access-start').waitFor({ state: 'visible' });
+    for (const [index, name] of [...appLanguageNames].reverse().entries()) {
+      if (index > 0) await page.getByTestId('access-language-left').click();
+      await check(name);
+    }
+    expect(overflowing).toEqual({});
+    await context.close();
+  });
+});
+
+describe('dialogs by keyboard', () => {
+  it('take the focus, keep it inside, close with Escape and give it back', async () => {
+    const { page, context } = await app.newPage();
+    await context.grantPermissions(['geolocation']);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kitID', JSON.stringify({ type: 'text', value: '12345' })));
+    await page.goto(app.url);
+    await page.locator('[data-testid="map-view"] canvas').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => (window.__ombrelSim?.commandLog ?? []).includes('act:21'), undefined, { timeout: 30_000 });
+    await closeDialogs(page);
+    await page.keyboard.press('Tab');
+    const before = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80) ?? '');
+    expect(before).not.toBe('');
+
+    await page.evaluate((status) => window.__ombrelSim?.setAdapterStatus(status), BleStatus.poweredOff);
+    const dialog = page.getByRole('alertdialog', { name: 'Bluetooth off' });
+    await dialog.last().waitFor();
+    await page.waitForTimeout(500);
+    expect(await dialog.last().getAttribute('aria-modal')).toBe('true');
+    expect(await focused(dialog.last())).toBe(true);
+    for (let press = 0; press < 3; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.last().evaluate((frame) => frame.contains(document.activeElement))).toBe(true);
+    }
+    // Losing the adapter also loses the link, whose dialog cannot be dismissed: Escape leaves that one
+    // open and its button closes it. Whatever the order, each closing dialog hands the focus back down.
+    const layers = page.locator('[data-testid="dialog"]');
+    for (let open = await layers.count(); open > 0; open -= 1) {
+      const top = layers.last();
+      expect(await top.evaluate((layer) => layer.contains(document.activeElement))).toBe(true);
+      const dismissible = (await top.getByRole('alertdialog', { name: 'Bluetooth off' }).count()) === 1;
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(200);
+      expect(await layers.count()).toBe(dismissible ? open - 1 : open);
+      if (!dismissible) await top.locator('button:not([disabled])').first().click();
+      await expect.poll(() => layers.count()).toBe(open - 1);
+    }
+    expect(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80) ?? '')).toBe(before);
+    await context.close();
+  }, 60_000);
+});
