@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHolders } from '../core/app_holders';
 import { AppHoldersContext } from '../core/app_scope_context';
 import { Environment } from '../core/environment';
 import { FlavorConfig } from '../core/flavor_config';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
-import { AppMode } from '../utils/enums';
+import { AppMode, DualLights, HopperStatus } from '../utils/enums';
 import { Joystick } from './joystick';
 
 /** The pad on fresh holders, in manual mode on a phone; the link records "text" or "text!" (acknowledged). */
@@ -21,12 +22,15 @@ function renderPad(flavor = FlavorConfig.ombrel) {
     sent.push(options?.informed === true ? `${data}!` : data);
     return Promise.resolve(true);
   });
+  const renders = { count: 0 };
   const view = render(
     <AppHoldersContext.Provider value={holders}>
-      <Joystick />
+      <Profiler id="pad" onRender={() => (renders.count += 1)}>
+        <Joystick />
+      </Profiler>
     </AppHoldersContext.Provider>,
   );
-  return { holders, sent, view, knob: () => screen.getByTestId('joystick-knob') };
+  return { holders, sent, view, renders, knob: () => screen.getByTestId('joystick-knob') };
 }
 
 const pointer = (x: number, y: number, pointerType = 'mouse') => ({ pointerId: 7, pointerType, button: 0, clientX: x, clientY: y, isPrimary: true });
@@ -166,6 +170,50 @@ describe('Joystick', () => {
     act(() => holders.settingsProvider.setDualHopper(dualHopper));
     const names = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? '');
     expect(names.filter((name) => name.startsWith('Turn on'))).toEqual(lightNames);
+  });
+
+  const glowing = 'rgb(0, 225, 255)';
+  it.each([
+    [HopperStatus.BOTH_CLOSED, 0, 'dim'],
+    [HopperStatus.LEFT_OPENING, 0, 'glow'],
+    [HopperStatus.BOTH_CLOSING, 0, 'glow'],
+    [HopperStatus.LEFT_OPEN, 0, 'filled'],
+    [HopperStatus.BOTH_OPEN, 0, 'filled'],
+    [HopperStatus.LEFT_OPEN, 2, 'red'],
+  ])('the left hopper face with hopper state %d and fault bits %d is %s', (hopper, rf, look) => {
+    const { holders } = renderPad();
+    act(() => {
+      holders.ombrelCoreData.setHopperStatus(hopper);
+      holders.ombrelCoreData.setRfControl(rf);
+    });
+    const face = document.querySelector<HTMLElement>('[data-face="leftHopper"]')!.style;
+    const seen = face.boxShadow.includes('255, 21, 21') ? 'red' : face.background.includes(glowing) ? 'filled' : face.boxShadow.includes(glowing) ? 'glow' : 'dim';
+    expect(seen).toBe(look);
+  });
+
+  it('lights the rear and front indicators of the split light cell by the reported lights', () => {
+    const { holders } = renderPad(FlavorConfig.kelvo);
+    act(() => {
+      holders.settingsProvider.setDualHopper(true);
+      holders.ombrelCoreData.setDualLights(DualLights.REAR_ON);
+    });
+    const lit = () => [...document.querySelectorAll<HTMLElement>('[data-indicator]')].map((i) => `${i.dataset.indicator} ${i.style.boxShadow === '' ? 'off' : 'on'}`);
+    expect(lit()).toEqual(['rear on', 'front off']);
+    act(() => holders.ombrelCoreData.setDualLights(DualLights.FRONT_ON));
+    expect(lit()).toEqual(['rear off', 'front on']);
+  });
+
+  it('a report of what the pad does not show redraws nothing of it', () => {
+    const { holders, renders } = renderPad();
+    const before = renders.count;
+    act(() => {
+      holders.ombrelCoreData.setSatellites(9);
+      holders.ombrelCoreData.setBoatHeading(120);
+      holders.settingsProvider.setJoystickSmooth(2);
+    });
+    expect(renders.count).toBe(before);
+    act(() => holders.ombrelCoreData.setCruiseMode(true));
+    expect(renders.count).toBe(before + 1);
   });
 
   it('with the whole pad faulty shows the red ring and takes no touch', () => {

@@ -130,7 +130,7 @@ const CellFaces = memo(function CellFaces({ holders, state, side, wedges }: { ho
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div data-face="leftHopper" style={faceStyle('topLeft', side, left)} />
       <div data-face="rightHopper" style={faceStyle('topRight', side, right)} />
-      <div data-face={feature360 ? 'turn360' : 'bothHoppers'} data-lit={both.fill !== dimFill} style={faceStyle('bottomLeft', side, both)} />
+      <div data-face={feature360 ? 'turn360' : 'bothHoppers'} style={faceStyle('bottomLeft', side, both)} />
       <div data-face="lights" style={faceStyle('bottomRight', side, light)} />
       {wedges && indicator(lights === DualLights.REAR_ON, cell + cellGap, far, 'rear')}
       {wedges && indicator(lights === DualLights.FRONT_ON, far, cell + cellGap, 'front')}
