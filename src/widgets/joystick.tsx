@@ -354,6 +354,8 @@ const Knob = memo(function Knob({
           driveByKeys();
         }}
         onBlur={() => {
+          // Focus leaving ends a drive by keys, whose key-ups would go elsewhere; a finger's drive goes on.
+          if (heldKeys.current.size === 0) return;
           heldKeys.current.clear();
           state.panEnd();
         }}
