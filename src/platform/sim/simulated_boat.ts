@@ -109,7 +109,12 @@ export class SimulatedBoat {
   // A charged 3S lipo, a little below its 12.6 V top so it reads as the 3S pack (about 90 %), and a full bridge cell.
   coreBatteryMv = 12_300;
   bridgeBatteryMv = 4_080;
+  // Fixed, so tests can read them off the screen.
   satellites = 11;
+  /** The reported link quality ("rate"), per cent. */
+  signalRate = 97;
+  /** The reported bridge signal strength ("bleStrength"), per cent. */
+  bridgeStrength = 85;
   usageTime = 3600;
   usageDistance = 12_000;
 
@@ -403,15 +408,15 @@ export class SimulatedBoat {
     } else if (this.waitingForRouteIndex !== undefined) {
       this._newSpotTimer -= dt;
       if (this._newSpotTimer <= 0) this._askForRoutePoint(this.waitingForRouteIndex);
+    } else if (!this.autopilot && this.cruise) {
+      // Straight-line cruising holds the heading at cruise speed, whatever the stick says.
+      this._advance(cruiseSpeedMps * dt);
     } else if (!this.autopilot && (this.driveForward !== 0 || this.driveTurn !== 0)) {
       this.heading = (this.heading + this.driveTurn * turnRateDegPerS * dt + 360) % 360;
       this._advance(this.driveForward * cruiseSpeedMps * dt);
     }
     this.usageTime += dt;
     this.coreBatteryMv = Math.max(10_500, this.coreBatteryMv - (this.autopilot || this.driveForward !== 0 ? 0.4 : 0.05) * dt * 10);
-    if (this._random() < 0.02 * dt * 5) {
-      this.satellites = Math.max(7, Math.min(14, this.satellites + (this._random() < 0.5 ? -1 : 1)));
-    }
   }
 
   private _steerTowards(target: Target, dt: number): void {
@@ -494,7 +499,7 @@ export class SimulatedBoat {
     return (
       `{"loc":[${real(this.latitude, 7)},${real(this.longitude, 7)}],` +
       `"angle":${Math.round(this.heading) % 360},"gpsHeading":${(Math.round(this.heading) + jitter + 360) % 360},` +
-      `"sat":${this.satellites},"rate":${95 + Math.round(this._random() * 5)},"bleStrength":${80 + Math.round(this._random() * 10)},` +
+      `"sat":${this.satellites},"rate":${this.signalRate},"bleStrength":${this.bridgeStrength},` +
       `"rf":0,"auto":${this.autopilot ? 1 : 0},"hopper":${this._hopperCode()},"dualLightState":${this._lightCode()},` +
       `"batteryLevel":${Math.round(this.bridgeBatteryMv)},"coreBatteryLevel":${Math.round(this.coreBatteryMv)},` +
       `"manual":${this.radioControlMode ? 0 : 1},"cruise":${this.cruise ? 1 : 0},"lm":${leftMotor},"rm":${rightMotor},` +
