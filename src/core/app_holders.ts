@@ -1,6 +1,7 @@
 import { LocaleCubit } from './cubits/locale/locale_cubit';
 import { BluetoothService } from '../network/bluetooth_service';
 import { AppModeProvider } from '../providers/app_mode_provider';
+import { CalibrationProvider } from '../providers/calibration_provider';
 import { GmapProvider } from '../providers/gmap_controller_provider';
 import { LocationProvider } from '../providers/location_provider';
 import { OmbrelCoreData } from '../providers/ombrel_core_data_provider';
@@ -72,6 +73,11 @@ export class AppHolders {
   /** Not one of the nine: the route driver, created at the first route Start or Stop. */
   get routeDriver(): RouteDriver {
     return this._lookup('RouteDriver', () => new RouteDriver(this.scope));
+  }
+
+  /** The full calibration under way; not one of the root's nine, created at its first use. */
+  get calibrationProvider(): CalibrationProvider {
+    return this._lookup('CalibrationProvider', () => new CalibrationProvider(this.scope));
   }
 
   get localeCubit(): LocaleCubit {

@@ -1,0 +1,188 @@
+import type { AppScope } from '../core/app_scope';
+import { ChangeNotifier } from '../core/change_notifier';
+import { debugPrint } from '../core/debug_console';
+import {
+  ActionCode,
+  actionCommand,
+  calibrationEndCommand,
+  leftHopperClosedPositionCommand,
+  leftHopperOpenPositionCommand,
+  rightHopperClosedPositionCommand,
+  rightHopperOpenPositionCommand,
+  rudderLeftCommand,
+  rudderRightCommand,
+  stopCommand,
+} from '../network/boat_commands';
+import { DeviceConnectionState } from '../platform/ble_port';
+import { ConfigState } from '../utils/enums';
+
+/** Neutral servos and the end, sent when a calibration is abandoned from outside the wizard (panel close, mode switch, link loss). */
+export const abandonedCalibrationCommands: readonly string[] = [
+  rightHopperOpenPositionCommand(89),
+  leftHopperOpenPositionCommand(90),
+  rightHopperClosedPositionCommand(89),
+  leftHopperClosedPositionCommand(90),
+  rudderRightCommand(89),
+  rudderLeftCommand(90),
+  calibrationEndCommand(),
+];
+
+/** Neutral servos and the end, sent when the wizard's own back arrow returns to its start page. */
+export const restartedCalibrationCommands: readonly string[] = [
+  rightHopperOpenPositionCommand(90),
+  leftHopperOpenPositionCommand(90),
+  rightHopperClosedPositionCommand(90),
+  leftHopperClosedPositionCommand(90),
+  rudderRightCommand(90),
+  rudderLeftCommand(90),
+  calibrationEndCommand(),
+];
+
+/**
+ * The full calibration under way: whether one runs (kept in step with `SettingsProvider.calibrating`,
+ * which the rest of the app reads), whether the motor test runs the motors and whether the values were
+ * committed. Every way a calibration ends comes through here, so it ends exactly once and never
+ * leaves motors running.
+ */
+export class CalibrationProvider extends ChangeNotifier {
+  private _motorsRunning = false;
+  private _committed = false;
+  private _beforeEnd: (() => void) | undefined;
+  private readonly _stopWatchingLink: () => void;
+
+  constructor(private readonly _scope: AppScope) {
+    super();
+    this._stopWatchingLink = this._scope.holders.ombrelCoreData.addListener(() => this._onBoatModel());
+  }
+
+  /** A full calibration is under way. */
+  get calibrating(): boolean {
+    return this._scope.holders.settingsProvider.calibrating;
+  }
+
+  /** The motor test drives the motors. */
+  get motorsRunning(): boolean {
+    return this._motorsRunning;
+  }
+
+  /** The last values went out with "calibend"; ending now finishes rather than resets. */
+  get committed(): boolean {
+    return this._committed;
+  }
+
+  /** Commands reach the bridge; while false they are dropped. */
+  get linkReady(): boolean {
+    return this._scope.holders.bluetoothService.commandsPass;
+  }
+
+  /**
+   * Work of the open wizard that must reach the boat before any end (a pending motor sign); the
+   * wizard sets it while shown and clears it when it goes.
+   */
+  setBeforeEnd(flush: (() => void) | undefined): void {
+    this._beforeEnd = flush;
+  }
+
+  /** The start button: calibration mode on the boat. */
+  begin(): void {
+    this._committed = false;
+    this._scope.holders.settingsProvider.calibrating = true;
+    this.notifyListeners();
+    this._send(actionCommand(ActionCode.START_FULL_CALIBRATION), true);
+  }
+
+  /** The motor test drives the motors; the command itself is the wizard's. */
+  motorsStarted(): void {
+    this._motorsRunning = true;
+    this.notifyListeners();
+  }
+
+  /** Stops the motor test's motors, acknowledged; nothing when they do not run. */
+  stopMotors(): void {
+    if (!this._motorsRunning) return;
+    this._motorsRunning = false;
+    this.notifyListeners();
+    this._send(stopCommand(), true);
+  }
+
+  /** Marks the motors as stopped by a command the caller sends itself. */
+  motorsStopped(): void {
+    this._motorsRunning = false;
+    this.notifyListeners();
+  }
+
+  /** The last light value was set: the boat keeps the values from here on. */
+  commit(): void {
+    this._committed = true;
+    this.notifyListeners();
+    this._send(calibrationEndCommand(), false);
+  }
+
+  /** The FINISH button of the hopper test: leaves the wizard, closes the hoppers, ends the calibration. */
+  finish(): void {
+    this._beginEnd();
+    this._scope.holders.appModeProvider.setConfigMode(ConfigState.NONE);
+    this._finishOnBoat();
+  }
+
+  /** The wizard's back arrow to its start page: the servos to neutral and the end; the wizard stays. */
+  restart(): void {
+    this._beginEnd();
+    if (this._committed) {
+      this._finishOnBoat();
+      return;
+    }
+    for (const command of restartedCalibrationCommands) this._send(command, false);
+    this._endCalibration();
+  }
+
+  /**
+   * The wizard went away another way (panel close, mode switch, link loss): a committed calibration is
+   * finished, an open one reset to neutral servos and ended; nothing is sent when none runs.
+   */
+  abandon(): void {
+    this._beginEnd();
+    if (!this.calibrating) return;
+    if (this._committed) {
+      this._finishOnBoat();
+      return;
+    }
+    for (const command of abandonedCalibrationCommands) this._send(command, false);
+    this._endCalibration();
+  }
+
+  override dispose(): void {
+    this._stopWatchingLink();
+    super.dispose();
+  }
+
+  /** Stops the motors first, then lets the wizard flush what it still owes the boat. */
+  private _beginEnd(): void {
+    this.stopMotors();
+    this._beforeEnd?.();
+  }
+
+  private _finishOnBoat(): void {
+    this._send(actionCommand(ActionCode.CLOSE_BOTH_HOPPERS), false);
+    this._endCalibration();
+  }
+
+  private _endCalibration(): void {
+    this._committed = false;
+    this._scope.holders.settingsProvider.calibrating = false;
+    this.notifyListeners();
+  }
+
+  private _onBoatModel(): void {
+    if (!this.calibrating && !this._motorsRunning) return;
+    if (this._scope.holders.ombrelCoreData.connectionState !== DeviceConnectionState.disconnected) return;
+    debugPrint('Calibration ended: the link was lost');
+    this.abandon();
+    const modes = this._scope.holders.appModeProvider;
+    if (modes.configState === ConfigState.FULL_CALIBRATION) modes.setConfigMode(ConfigState.NONE);
+  }
+
+  private _send(command: string, informed: boolean): void {
+    void this._scope.holders.bluetoothService.sendData(command, { informed });
+  }
+}
