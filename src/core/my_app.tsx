@@ -27,6 +27,13 @@ export const preloadedImages: readonly string[] = [
   'assets/config/calibracion_completa.png',
 ];
 
+declare global {
+  interface Window {
+    /** The demo build's holders, for browser tests (the mode holder enters configuration mode). */
+    __ombrelHolders?: AppHolders;
+  }
+}
+
 interface AppRoot {
   readonly holders: AppHolders;
   readonly stop: () => void;
@@ -37,6 +44,8 @@ function startAppRoot(platform: Platform, holders: AppHolders): AppRoot {
     platform.assetImages.preload(path).catch((error: unknown) => debugPrint(`Preloading ${path} failed: ${String(error)}`));
   }
   const { navigation } = holders.scope;
+  // Only the demo build has the simulated kit; production bundles expose nothing.
+  if (typeof window !== 'undefined' && window.__ombrelSim !== undefined) window.__ombrelHolders = holders;
   const cubit = holders.localeCubit;
   // Installed before the cubit first publishes, which is after at least one store read.
   const stopLocale = cubit.listen((state) => navigation.setLocale(state.locale));

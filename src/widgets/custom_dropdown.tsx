@@ -12,6 +12,8 @@ export enum DropdownType {
 export interface CustomDropdownProps {
   /** Form field name, given to the hidden input that carries the value. */
   readonly name: string;
+  /** Accessible name of the drop-down. */
+  readonly label?: string;
   readonly items: readonly string[];
   readonly fontSize?: number;
   readonly enabled?: boolean;
@@ -39,6 +41,7 @@ function DropdownRow({ item, type, fontSize, color }: { item: string; type: Drop
 /** The common drop-down: no frame of its own, the open list on a translucent black sheet. */
 export function CustomDropdown({
   name,
+  label,
   items,
   fontSize = 19,
   enabled = true,
@@ -85,6 +88,7 @@ export function CustomDropdown({
         aria-expanded={isOpen}
         aria-controls={listId}
         aria-disabled={!enabled}
+        aria-label={label}
         data-testid={testId}
         onClick={() => {
           if (enabled) setOpen(!open);

@@ -10,6 +10,8 @@ export type KeyboardType = 'text' | 'number' | 'numberSigned' | 'numberDecimal';
 export interface CustomTextFieldProps {
   /** Form field name, given to the input. */
   readonly name: string;
+  /** Accessible name of the field. */
+  readonly label?: string;
   readonly keyboardType?: KeyboardType;
   readonly textAlign?: 'left' | 'center' | 'right';
   readonly enabled?: boolean;
@@ -65,6 +67,7 @@ function keepsAllOf(previous: string, edited: string): boolean {
 /** The common single-line text field in a rounded, filled box. */
 export function CustomTextField({
   name,
+  label,
   keyboardType = 'text',
   textAlign = 'left',
   enabled = true,
@@ -140,6 +143,7 @@ export function CustomTextField({
       <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, height: '100%', padding: '0 12px', boxSizing: 'border-box' }}>
         <input
           name={name}
+          aria-label={label}
           data-testid={testId}
           type="text"
           inputMode={inputModes[keyboardType]}
