@@ -117,7 +117,7 @@ function Row({ row, locked, labelWidth, texts }: { row: SettingsRow; locked: boo
               type="button"
               data-testid={`${row.id}-value`}
               onClick={row.onTap}
-              style={{ background: 'none', border: 'none', color: '#fff', fontSize: 14, padding: 0, font: 'inherit', cursor: 'default' }}
+              style={{ font: 'inherit', background: 'none', border: 'none', color: '#fff', fontSize: 14, padding: 0, cursor: 'default' }}
             >
               {row.value}
             </button>
