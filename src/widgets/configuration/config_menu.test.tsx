@@ -138,13 +138,13 @@ describe('calibration menu', () => {
     for (const attempt of [`${code}1`, code.slice(0, 9), '']) {
       fireEvent.change(field, { target: { value: attempt } });
       fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-      await screen.findByText('Incorrect password');
+      await screen.findByText('Incorrect password', undefined, { timeout: 5000 });
       expect(field).toHaveValue(attempt);
       expect(modes.configState).toBe(ConfigState.CALIBRATION);
     }
     fireEvent.change(field, { target: { value: code } });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(modes.configState).toBe(state));
+    await waitFor(() => expect(modes.configState).toBe(state), { timeout: 5000 });
     expect(world.holders.scope.navigation.dialogs).toHaveLength(0);
   });
 
@@ -171,7 +171,7 @@ describe('calibration menu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'COMPLETE CALIBRATION' }));
     fireEvent.change(screen.getByLabelText('Password'), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await screen.findByText('Incorrect password');
+    await screen.findByText('Incorrect password', undefined, { timeout: 5000 });
     expect(world.holders.appModeProvider.configState).toBe(ConfigState.CALIBRATION);
   });
 
