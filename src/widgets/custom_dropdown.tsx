@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { languageFlagOfName } from '../core/cubits/locale/app_languages';
 import { argbToCss } from './argb_color';
 import { CustomImageAsset } from './custom_image_asset';
@@ -64,6 +64,13 @@ export function CustomDropdown({
   const color = enabled ? '#fff' : disabledColor;
   const isOpen = open && enabled;
 
+  // An opened list takes the focus on its shown item (or its first), so it works from the keyboard too.
+  useEffect(() => {
+    if (!isOpen) return;
+    const list = rootRef.current?.querySelector<HTMLElement>('[role="listbox"]');
+    (list?.querySelector<HTMLElement>('[aria-selected="true"]') ?? list?.querySelector<HTMLElement>('[role="option"]'))?.focus();
+  }, [isOpen]);
+
   useEffect(() => {
     if (!isOpen) return undefined;
     const closeOutside = (event: PointerEvent): void => {
@@ -77,6 +84,19 @@ export function CustomDropdown({
     setValue(item);
     setOpen(false);
     onChanged?.(item);
+  };
+  const onListKey = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const options = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')];
+    const at = options.indexOf(document.activeElement as HTMLElement);
+    if (event.key === 'Escape') {
+      setOpen(false);
+      rootRef.current?.querySelector<HTMLElement>('[role="combobox"]')?.focus();
+    } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      options[Math.min(options.length - 1, Math.max(0, at + (event.key === 'ArrowDown' ? 1 : -1)))]?.focus();
+    } else {
+      return;
+    }
+    event.preventDefault();
   };
 
   return (
@@ -117,6 +137,7 @@ export function CustomDropdown({
         <div
           id={listId}
           role="listbox"
+          onKeyDown={onListKey}
           style={{
             position: 'absolute',
             top: '100%',
@@ -135,7 +156,14 @@ export function CustomDropdown({
               key={item}
               role="option"
               aria-selected={item === shown}
+              tabIndex={-1}
               onClick={() => choose(item)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  choose(item);
+                }
+              }}
               style={{ padding: '8px 24px 8px 16px', cursor: 'pointer' }}
             >
               <DropdownRow item={item} type={type} fontSize={fontSize} color={color} />

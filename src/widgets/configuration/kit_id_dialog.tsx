@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { AppDialog } from '../../core/navigation_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AlertDialogFrame, DialogTextButton } from '../alert_dialog_frame';
@@ -17,6 +17,9 @@ function KitIdForm(props: {
   const [newKitId, setNewKitId] = useState(kitId);
   const [error, setError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  // The dialog takes the focus on its field, as a modal dialog should.
+  useEffect(() => box.current?.querySelector<HTMLInputElement>('input')?.focus(), []);
 
   const confirm = async (): Promise<void> => {
     if (saving) return;
@@ -40,7 +43,7 @@ function KitIdForm(props: {
   };
 
   return (
-    <div onKeyDown={onKeyDown} onPointerDown={blurOnBackground} style={{ pointerEvents: 'auto', maxHeight: '90vh', overflowY: 'auto' }}>
+    <div ref={box} onKeyDown={onKeyDown} onPointerDown={blurOnBackground} style={{ pointerEvents: 'auto', maxHeight: '90vh', overflowY: 'auto' }}>
       <AlertDialogFrame
         title={texts.deviceId}
         centredContent

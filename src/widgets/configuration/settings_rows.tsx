@@ -116,6 +116,7 @@ function Row({ row, locked, labelWidth, texts }: { row: SettingsRow; locked: boo
             <button
               type="button"
               data-testid={`${row.id}-value`}
+              aria-label={`${row.label}: ${row.value}`}
               onClick={row.onTap}
               style={{ font: 'inherit', background: 'none', border: 'none', color: '#fff', fontSize: 14, padding: 0, cursor: 'default' }}
             >

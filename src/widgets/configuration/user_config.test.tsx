@@ -262,6 +262,7 @@ describe('user page view', () => {
     expect(id).toHaveTextContent('12345');
     for (let i = 0; i < 10; i++) fireEvent.click(id);
     const field = screen.getByRole('textbox', { name: 'Device ID' });
+    expect(field).toHaveFocus();
     fireEvent.change(field, { target: { value: '12a4' } });
     expect(field).toHaveValue('124');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
@@ -269,5 +270,39 @@ describe('user page view', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(world.holders.scope.navigation.dialogs).toHaveLength(0);
     expect(world.platform.preferences.entries.get('kitID')).toEqual({ type: 'text', value: '12345' });
+  });
+
+  it('choosing Română switches the interface to Romanian and stores it', async () => {
+    const world = configWorld();
+    // The language controller lives from the start of the app.
+    void world.holders.localeCubit;
+    renderInWorld(world, <UserConfig />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(screen.getByRole('combobox', { name: 'App language' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Română' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(world.holders.settingsProvider.language).toBe('Română');
+    expect(world.platform.preferences.entries.get('languageCode')).toEqual({ type: 'text', value: 'ro' });
+    expect(world.holders.localeCubit.state.locale).toBe('ro');
+  });
+
+  it('shows the progress of a running transfer between the buttons', async () => {
+    vi.stubEnv('VITE_RELEASE_HOST', 'releases.example');
+    const world = configWorld();
+    serve(world, releases);
+    world.holders.ombrelCoreData.setDeviceConnectionState(DeviceConnectionState.connected);
+    vi.spyOn(world.holders.bluetoothService, 'updateBoat').mockReturnValue(new Promise(() => undefined));
+    renderInWorld(world, <UserConfig />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const boat = screen.getByRole('button', { name: 'Update Boat' });
+    fireEvent.click(boat);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByRole('button', { name: 'Upload update' })).toBe(boat);
+    fireEvent.click(boat);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByTestId('update-progress')).toHaveTextContent('Starting...');
+    act(() => world.holders.ombrelCoreData.setOtaProgress(42.7));
+    expect(screen.getByTestId('update-progress')).toHaveTextContent('42%');
+    vi.unstubAllEnvs();
   });
 });

@@ -63,7 +63,7 @@ function UpdateButton(props: { readonly device: UpdateDevice; readonly state: Us
       aria-label={updateState === OtaUpdateCheck.UPDATING ? (device === 'boat' ? texts.updateShip : texts.updateBridge) : label}
       onClick={() => void state.press(device, false)}
       onPointerDown={(event) => {
-        if (event.button === 0) state.holdStart(device);
+        if (enabled && event.button === 0) state.holdStart(device);
       }}
       onPointerUp={endHold}
       onPointerCancel={endHold}
