@@ -144,6 +144,24 @@ describe('user page: update buttons', () => {
     expect(state.updates.boat).toMatchObject({ state: OtaUpdateCheck.UPDATE_AVAILABLE, releaseName: 'boat_01_01_2026', releasePath: 'https://releases.example/boat-0.bin' });
   });
 
+  it('a 5 s hold on an offered release starts its transfer without the chooser; the tap that ends the hold does nothing', async () => {
+    const { world, state, view, transfers } = page();
+    serve(world, releases);
+    await state.press('boat', false);
+    let finish: (ok: boolean) => void = () => undefined;
+    transfers.boat.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    state.holdStart('boat');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(state.updates.boat.state).toBe(OtaUpdateCheck.UPDATING);
+    state.holdEnd('boat');
+    await state.press('boat', false);
+    finish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transfers.boat).toHaveBeenCalledOnce();
+    expect(view.chooseVersion).not.toHaveBeenCalled();
+    expect(state.updates.boat.state).toBe(OtaUpdateCheck.UPDATED);
+  });
+
   it('each button has its own hold timer', async () => {
     const { world, state, view } = page();
     serve(world, releases);
@@ -303,6 +321,29 @@ describe('user page view', () => {
     expect(screen.getByTestId('update-progress')).toHaveTextContent('Starting...');
     act(() => world.holders.ombrelCoreData.setOtaProgress(42.7));
     expect(screen.getByTestId('update-progress')).toHaveTextContent('42%');
+    vi.unstubAllEnvs();
+  });
+
+  it('a held button opens the version chooser; the chosen release is offered; a matching one shows the restart message for 20 s', async () => {
+    vi.stubEnv('VITE_RELEASE_HOST', 'releases.example');
+    const world = configWorld();
+    await world.platform.preferences.write('boat_version', { type: 'text', value: 'boat_01_02_2026' });
+    serve(world, releases);
+    world.holders.ombrelCoreData.setDeviceConnectionState(DeviceConnectionState.connected);
+    renderInWorld(world, <UserConfig />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const boat = screen.getByTestId('update-boat');
+    fireEvent.pointerDown(boat, { button: 0 });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    const chooser = screen.getByRole('combobox', { name: 'Boat version' });
+    expect(chooser).toHaveFocus();
+    fireEvent.change(chooser, { target: { value: 'boat_01_02_2026' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(boat).toHaveAttribute('data-state', 'UPDATED');
+    expect(screen.getByTestId('restart-message')).toHaveTextContent('Restart the ship, the bridge module, and the app to apply the changes');
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(screen.queryByTestId('restart-message')).toBeNull();
     vi.unstubAllEnvs();
   });
 });
