@@ -118,6 +118,12 @@ describe('the configuration panel in the browser', () => {
     const id = page.getByTestId('deviceId-value');
     await expect.poll(() => id.textContent()).toBe('12345');
     await page.screenshot({ path: `${artifacts}/configuration_user.png` });
+    // The demo build has no release host: the check fails cleanly and the button can be pressed again.
+    const boat = page.getByTestId('update-boat');
+    await boat.click();
+    await expect.poll(() => commandLog(page)).toContain('act:24');
+    await expect.poll(() => boat.getAttribute('data-state')).toBe('NONE');
+    expect(await boat.textContent()).toBe('Update Boat');
     for (let i = 0; i < 10; i++) await id.click();
     const field = page.getByRole('textbox', { name: 'Device ID' });
     await field.fill('');
@@ -134,20 +140,23 @@ describe('the configuration panel in the browser', () => {
   });
 
   it('the built bundle holds the hash of the demo code, never the code', async () => {
-    const html = await (await fetch(app.url)).text();
-    const scripts = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((match) => match[1]);
-    expect(scripts.length).toBeGreaterThan(0);
+    // Every chunk sits in assets/; the entry names the first, each chunk names those it loads.
+    const chunkNames = (text: string) => [...text.matchAll(/(?:assets\/|\.\/)([\w.-]+\.js)\b/g)].map((match) => match[1] ?? '');
+    const pending = chunkNames(await (await fetch(app.url)).text());
+    expect(pending.length).toBeGreaterThan(0);
     const seen = new Set<string>();
     const bundle: string[] = [];
-    // The entry and every chunk it loads.
-    while (scripts.length > 0) {
-      const path = scripts.pop() ?? '';
-      if (seen.has(path)) continue;
-      seen.add(path);
-      const text = await (await fetch(new URL(path, app.url))).text();
+    while (pending.length > 0) {
+      const name = pending.pop() ?? '';
+      if (seen.has(name)) continue;
+      seen.add(name);
+      const response = await fetch(new URL(`assets/${name}`, app.url));
+      if (!response.ok) continue;
+      const text = await response.text();
       bundle.push(text);
-      for (const match of text.matchAll(/["'`](?:\.\/|\/)?(assets\/[^"'`]+\.js)["'`]/g)) scripts.push(match[1] ?? '');
+      pending.push(...chunkNames(text));
     }
+    expect([...seen].some((name) => name.startsWith('lottie_light'))).toBe(true);
     const all = bundle.join('\n');
     expect(all).toContain('pbkdf2-sha256:');
     expect(all).not.toContain(demoTechnicianCode);
