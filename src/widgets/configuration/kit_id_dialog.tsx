@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { debugPrint } from '../../core/debug_console';
 import type { AppDialog } from '../../core/navigation_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { errorText } from '../../utils/error_text';
 import { AlertDialogFrame, DialogTextButton } from '../alert_dialog_frame';
 import { CustomTextField } from '../custom_text_field';
 import { kitIdError } from './user_config_state';
@@ -29,6 +31,8 @@ function KitIdForm(props: {
     setSaving(true);
     try {
       await onConfirm(newKitId);
+    } catch (failure) {
+      debugPrint(`Kit identifier change failed: ${errorText(failure)}`);
     } finally {
       close();
     }

@@ -1,6 +1,8 @@
 import { useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { debugPrint } from '../../core/debug_console';
 import type { AppDialog } from '../../core/navigation_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { errorText } from '../../utils/error_text';
 import { AlertDialogFrame, DialogTextButton } from '../alert_dialog_frame';
 import { checkTechnicianPassword, type TechnicianPasswordHash } from './technician_password';
 
@@ -34,7 +36,11 @@ function TechnicianPasswordForm(props: {
   const confirm = async (): Promise<void> => {
     if (checking) return;
     setChecking(true);
-    const right = await checkTechnicianPassword(password, setting).catch(() => false);
+    const right = await checkTechnicianPassword(password, setting).catch((error: unknown) => {
+      // Without WebCrypto (a page outside a secure context) no code can be checked: it stays locked.
+      debugPrint(`Technician code check failed: ${errorText(error)}`);
+      return false;
+    });
     setChecking(false);
     if (right) close(true);
     else setPasswordError(texts.wrongPassword);
