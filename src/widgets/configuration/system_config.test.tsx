@@ -194,6 +194,21 @@ describe('system page view', () => {
     expect(screen.queryByRole('switch', { name: 'Probe' })).toBeNull();
   });
 
+  it('names its controls in the language in force, also after a switch', () => {
+    const w = configWorld();
+    liveBoat(w);
+    const navigation = w.holders.scope.navigation;
+    act(() => navigation.setLocale('de'));
+    renderInWorld(w, <SystemConfig />);
+    const de = navigation.localizations;
+    expect(screen.getByRole('slider', { name: de.totalSpeed })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: `${de.totalSpeed}: ${de.increaseValue}` })).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: de.generateLogs })).toBeInTheDocument();
+    act(() => navigation.setLocale('bg'));
+    expect(screen.getByRole('combobox', { name: navigation.localizations.batteryType })).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: navigation.localizations.generateLogs })).toBeInTheDocument();
+  });
+
   it("shows the boat's settings answer as it arrives", async () => {
     const w = configWorld();
     liveBoat(w);

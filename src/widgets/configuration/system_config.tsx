@@ -53,7 +53,7 @@ export function SystemConfig() {
   const holders = useHolders();
   const core = holders.ombrelCoreData;
   const settings = holders.settingsProvider;
-  const texts = holders.scope.navigation.localizations;
+  const texts = useHolderValue(holders.scope.navigation, (n) => n.localizations);
   const [, setBuilds] = useState(0);
   const [state] = useState(() => new SystemConfigState(holders, () => setBuilds((n) => n + 1)));
   useEffect(() => {
