@@ -72,7 +72,12 @@ describe('the configuration panel in the browser', () => {
     // The boat's own "settings" report, once asked for it and once when it changes the distance itself.
     await page.evaluate(() => window.__ombrelSim?.boat.handleCommand('act:35'));
     await expect.poll(() => system.getByTestId('breakingDistance-value').textContent()).toBe('4m');
-    await page.evaluate(() => window.__ombrelSim?.injectTelemetry('{"settings":[50,40,1,32,9,6,"1.4.2","2.7.0"]}'));
+    await page.evaluate(() => {
+      const sim = window.__ombrelSim;
+      if (sim === undefined) return;
+      sim.boat.settings.stopdistance = 9;
+      sim.injectTelemetry(sim.boat.settingsReport());
+    });
     await expect.poll(() => system.getByTestId('breakingDistance-value').textContent()).toBe('9m');
 
     // By keyboard: the switch toggles with Space.
@@ -100,6 +105,7 @@ describe('the configuration panel in the browser', () => {
     await field.pressSequentially('1234567890');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('Incorrect password').waitFor();
+    await page.screenshot({ path: `${artifacts}/configuration_password.png` });
     await field.fill('');
     await field.pressSequentially(demoTechnicianCode);
     await page.keyboard.press('Enter');
@@ -129,6 +135,7 @@ describe('the configuration panel in the browser', () => {
     await field.fill('');
     await field.pressSequentially('54a321');
     expect(await field.inputValue()).toBe('54321');
+    await page.screenshot({ path: `${artifacts}/configuration_kit_id.png` });
     await page.getByRole('button', { name: 'Confirm' }).click();
     // The restarted app opens on the map, out of configuration mode.
     await page.getByTestId('ConfigMenu').waitFor({ state: 'detached' });
