@@ -215,4 +215,8 @@ export const AppLocalizationsBg = {
   yourShipHasRadioControl: 'Лодката ви има ли радиоуправление?',
   yourShipHasTwoHoppers: 'Лодката ви има ли 2 бункера?',
   yourShipWorksWithRudder: 'Лодката ви работи ли с рул?',
+  showPassword: 'Покажи паролата',
+  hidePassword: 'Скрий паролата',
+  decreaseValue: 'Намали',
+  increaseValue: 'Увеличи',
 } as const satisfies AppLocalizations;

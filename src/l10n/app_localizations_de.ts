@@ -215,4 +215,8 @@ export const AppLocalizationsDe = {
   yourShipHasRadioControl: 'Hat Ihr Boot eine Fernsteuerung?',
   yourShipHasTwoHoppers: 'Hat Ihr Boot 2 Futterklappen?',
   yourShipWorksWithRudder: 'Fährt Ihr Boot mit einem Ruder?',
+  showPassword: 'Passwort anzeigen',
+  hidePassword: 'Passwort verbergen',
+  decreaseValue: 'Verringern',
+  increaseValue: 'Erhöhen',
 } as const satisfies AppLocalizations;

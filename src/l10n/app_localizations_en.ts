@@ -215,4 +215,8 @@ export const AppLocalizationsEn = {
   yourShipHasRadioControl: 'Does your boat have radio control?',
   yourShipHasTwoHoppers: 'Does your boat have 2 hoppers?',
   yourShipWorksWithRudder: 'Does your boat work with a rudder?',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  decreaseValue: 'Decrease',
+  increaseValue: 'Increase',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,8 @@ export const AppLocalizationsEs = {
   yourShipHasRadioControl: '¿Tu barco tiene radiocontrol?',
   yourShipHasTwoHoppers: '¿Tu barco tiene 2 tolvas?',
   yourShipWorksWithRudder: '¿Tu barco funciona con timón?',
+  showPassword: 'Mostrar contraseña',
+  hidePassword: 'Ocultar contraseña',
+  decreaseValue: 'Disminuir',
+  increaseValue: 'Aumentar',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,8 @@ export const AppLocalizationsFr = {
   yourShipHasRadioControl: 'Votre bateau a-t-il une radiocommande\u00a0?',
   yourShipHasTwoHoppers: 'Votre bateau a-t-il 2 trémies\u00a0?',
   yourShipWorksWithRudder: 'Votre bateau fonctionne-t-il avec un gouvernail\u00a0?',
+  showPassword: 'Afficher le mot de passe',
+  hidePassword: 'Masquer le mot de passe',
+  decreaseValue: 'Diminuer',
+  increaseValue: 'Augmenter',
 } as const satisfies AppLocalizations;

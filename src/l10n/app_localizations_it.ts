@@ -215,4 +215,8 @@ export const AppLocalizationsIt = {
   yourShipHasRadioControl: 'La tua barca ha il radiocomando?',
   yourShipHasTwoHoppers: 'La tua barca ha 2 tramogge?',
   yourShipWorksWithRudder: 'La tua barca funziona con un timone?',
+  showPassword: 'Mostra password',
+  hidePassword: 'Nascondi password',
+  decreaseValue: 'Diminuisci',
+  increaseValue: 'Aumenta',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,8 @@ export const AppLocalizationsNl = {
   yourShipHasRadioControl: 'Heeft je boot een afstandsbediening?',
   yourShipHasTwoHoppers: 'Heeft je boot 2 voerbakken?',
   yourShipWorksWithRudder: 'Werkt je boot met een roer?',
+  showPassword: 'Wachtwoord tonen',
+  hidePassword: 'Wachtwoord verbergen',
+  decreaseValue: 'Verlagen',
+  increaseValue: 'Verhogen',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,8 @@ export const AppLocalizationsRo = {
   yourShipHasRadioControl: 'Barca dvs. are telecomandă?',
   yourShipHasTwoHoppers: 'Barca dvs. are 2 cuve?',
   yourShipWorksWithRudder: 'Barca dvs. funcționează cu cârmă?',
+  showPassword: 'Afișează parola',
+  hidePassword: 'Ascunde parola',
+  decreaseValue: 'Micșorează',
+  increaseValue: 'Mărește',
 } as const satisfies AppLocalizations;

@@ -212,4 +212,9 @@ export const messageKeys = [
   'yourShipHas360',
   'yourShipHasRadioControl',
   'yourShipHasTwoHoppers',
-  'yourShipWorksWithRudder',] as const;
+  'yourShipWorksWithRudder',
+  'showPassword',
+  'hidePassword',
+  'decreaseValue',
+  'increaseValue',
+] as const;
