@@ -219,4 +219,5 @@ export const AppLocalizationsBg = {
   hidePassword: 'Скрий паролата',
   decreaseValue: 'Намали',
   increaseValue: 'Увеличи',
+  back: 'Назад',
 } as const satisfies AppLocalizations;

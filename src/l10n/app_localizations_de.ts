@@ -219,4 +219,5 @@ export const AppLocalizationsDe = {
   hidePassword: 'Passwort verbergen',
   decreaseValue: 'Verringern',
   increaseValue: 'Erhöhen',
+  back: 'Zurück',
 } as const satisfies AppLocalizations;

@@ -219,4 +219,5 @@ export const AppLocalizationsEn = {
   hidePassword: 'Hide password',
   decreaseValue: 'Decrease',
   increaseValue: 'Increase',
+  back: 'Back',
 } as const satisfies AppLocalizations;

@@ -219,4 +219,5 @@ export const AppLocalizationsEs = {
   hidePassword: 'Ocultar contraseña',
   decreaseValue: 'Disminuir',
   increaseValue: 'Aumentar',
+  back: 'Atrás',
 } as const satisfies AppLocalizations;

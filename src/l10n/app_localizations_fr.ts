@@ -219,4 +219,5 @@ export const AppLocalizationsFr = {
   hidePassword: 'Masquer le mot de passe',
   decreaseValue: 'Diminuer',
   increaseValue: 'Augmenter',
+  back: 'Retour',
 } as const satisfies AppLocalizations;

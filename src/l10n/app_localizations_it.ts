@@ -219,4 +219,5 @@ export const AppLocalizationsIt = {
   hidePassword: 'Nascondi password',
   decreaseValue: 'Diminuisci',
   increaseValue: 'Aumenta',
+  back: 'Indietro',
 } as const satisfies AppLocalizations;

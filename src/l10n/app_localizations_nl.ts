@@ -219,4 +219,5 @@ export const AppLocalizationsNl = {
   hidePassword: 'Wachtwoord verbergen',
   decreaseValue: 'Verlagen',
   increaseValue: 'Verhogen',
+  back: 'Terug',
 } as const satisfies AppLocalizations;

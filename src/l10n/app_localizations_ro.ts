@@ -219,4 +219,5 @@ export const AppLocalizationsRo = {
   hidePassword: 'Ascunde parola',
   decreaseValue: 'Micșorează',
   increaseValue: 'Mărește',
+  back: 'Înapoi',
 } as const satisfies AppLocalizations;

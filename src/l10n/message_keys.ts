@@ -217,4 +217,5 @@ export const messageKeys = [
   'hidePassword',
   'decreaseValue',
   'increaseValue',
+  'back',
 ] as const;

@@ -5,7 +5,8 @@ import { FlavorConfig } from '../../core/flavor_config';
 import { configWorld, renderInWorld, technicianHashSetting, type ConfigWorld } from '../../test_support/config_world';
 import { AppMode, ConfigState } from '../../utils/enums';
 import { CalibrationMenu } from './calibration_config';
-import { calibrationAbortCommands, closeConfigPanel, ConfigMenu } from './config_menu';
+import { abandonedCalibrationCommands } from '../../providers/calibration_provider';
+import { closeConfigPanel, ConfigMenu } from './config_menu';
 import { parseTechnicianPasswordHash } from './technician_password';
 
 afterEach(cleanup);
@@ -82,18 +83,18 @@ describe('configuration panel', () => {
     expect(world.holders.settingsProvider.calibrating).toBe(false);
   });
 
-  it('a calibration closed while the link is down still counts as under way, so the next close ends it', () => {
+  it('a calibration closed while the link is down ends there: its commands are dropped and a later close sends nothing', () => {
     const world = configWorld();
     setLink(world, false);
     world.holders.settingsProvider.calibrating = true;
     closeConfigPanel(world.holders);
     expect(world.holders.appModeProvider.appMode).toBe(AppMode.AUTOPILOT);
-    expect(world.holders.settingsProvider.calibrating).toBe(true);
+    expect(world.holders.settingsProvider.calibrating).toBe(false);
+    expect(world.sent).toEqual(abandonedCalibrationCommands);
     setLink(world, true);
     world.sent.length = 0;
     closeConfigPanel(world.holders);
-    expect(world.sent).toEqual(calibrationAbortCommands);
-    expect(world.holders.settingsProvider.calibrating).toBe(false);
+    expect(world.sent).toEqual([]);
   });
 });
 

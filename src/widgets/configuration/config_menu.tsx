@@ -1,21 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import type { AppHolders } from '../../core/app_holders';
 import { useHolders } from '../../core/app_scope_context';
-import { debugPrint } from '../../core/debug_console';
 import { useHolderValue } from '../../core/use_holder_value';
-import {
-  calibrationEndCommand,
-  leftHopperClosedPositionCommand,
-  leftHopperOpenPositionCommand,
-  rightHopperClosedPositionCommand,
-  rightHopperOpenPositionCommand,
-  rudderLeftCommand,
-  rudderRightCommand,
-} from '../../network/boat_commands';
 import { AppMode, ConfigState } from '../../utils/enums';
 import { ButtonType, CustomButton } from '../custom_button';
 import { CalibrationMenu } from './calibration_config';
 import { CalibrationPagePlaceholder } from './calibration_page_placeholder';
+import { FullCalibration } from './full_calibration/full_calibration';
 import { SystemConfig } from './system_config';
 import { UserConfig } from './user_config';
 
@@ -24,31 +15,13 @@ const userTab = 0;
 const calibrationTab = 1;
 const systemTab = 2;
 
-/** What the boat is told when the panel closes in the middle of a full calibration: neutral servos, then the end. */
-export const calibrationAbortCommands: readonly string[] = [
-  rightHopperOpenPositionCommand(89),
-  leftHopperOpenPositionCommand(90),
-  rightHopperClosedPositionCommand(89),
-  leftHopperClosedPositionCommand(90),
-  rudderRightCommand(89),
-  rudderLeftCommand(90),
-  calibrationEndCommand(),
-];
-
 /**
- * Ends configuration mode. A full calibration left open is ended on the boat with neutral servo
- * positions; while the link is down those commands are dropped, so the calibration then still counts
- * as under way and the next close tells the boat again.
+ * Ends configuration mode. A full calibration under way ends through its holder: neutral servos and
+ * "calibend", or the finish when its values were already committed; a later close sends nothing.
  */
 export function closeConfigPanel(holders: AppHolders): void {
-  const settings = holders.settingsProvider;
   holders.appModeProvider.setMode(AppMode.AUTOPILOT);
-  if (!settings.calibrating) return;
-  const link = holders.bluetoothService;
-  const delivered = link.linkReady && link.connectionSubscription !== undefined;
-  for (const command of calibrationAbortCommands) void link.sendData(command);
-  if (delivered) settings.calibrating = false;
-  else debugPrint('calibration end not sent: the link is not ready');
+  holders.calibrationProvider.abandon();
 }
 
 function calibrationPage(configState: ConfigState): ReactNode {
@@ -107,7 +80,7 @@ export function ConfigMenu() {
     [userTab, texts.user],
   ];
   let body: ReactNode;
-  if (fullCalibration) body = <CalibrationPagePlaceholder page="FullCalibration" />;
+  if (fullCalibration) body = <FullCalibration />;
   else if (tabIndex === userTab) body = <UserConfig />;
   else if (tabIndex === calibrationTab) body = calibrationPage(configState);
   else body = <SystemConfig />;

@@ -1,0 +1,286 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { AppHolders } from '../../../core/app_holders';
+import { useHolders } from '../../../core/app_scope_context';
+import { Environment } from '../../../core/environment';
+import { Flavor } from '../../../core/flavor_config';
+import { useHolderValue } from '../../../core/use_holder_value';
+import { useWatch } from '../../../core/use_watch';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { AppFunctions } from '../../../utils/app_functions';
+import { argbToCss } from '../../argb_color';
+import { adjusterStepTexts, joinInstruction, motorTestInstruction, type InstructionPiece } from './calibration_instruction';
+import { CalibrationSwitch } from './calibration_switch';
+import { ValueAdjuster } from './value_adjuster';
+import { adjusterSteps, FullCalibrationController } from './full_calibration_controller';
+import { FullCalibrationStates, type EquipmentFlags } from './full_calibration_states';
+
+const S = FullCalibrationStates;
+const redCss = '#f44336';
+const greyCss = '#757575';
+const primaryCss = (): string => argbToCss(AppFunctions.getAppColor().primary);
+
+function WizardButton(props: {
+  readonly text: string;
+  readonly width: number;
+  readonly background: string;
+  readonly color?: string;
+  readonly onPress: () => void;
+  readonly testId?: string;
+}) {
+  const { text, width, background, color = '#fff', onPress, testId } = props;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onPress}
+      style={{
+        width,
+        minHeight: 36,
+        padding: '6px 12px',
+        border: 'none',
+        borderRadius: 18,
+        background,
+        color,
+        font: 'inherit',
+        fontSize: 15,
+        fontWeight: 700,
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      {text.trim()}
+    </button>
+  );
+}
+
+const titleStyle: CSSProperties = { margin: 0, fontSize: 20, fontWeight: 700, color: '#fff', textAlign: 'center' };
+
+function Title({ text }: { readonly text: string }) {
+  return <h2 style={titleStyle}>{text}</h2>;
+}
+
+function Instruction({ pieces, fontSize }: { readonly pieces: readonly InstructionPiece[]; readonly fontSize: number }) {
+  return (
+    <p data-testid="calibration-instruction" style={{ margin: 0, fontSize, textAlign: 'center', color: '#fff' }}>
+      {joinInstruction(pieces).map((piece, index) => (
+        <span key={index} style={piece.red ? { color: redCss } : undefined}>
+          {piece.text}
+        </span>
+      ))}
+    </p>
+  );
+}
+
+function NextButton({ wizard, texts }: { readonly wizard: FullCalibrationController; readonly texts: AppLocalizations }) {
+  return (
+    <>
+      <WizardButton text={texts.next} width={200} background={greyCss} onPress={() => wizard.next()} testId="calibration-next" />
+      {wizard.linkNotReady ? (
+        <p role="alert" style={{ margin: 0, fontSize: 14, color: redCss, textAlign: 'center' }}>
+          {texts.connectionLost}
+        </p>
+      ) : null}
+    </>
+  );
+}
+
+const column = (widthPercent: number): CSSProperties => ({
+  width: `${widthPercent}%`,
+  maxHeight: '100%',
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+  padding: '8px 0',
+  boxSizing: 'border-box',
+});
+
+function Welcome({ wizard, texts }: BodyProps) {
+  return (
+    <div style={column(70)}>
+      <Title text={texts.completeCalibration} />
+      <p style={{ margin: 0, fontSize: 14, textAlign: 'center' }}>{texts.welcomeToCompleteCalibration}</p>
+      <WizardButton text={texts.letsStart} width={200} background={primaryCss()} onPress={() => wizard.start()} testId="calibration-start" />
+      {wizard.linkNotReady ? (
+        <p role="alert" style={{ margin: 0, fontSize: 14, color: redCss }}>
+          {texts.connectionLost}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+const dualLightsFlavors: readonly Flavor[] = [Flavor.halvane, Flavor.dun_marsh, Flavor.kelvo];
+
+function Selection({ wizard, texts, flags }: BodyProps) {
+  return (
+    <div style={column(55)}>
+      <CalibrationSwitch label={texts.yourShipHasRadioControl} value={flags.hasRadioControl} onChanged={(v) => wizard.setHasRadioControl(v)} />
+      <CalibrationSwitch label={texts.yourShipWorksWithRudder} value={!flags.dualMotor} onChanged={(v) => wizard.setWorksWithRudder(v)} />
+      <CalibrationSwitch label={texts.yourShipHasTwoHoppers} value={flags.dualHopper} onChanged={(v) => wizard.setDualHopper(v)} />
+      <CalibrationSwitch
+        label={texts.bothHoppersWorksWithOneMotor}
+        value={flags.oneMotorTwoHoppers}
+        visible={flags.dualHopper}
+        onChanged={(v) => wizard.setOneMotorTwoHoppers(v)}
+      />
+      <CalibrationSwitch
+        label={texts.dualLights}
+        value={flags.dualLights}
+        visible={dualLightsFlavors.includes(Environment.flavorConfig.flavor)}
+        onChanged={(v) => wizard.setDualLights(v)}
+      />
+      <NextButton wizard={wizard} texts={texts} />
+    </div>
+  );
+}
+
+function MotorTest({ wizard, texts, flags }: BodyProps) {
+  const running = wizard.motorsRunning;
+  return (
+    <div style={{ ...column(40), maxHeight: '70%' }}>
+      <Instruction pieces={motorTestInstruction(texts, flags.dualMotor)} fontSize={14} />
+      <WizardButton
+        text={running ? texts.stop : texts.start}
+        width={100}
+        background={running ? redCss : primaryCss()}
+        onPress={() => wizard.startStop()}
+        testId="motor-start-stop"
+      />
+      {flags.dualMotor ? (
+        <CalibrationSwitch
+          label={`${texts.activateToReverseMotor}${texts.right}`}
+          value={wizard.rightMotorReversed}
+          onChanged={(v) => wizard.setRightMotorReversed(v)}
+        />
+      ) : null}
+      <CalibrationSwitch
+        label={flags.dualMotor ? `${texts.activateToReverseMotor}${texts.left}` : texts.activateToReverseMotor}
+        value={wizard.leftMotorReversed}
+        onChanged={(v) => wizard.setLeftMotorReversed(v)}
+      />
+      <NextButton wizard={wizard} texts={texts} />
+    </div>
+  );
+}
+
+function AdjusterStepBody({ wizard, texts, flags }: BodyProps) {
+  const state = wizard.calibrationState;
+  const step = adjusterSteps[state];
+  const content = adjusterStepTexts(state, texts, flags);
+  if (step === undefined || content === undefined) return null;
+  const midPoint = state === S.MANUAL_MOTOR_MID_POINT || state === S.MANUAL_MOTOR_MID_POINT_TWO;
+  return (
+    <div style={column(midPoint ? 60 : 55)}>
+      <Title text={content.title} />
+      <Instruction pieces={content.instruction} fontSize={18} />
+      <ValueAdjuster
+        key={state}
+        label={content.title}
+        decreaseLabel={texts.decreaseValue}
+        increaseLabel={texts.increaseValue}
+        value={wizard[step.value]}
+        min={step.min}
+        max={step.max}
+        onStep={(direction) => wizard.adjust(direction)}
+        onHoldStart={(direction) => wizard.startRepeat(direction)}
+        onHoldEnd={() => wizard.stopRepeat()}
+      />
+      <NextButton wizard={wizard} texts={texts} />
+    </div>
+  );
+}
+
+function HopperTest({ wizard, texts, flags }: BodyProps) {
+  const hopperButton = (open: boolean, closeText: string, openText: string, onPress: () => void, testId: string): ReactNode => (
+    <WizardButton text={open ? closeText : openText} width={250} background={open ? redCss : primaryCss()} onPress={onPress} testId={testId} />
+  );
+  return (
+    <div style={column(60)}>
+      <Title text={flags.dualHopper ? texts.hoppersCalibration : texts.hopperCalibration} />
+      <p style={{ margin: 0, fontSize: 14, textAlign: 'center' }}>{flags.dualHopper ? texts.checkTheHoppers : texts.checkTheHopper}</p>
+      {flags.dualHopper ? (
+        <>
+          {hopperButton(wizard.rightHopperOpen, texts.closeRightHopper, texts.openRightHopper, () => wizard.toggleRightHopper(), 'right-hopper')}
+          {hopperButton(wizard.leftHopperOpen, texts.closeLeftHopper, texts.openLeftHopper, () => wizard.toggleLeftHopper(), 'left-hopper')}
+        </>
+      ) : (
+        hopperButton(wizard.rightHopperOpen, texts.closeHopper, texts.openHopper, () => wizard.toggleRightHopper(), 'hopper')
+      )}
+      <WizardButton text={texts.finish} width={200} background="#fff" color={primaryCss()} onPress={() => wizard.finish()} testId="calibration-finish" />
+    </div>
+  );
+}
+
+/** The radio-control steps are drawn by their own chain; until then a radio step shows only its title. */
+function RadioStep({ texts }: BodyProps) {
+  return (
+    <div style={column(60)} data-testid="radio-calibration-step">
+      <Title text={texts.engineCalibration} />
+    </div>
+  );
+}
+
+interface BodyProps {
+  readonly wizard: FullCalibrationController;
+  readonly texts: AppLocalizations;
+  readonly flags: EquipmentFlags;
+}
+
+function Body(props: BodyProps) {
+  const state = props.wizard.calibrationState;
+  if (state === S.WELCOME) return <Welcome {...props} />;
+  if (state === S.SELECTION) return <Selection {...props} />;
+  if (state === S.MOTOR_TEST) return <MotorTest {...props} />;
+  if (state === S.HOPPER_TEST) return <HopperTest {...props} />;
+  if (adjusterSteps[state] !== undefined) return <AdjusterStepBody {...props} />;
+  return <RadioStep {...props} />;
+}
+
+function BackIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+/** Packs the five answers into one text so the page redraws only when one of them changes. */
+const flagsKey = (h: AppHolders): string => {
+  const s = h.settingsProvider;
+  return [s.hasRadioControl, s.dualMotor, s.dualHopper, s.oneMotorTwoHoppers, s.dualLights].map(Number).join('');
+};
+
+/**
+ * The full calibration wizard, one step at a time. Every visit starts afresh at the start page; when
+ * the page goes, by any way, a calibration still under way ends.
+ */
+export function FullCalibration() {
+  const holders = useHolders();
+  const [wizard] = useState(() => new FullCalibrationController(holders));
+  useEffect(() => () => wizard.dispose(), [wizard]);
+  useWatch(wizard);
+  useWatch(holders.calibrationProvider);
+  useHolderValue(holders.settingsProvider, () => flagsKey(holders));
+  const texts = useHolderValue(holders.scope.navigation, (n) => n.localizations);
+  const flags = wizard.flags;
+  return (
+    <div
+      data-testid="FullCalibration"
+      data-step={FullCalibrationStates[wizard.calibrationState]}
+      style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'center', color: '#fff' }}
+    >
+      <button
+        type="button"
+        aria-label={texts.back}
+        data-testid="calibration-back"
+        onClick={() => wizard.back()}
+        style={{ position: 'absolute', top: 0, left: 0, background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+      >
+        <BackIcon />
+      </button>
+      <Body wizard={wizard} texts={texts} flags={flags} />
+    </div>
+  );
+}
