@@ -128,6 +128,7 @@ export class CalibrationProvider extends ChangeNotifier {
   /** The wizard's back arrow to its start page: the servos to neutral and the end; the wizard stays. */
   restart(): void {
     this._beginEnd();
+    if (!this.calibrating) return;
     if (this._committed) {
       this._finishOnBoat();
       return;
