@@ -3,6 +3,7 @@
 // through `step`, so the boat is as deterministic as the timers that drive it.
 import { initialBearing } from '../geodesy';
 import type { GeoPosition } from '../location_port';
+import { SimulatedCalibrationRecord } from './simulated_calibration_record';
 
 const earthRadiusM = 6_371_000;
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
@@ -92,6 +93,8 @@ export class SimulatedBoat {
   cruise = false;
   /** In calibration mode between "act:11" and "calibend". */
   calibrating = false;
+  /** What the full calibrations taught the boat. */
+  readonly calibration = new SimulatedCalibrationRecord();
   progressiveHoppers = false;
   settings = {
     autospeed: 50,
@@ -144,6 +147,7 @@ export class SimulatedBoat {
     if (command === 'zero') {
       this.driveForward = 0;
       this.driveTurn = 0;
+      this.calibration.stopMotors();
       return true;
     }
     if (command === 'route_end') {
@@ -152,6 +156,9 @@ export class SimulatedBoat {
     }
     if (command === 'calibend') {
       this.calibrating = false;
+      this.calibration.end();
+      this.driveForward = 0;
+      this.driveTurn = 0;
       return true;
     }
     if (command === 'rfcalib_end' || command === 'accel_calib_result: 1') return true;
@@ -159,6 +166,7 @@ export class SimulatedBoat {
     if (colon <= 0) return false;
     const key = command.slice(0, colon + 1);
     const value = command.slice(colon + 1);
+    if (SimulatedCalibrationRecord.takes(key)) return this.calibration.take(key, integerValue(value));
     switch (key) {
       case 'act:': {
         const code = integerValue(value);
@@ -216,31 +224,9 @@ export class SimulatedBoat {
       case 'motorcor:':
         // Corrections the real boat applies; nothing to simulate.
         return realValue(value) !== undefined;
-      case 'hopperType:':
-      case 'boatType:':
-      case 'lcal:':
-      case 'rcal:':
-      case 'lcalmid:':
-      case 'rcalmid:':
-      case 'rudderl:':
-      case 'rudderr:':
-      case 'lhopen:':
-      case 'lhclose:':
-      case 'rhopen:':
-      case 'rhclose:':
-      case 'licalOn:':
-      case 'licalOff:':
-      case 'licalBackOn:':
-      case 'licalBackOff:':
-      case 'clmin:':
-      case 'clmax:':
-      case 'crmin:':
-      case 'crmax:':
-      case 'clmid:':
-      case 'crmid:':
       case 'rudderSmooth:':
       case 'joystickSmooth:':
-        // Calibration values: kept by the real boat, nothing to simulate.
+        // Smoothing levels: kept by the real boat, nothing to simulate.
         return integerValue(value) !== undefined;
       default:
         return false;
@@ -309,6 +295,7 @@ export class SimulatedBoat {
         return true;
       case 11:
         this.calibrating = true;
+        this.calibration.begin();
         return true;
       case 13:
       case 14:
@@ -353,12 +340,24 @@ export class SimulatedBoat {
 
   private _drive(numbers: ReadonlyArray<number | undefined>): boolean {
     if (numbers.length !== 2 || numbers.includes(undefined)) return false;
+    if (this.calibrating) return this._calibrationDrive(numbers[0] as number, numbers[1] as number);
     const [forward, steer] = numbers as [number, number];
     // Joystick percents (50 is rest) or calibration pulse widths (1500 is rest).
     const unit = (v: number): number => (v > 100 ? (v - 1500) / 500 : (v - 50) / 50);
     const clamp = (v: number): number => Math.max(-1, Math.min(1, v));
     this.driveForward = clamp(unit(forward));
     this.driveTurn = clamp(unit(steer));
+    return true;
+  }
+
+  /** The motor test drives each motor by its own pulse: left and right, not speed and steering. */
+  private _calibrationDrive(left: number, right: number): boolean {
+    this.calibration.drive(left, right);
+    const unit = (pulse: number): number => Math.max(-1, Math.min(1, (pulse - 1500) / 500));
+    const l = unit(this.calibration.leftMotorPulse);
+    const r = unit(this.calibration.rightMotorPulse);
+    this.driveForward = (l + r) / 2;
+    this.driveTurn = (l - r) / 2;
     return true;
   }
 
