@@ -215,4 +215,13 @@ export const AppLocalizationsBg = {
   yourShipHasRadioControl: 'Лодката ви има ли радиоуправление?',
   yourShipHasTwoHoppers: 'Лодката ви има ли 2 бункера?',
   yourShipWorksWithRudder: 'Лодката ви работи ли с рул?',
+  homePoint: 'Начална точка',
+  pointName: 'Име на точката',
+  savedPoints: 'Запазени точки',
+  savedRoutes: 'Запазени маршрути',
+  typedPosition: 'Въведена позиция',
+  boatPosition: 'Позиция на лодката',
+  phonePosition: 'Позиция на телефона',
+  showList: 'Покажи списъка',
+  hideList: 'Скрий списъка',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,13 @@ export const AppLocalizationsDe = {
   yourShipHasRadioControl: 'Hat Ihr Boot eine Fernsteuerung?',
   yourShipHasTwoHoppers: 'Hat Ihr Boot 2 Futterklappen?',
   yourShipWorksWithRudder: 'Fährt Ihr Boot mit einem Ruder?',
+  homePoint: 'Heimatpunkt',
+  pointName: 'Punktname',
+  savedPoints: 'Gespeicherte Punkte',
+  savedRoutes: 'Gespeicherte Routen',
+  typedPosition: 'Eingegebene Position',
+  boatPosition: 'Bootsposition',
+  phonePosition: 'Telefonposition',
+  showList: 'Liste zeigen',
+  hideList: 'Liste ausblenden',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,13 @@ export const AppLocalizationsEn = {
   yourShipHasRadioControl: 'Does your boat have radio control?',
   yourShipHasTwoHoppers: 'Does your boat have 2 hoppers?',
   yourShipWorksWithRudder: 'Does your boat work with a rudder?',
+  homePoint: 'Home point',
+  pointName: 'Point name',
+  savedPoints: 'Saved points',
+  savedRoutes: 'Saved routes',
+  typedPosition: 'Typed position',
+  boatPosition: 'Boat position',
+  phonePosition: 'Phone position',
+  showList: 'Show list',
+  hideList: 'Hide list',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,13 @@ export const AppLocalizationsEs = {
   yourShipHasRadioControl: '¿Tu barco tiene radiocontrol?',
   yourShipHasTwoHoppers: '¿Tu barco tiene 2 tolvas?',
   yourShipWorksWithRudder: '¿Tu barco funciona con timón?',
+  homePoint: 'Punto de casa',
+  pointName: 'Nombre del punto',
+  savedPoints: 'Puntos guardados',
+  savedRoutes: 'Rutas guardadas',
+  typedPosition: 'Posición escrita',
+  boatPosition: 'Posición del barco',
+  phonePosition: 'Posición del teléfono',
+  showList: 'Mostrar lista',
+  hideList: 'Ocultar lista',
 } as const satisfies AppLocalizations;

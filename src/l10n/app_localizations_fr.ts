@@ -215,4 +215,13 @@ export const AppLocalizationsFr = {
   yourShipHasRadioControl: 'Votre bateau a-t-il une radiocommande\u00a0?',
   yourShipHasTwoHoppers: 'Votre bateau a-t-il 2 trémies\u00a0?',
   yourShipWorksWithRudder: 'Votre bateau fonctionne-t-il avec un gouvernail\u00a0?',
+  homePoint: 'Point de départ',
+  pointName: 'Nom du point',
+  savedPoints: 'Points enregistrés',
+  savedRoutes: 'Itinéraires enregistrés',
+  typedPosition: 'Position saisie',
+  boatPosition: 'Position du bateau',
+  phonePosition: 'Position du téléphone',
+  showList: 'Afficher la liste',
+  hideList: 'Masquer la liste',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,13 @@ export const AppLocalizationsIt = {
   yourShipHasRadioControl: 'La tua barca ha il radiocomando?',
   yourShipHasTwoHoppers: 'La tua barca ha 2 tramogge?',
   yourShipWorksWithRudder: 'La tua barca funziona con un timone?',
+  homePoint: 'Punto casa',
+  pointName: 'Nome del punto',
+  savedPoints: 'Punti salvati',
+  savedRoutes: 'Percorsi salvati',
+  typedPosition: 'Posizione digitata',
+  boatPosition: 'Posizione della barca',
+  phonePosition: 'Posizione del telefono',
+  showList: 'Mostra elenco',
+  hideList: 'Nascondi elenco',
 } as const satisfies AppLocalizations;

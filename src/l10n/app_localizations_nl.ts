@@ -215,4 +215,13 @@ export const AppLocalizationsNl = {
   yourShipHasRadioControl: 'Heeft je boot een afstandsbediening?',
   yourShipHasTwoHoppers: 'Heeft je boot 2 voerbakken?',
   yourShipWorksWithRudder: 'Werkt je boot met een roer?',
+  homePoint: 'Thuispunt',
+  pointName: 'Naam van het punt',
+  savedPoints: 'Opgeslagen punten',
+  savedRoutes: 'Opgeslagen routes',
+  typedPosition: 'Ingevoerde positie',
+  boatPosition: 'Positie van de boot',
+  phonePosition: 'Positie van de telefoon',
+  showList: 'Lijst tonen',
+  hideList: 'Lijst verbergen',
 } as const satisfies AppLocalizations;

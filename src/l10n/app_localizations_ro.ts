@@ -215,4 +215,13 @@ export const AppLocalizationsRo = {
   yourShipHasRadioControl: 'Barca dvs. are telecomandă?',
   yourShipHasTwoHoppers: 'Barca dvs. are 2 buncăre?',
   yourShipWorksWithRudder: 'Barca dvs. funcționează cu cârmă?',
+  homePoint: 'Punct de acasă',
+  pointName: 'Numele punctului',
+  savedPoints: 'Puncte salvate',
+  savedRoutes: 'Trasee salvate',
+  typedPosition: 'Poziție introdusă',
+  boatPosition: 'Poziția bărcii',
+  phonePosition: 'Poziția telefonului',
+  showList: 'Arată lista',
+  hideList: 'Ascunde lista',
 } as const satisfies AppLocalizations;

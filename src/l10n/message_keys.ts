@@ -212,4 +212,13 @@ export const messageKeys = [
   'yourShipHas360',
   'yourShipHasRadioControl',
   'yourShipHasTwoHoppers',
-  'yourShipWorksWithRudder',] as const;
+  'yourShipWorksWithRudder',
+  'homePoint',
+  'pointName',
+  'savedPoints',
+  'savedRoutes',
+  'typedPosition',
+  'boatPosition',
+  'phonePosition',
+  'showList',
+  'hideList',] as const;
