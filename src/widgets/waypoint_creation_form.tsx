@@ -123,7 +123,7 @@ export function WaypointCreationForm() {
   const [initialPage] = useState(() => initialPageOf(initialName));
   const [invalidName, setInvalidName] = useState(false);
   const [page, setPage] = useState(initialPage);
-  const [carouselRef, carousel] = useEmblaCarousel({ startIndex: initialPage, watchDrag: !editing });
+  const [carouselRef, carousel] = useEmblaCarousel({ startIndex: initialPage, watchDrag: !editing, containScroll: false });
 
   if (selected !== undefined) debugPrint(selected.toString());
 

@@ -164,7 +164,7 @@ export function WaypointList() {
   const [, screenHeight] = useSelect(holders.scope.navigation, (n) => [n.screenSize.width, n.screenSize.height] as const);
   const [showRoutes, setShowRoutes] = useState(false);
   const lastKnown = useRef<{ position: GeoPosition | undefined }>({ position: undefined });
-  const [carouselRef, carousel] = useEmblaCarousel({ startIndex: 0 });
+  const [carouselRef, carousel] = useEmblaCarousel({ startIndex: 0, containScroll: false });
 
   const onPageChange = useCallback(() => {
     if (carousel === undefined) return;
