@@ -29,6 +29,8 @@ export function storedPoints(points: readonly Waypoint[], home: Waypoint | undef
 export async function openPanels(ui: ReactElement, entries: Record<string, string> = {}): Promise<PanelsWorld> {
   const world = await loadPointsWorld(entries);
   const { holders } = world;
+  // The views read the display size, which exists once the shell's root does.
+  holders.scope.navigation.attachRoot();
   const commands: string[] = [];
   vi.spyOn(holders.bluetoothService, 'sendData').mockImplementation((command: string) => {
     commands.push(command);
