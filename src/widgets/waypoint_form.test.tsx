@@ -2,7 +2,9 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useHolders } from '../core/app_scope_context';
 import { debugConsole } from '../core/debug_console';
+import { useWatch } from '../core/use_watch';
 import { openPanels, storedPoints } from '../test_support/panels_world';
 import { makePoint, makeRoute } from '../test_support/points_fixtures';
 import { AppMode, WaypointState } from '../utils/enums';
@@ -16,6 +18,18 @@ afterEach(() => {
 
 const { AUTOPILOT, MANUAL, CONFIGURE } = AppMode;
 const { IDLE, ROUTE_CREATE, ROUTE_ASKED_FOR_WAYPOINT, HOME_ASKED_FOR_WAYPOINT, ROUTE_ACTIVE, WAYPOINT_ACTIVE } = WaypointState;
+
+let panelBuilds = 0;
+
+/** Like the main screen: redrawn at every notification of the boat model, the panels below it. */
+function RedrawnOnTelemetry() {
+  useWatch(useHolders().ombrelCoreData);
+  return (
+    <Profiler id="panel" onRender={(_, phase) => phase === 'update' && (panelBuilds += 1)}>
+      <FloatingMenu />
+    </Profiler>
+  );
+}
 
 describe('the panel chooser', () => {
   // point, route, name, new, editing, mode, state -> panel
@@ -55,26 +69,29 @@ describe('the panel chooser', () => {
     expect(debugConsole.lines).toContain('state: WaypointState.IDLE');
   });
 
-  it('a telemetry message leaves the chooser alone and redraws the open panel at most once, or not at all when nothing it shows changed', async () => {
+  it('a telemetry message leaves the chooser alone, also when the screen above it redraws, and redraws the open panel at most once', async () => {
     const point = makePoint('Pier', 1);
     const world = await openPanels(<div />, storedPoints([point]));
     act(() => world.holders.waypointProvider.selectWaypoint(point));
     let commits = 0;
+    panelBuilds = 0;
     world.view.rerender(
       <Profiler id="panels" onRender={() => (commits += 1)}>
-        <FloatingMenu />
+        <RedrawnOnTelemetry />
       </Profiler>,
     );
     const chooserBuilds = () => debugConsole.lines.filter((line) => line.startsWith('state: ')).length;
     const builds = chooserBuilds();
     commits = 0;
+    panelBuilds = 0;
     for (let i = 0; i < 5; i++) world.boatAt(41.0005 + i * 0.0001, 2.0);
-    expect(commits).toBeGreaterThan(0);
-    expect(commits).toBeLessThanOrEqual(5);
+    // One commit per message for the screen itself; the panel's redraw falls in the same commit.
+    expect(commits).toBe(5);
+    expect(panelBuilds).toBeGreaterThan(0);
+    expect(panelBuilds).toBeLessThanOrEqual(5);
     expect(screen.getByTestId('point-boat-distance')).toBeInTheDocument();
-    commits = 0;
+    expect(chooserBuilds()).toBe(builds);
     act(() => world.holders.ombrelCoreData.setSatellites(9));
-    expect(commits).toBe(0);
     expect(chooserBuilds()).toBe(builds);
   });
 });

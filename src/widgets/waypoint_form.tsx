@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useHolders } from '../core/app_scope_context';
 import { debugPrint } from '../core/debug_console';
 import { useSelect } from '../core/use_select';
@@ -38,8 +38,11 @@ export function choosePanel(input: {
 
 let nextFormKey = 1;
 
-/** The bottom panel chooser: the point, home, creation or route panel for what is selected. */
-export function WaypointForm() {
+/**
+ * The bottom panel chooser: the point, home, creation or route panel for what is selected. It takes no
+ * props, so the main screen's redraws for telemetry pass it by; only its six inputs redraw it.
+ */
+export const WaypointForm = memo(function WaypointForm() {
   const holders = useHolders();
   const [point, isNewPoint, editingPoint] = useSelect(holders.waypointProvider, (w) => [w.selectedWaypoint, w.isNewPoint, w.editingPoint] as const);
   const [route] = useSelect(holders.routeWaypointProvider, (r) => [r.selectedRoute] as const);
@@ -78,4 +81,4 @@ export function WaypointForm() {
     case 'pointInfo':
       return <WaypointInfoForm key={formKey} />;
   }
-}
+});

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AppHolders } from '../core/app_holders';
 import { useHolders } from '../core/app_scope_context';
 import { debugPrint } from '../core/debug_console';
@@ -153,8 +153,11 @@ function IconButton({ image, label, onTap, testId }: { image: string; label: str
   );
 }
 
-/** The side list: home and add buttons, and the saved points and stored routes on two swiped pages. */
-export function WaypointList() {
+/**
+ * The side list: home and add buttons, and the saved points and stored routes on two swiped pages.
+ * Without props, it is passed by when the main screen redraws for telemetry.
+ */
+export const WaypointList = memo(function WaypointList() {
   const holders = useHolders();
   const texts = holders.scope.navigation.localizations;
   const settings = holders.settingsProvider;
@@ -279,4 +282,4 @@ export function WaypointList() {
       </button>
     </div>
   );
-}
+});
