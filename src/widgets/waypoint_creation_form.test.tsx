@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HopperAction, todayTimeStamp, Waypoint } from '../models/built_waypoint';
 import { openPanels, storedPoints, type PanelsWorld } from '../test_support/panels_world';
-import { makePoint } from '../test_support/points_fixtures';
+import { makePoint, makeRoute } from '../test_support/points_fixtures';
+import { WaypointState } from '../utils/enums';
 import { acceptedCoordinateText } from './coordinates_dialog';
 import { FloatingMenu } from './floating_menu';
-import { invalidLocationDialogName } from './waypoint_creation_form';
+import { invalidLocationDialogName } from './invalid_location_dialog';
 
 afterEach(() => {
   cleanup();
@@ -117,6 +118,17 @@ describe('the point creation form', () => {
     expect(world.holders.waypointProvider.waypoints.map((p) => p.name)).toEqual(['Pier(1)', 'Pier']);
     expect(world.stored('waypoints')).toMatch(/^\{"points": \[\{"name":"Pier\(1\)","latitude":41\.2,/);
     expect(screen.getByTestId('WaypointInfoForm')).toHaveTextContent('Pier(1)');
+
+    // Its marker adds it to a route that asks for a point.
+    const { appModeProvider: modes, routeWaypointProvider: routes } = world.holders;
+    act(() => {
+      routes.selectRoute(makeRoute(1, 'Lake'));
+      modes.setWaypointState(WaypointState.ROUTE_ASKED_FOR_WAYPOINT);
+    });
+    act(() => world.holders.waypointProvider.markers.find((marker) => marker.id === 'Pier(1)')?.onTap?.());
+    expect(routes.routePoints.map((p) => p.name)).toEqual(['P0', 'Pier(1)']);
+    expect(routes.selectedWaypoint?.name).toBe('Pier(1)');
+    expect(modes.waypointState).toBe(WaypointState.ROUTE_CREATE);
   });
 
   it.each([

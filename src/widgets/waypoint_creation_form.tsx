@@ -7,12 +7,10 @@ import { useSelect } from '../core/use_select';
 import { todayTimeStamp, type Waypoint } from '../models/built_waypoint';
 import { latLngOf, type LatLng } from '../models/map_shapes';
 import { WaypointState } from '../utils/enums';
-import { AlertDialogFrame, DialogTextButton } from './alert_dialog_frame';
 import { CoordinatesDialog, coordinatesDialogName } from './coordinates_dialog';
+import { InvalidLocationDialog, invalidLocationDialogName } from './invalid_location_dialog';
 import { GradientIcon, PanelImageButton, PanelRow, panelBox, panelGradient } from './panel_gradient';
 import { distanceText, mapPosition, noPosition, truncateDoubleToFixedString } from './point_texts';
-
-export const invalidLocationDialogName = 'invalidLocation';
 
 /** The page a point opens on: 1 for the list's boat points, 2 for its phone points, else the typed position. */
 export function initialPageOf(name: string): number {
@@ -58,12 +56,7 @@ function showInvalidLocation(holders: AppHolders): void {
   void holders.scope.navigation.showDialog({
     name: invalidLocationDialogName,
     barrierDismissible: false,
-    render: (close) =>
-      createElement(AlertDialogFrame, {
-        title: texts.invalidLocation,
-        actions: createElement(DialogTextButton, { label: texts.ok, onPress: () => close(undefined) }),
-        children: texts.theLocationCantBeEmpty,
-      }),
+    render: (close) => createElement(InvalidLocationDialog, { texts, onOk: () => close(undefined) }),
   });
 }
 

@@ -83,7 +83,8 @@ export async function tapAdd(holders: AppHolders, lastKnown: { position: GeoPosi
     try {
       lastKnown.position = await holders.scope.platform.location.lastKnownPosition();
     } catch (error) {
-      debugPrint(`couldn't get user location: ${errorText(error)}`);
+      debugPrint("couldn't get user location");
+      debugPrint(errorText(error));
     }
     const phone = lastKnown.position;
     debugPrint(phone === undefined ? 'no user location' : `${realText(phone.latitude)} ${realText(phone.longitude)}`);
