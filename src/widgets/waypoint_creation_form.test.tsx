@@ -159,6 +159,7 @@ describe('the point creation form', () => {
     expect(nameField()).toHaveFocus();
     expect(screen.getByTestId('position-lock')).toBeInTheDocument();
     for (const tab of screen.getAllByRole('tab')) expect(tab).toBeDisabled();
+    expect(screen.getByTestId('position-page-typed')).toBeDisabled();
     fireEvent.change(nameField(), { target: { value: 'Jetty' } });
     return world;
   }

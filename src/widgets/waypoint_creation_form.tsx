@@ -187,6 +187,8 @@ export function WaypointCreationForm() {
             <button
               type="button"
               data-testid="position-page-typed"
+              // The lock layer stops touches; this stops the keyboard.
+              disabled={editing}
               aria-label={`${texts.typedPosition}: ${texts.latitude} ${coordinate(selected.latitude)}, ${texts.longitude} ${coordinate(selected.longitude)}`}
               onClick={openCoordinates}
               style={{ ...pageStyle, background: 'none', border: 'none', color: '#fff', cursor: 'pointer', padding: 0, textAlign: 'start' }}
