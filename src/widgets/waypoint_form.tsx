@@ -49,11 +49,12 @@ export const WaypointForm = memo(function WaypointForm() {
   const [appMode, waypointState] = useSelect(holders.appModeProvider, (m) => [m.appMode, m.waypointState] as const);
   // The info panels are made afresh whenever the chooser's inputs change (not when the screen above it
   // redraws for a telemetry message); the editors keep their state while they stay chosen.
-  const build = useMemo(
-    () => ({ formKey: `form-${nextFormKey++}`, inputs: [point, isNewPoint, editingPoint, route, appMode, waypointState] }),
+  const formKey = useMemo(
+    () => `form-${nextFormKey++}`,
+    // The inputs decide when a panel is new; the key itself is built from none of them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [point, isNewPoint, editingPoint, route, appMode, waypointState],
   );
-  const { formKey } = build;
   debugPrint(`state: WaypointState.${waypointState}`);
 
   const choice = choosePanel({
