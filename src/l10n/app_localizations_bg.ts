@@ -219,4 +219,13 @@ export const AppLocalizationsBg = {
   hidePassword: 'Скрий паролата',
   decreaseValue: 'Намали',
   increaseValue: 'Увеличи',
+  homePoint: 'Начална точка',
+  pointName: 'Име на точката',
+  savedPoints: 'Запазени точки',
+  savedRoutes: 'Запазени маршрути',
+  typedPosition: 'Въведена позиция',
+  boatPosition: 'Позиция на лодката',
+  phonePosition: 'Позиция на телефона',
+  showList: 'Покажи списъка',
+  hideList: 'Скрий списъка',
 } as const satisfies AppLocalizations;

@@ -219,4 +219,13 @@ export const AppLocalizationsDe = {
   hidePassword: 'Passwort verbergen',
   decreaseValue: 'Verringern',
   increaseValue: 'Erhöhen',
+  homePoint: 'Heimatpunkt',
+  pointName: 'Punktname',
+  savedPoints: 'Gespeicherte Punkte',
+  savedRoutes: 'Gespeicherte Routen',
+  typedPosition: 'Eingegebene Position',
+  boatPosition: 'Bootsposition',
+  phonePosition: 'Telefonposition',
+  showList: 'Liste zeigen',
+  hideList: 'Liste ausblenden',
 } as const satisfies AppLocalizations;

@@ -219,4 +219,13 @@ export const AppLocalizationsEn = {
   hidePassword: 'Hide password',
   decreaseValue: 'Decrease',
   increaseValue: 'Increase',
+  homePoint: 'Home point',
+  pointName: 'Point name',
+  savedPoints: 'Saved points',
+  savedRoutes: 'Saved routes',
+  typedPosition: 'Typed position',
+  boatPosition: 'Boat position',
+  phonePosition: 'Phone position',
+  showList: 'Show list',
+  hideList: 'Hide list',
 } as const satisfies AppLocalizations;

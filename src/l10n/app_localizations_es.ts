@@ -219,4 +219,13 @@ export const AppLocalizationsEs = {
   hidePassword: 'Ocultar contraseña',
   decreaseValue: 'Disminuir',
   increaseValue: 'Aumentar',
+  homePoint: 'Punto de casa',
+  pointName: 'Nombre del punto',
+  savedPoints: 'Puntos guardados',
+  savedRoutes: 'Rutas guardadas',
+  typedPosition: 'Posición escrita',
+  boatPosition: 'Posición del barco',
+  phonePosition: 'Posición del teléfono',
+  showList: 'Mostrar lista',
+  hideList: 'Ocultar lista',
 } as const satisfies AppLocalizations;

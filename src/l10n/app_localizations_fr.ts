@@ -219,4 +219,13 @@ export const AppLocalizationsFr = {
   hidePassword: 'Masquer le mot de passe',
   decreaseValue: 'Diminuer',
   increaseValue: 'Augmenter',
+  homePoint: 'Point de départ',
+  pointName: 'Nom du point',
+  savedPoints: 'Points enregistrés',
+  savedRoutes: 'Itinéraires enregistrés',
+  typedPosition: 'Position saisie',
+  boatPosition: 'Position du bateau',
+  phonePosition: 'Position du téléphone',
+  showList: 'Afficher la liste',
+  hideList: 'Masquer la liste',
 } as const satisfies AppLocalizations;

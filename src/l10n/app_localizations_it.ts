@@ -219,4 +219,13 @@ export const AppLocalizationsIt = {
   hidePassword: 'Nascondi password',
   decreaseValue: 'Diminuisci',
   increaseValue: 'Aumenta',
+  homePoint: 'Punto casa',
+  pointName: 'Nome del punto',
+  savedPoints: 'Punti salvati',
+  savedRoutes: 'Percorsi salvati',
+  typedPosition: 'Posizione digitata',
+  boatPosition: 'Posizione della barca',
+  phonePosition: 'Posizione del telefono',
+  showList: 'Mostra elenco',
+  hideList: 'Nascondi elenco',
 } as const satisfies AppLocalizations;

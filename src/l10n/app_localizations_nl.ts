@@ -219,4 +219,13 @@ export const AppLocalizationsNl = {
   hidePassword: 'Wachtwoord verbergen',
   decreaseValue: 'Verlagen',
   increaseValue: 'Verhogen',
+  homePoint: 'Thuispunt',
+  pointName: 'Naam van het punt',
+  savedPoints: 'Opgeslagen punten',
+  savedRoutes: 'Opgeslagen routes',
+  typedPosition: 'Ingevoerde positie',
+  boatPosition: 'Positie van de boot',
+  phonePosition: 'Positie van de telefoon',
+  showList: 'Lijst tonen',
+  hideList: 'Lijst verbergen',
 } as const satisfies AppLocalizations;

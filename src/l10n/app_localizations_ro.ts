@@ -219,4 +219,13 @@ export const AppLocalizationsRo = {
   hidePassword: 'Ascunde parola',
   decreaseValue: 'Micșorează',
   increaseValue: 'Mărește',
+  homePoint: 'Punct de acasă',
+  pointName: 'Numele punctului',
+  savedPoints: 'Puncte salvate',
+  savedRoutes: 'Trasee salvate',
+  typedPosition: 'Poziție introdusă',
+  boatPosition: 'Poziția bărcii',
+  phonePosition: 'Poziția telefonului',
+  showList: 'Arată lista',
+  hideList: 'Ascunde lista',
 } as const satisfies AppLocalizations;

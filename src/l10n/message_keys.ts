@@ -217,4 +217,13 @@ export const messageKeys = [
   'hidePassword',
   'decreaseValue',
   'increaseValue',
+  'homePoint',
+  'pointName',
+  'savedPoints',
+  'savedRoutes',
+  'typedPosition',
+  'boatPosition',
+  'phonePosition',
+  'showList',
+  'hideList',
 ] as const;
