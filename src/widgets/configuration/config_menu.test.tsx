@@ -147,7 +147,8 @@ describe('calibration menu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(modes.configState).toBe(state), { timeout: 5000 });
     expect(world.holders.scope.navigation.dialogs).toHaveLength(0);
-  });
+    // Four hash checks in a row: room for a machine busy with the rest of the suite.
+  }, 20_000);
 
   it('the eye shows and hides the code; cancel and Escape close without opening anything', () => {
     const world = configWorld();
