@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
@@ -7,6 +8,7 @@ import { startApp, type RunningApp } from './harness';
 const demoTechnicianCode = '2468013579';
 const lake = { latitude: 42.1213, longitude: 2.7535 };
 const storageKey = (key: string) => `CapacitorStorage.${key}`;
+const artifacts = 'e2e/artifacts';
 
 let app: RunningApp;
 beforeAll(async () => {
@@ -137,6 +139,8 @@ describe('the full calibration in the browser', () => {
 
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await expect.poll(async () => (await record(page)).pulses).toEqual([2000, road.rudder ? 1500 : 2000]);
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: `${artifacts}/full_calibration_motor_test_${road.rudder ? 'rudder' : 'two_motors'}.png` });
     await page.getByRole('button', { name: 'Stop', exact: true }).click();
     await expect.poll(async () => (await record(page)).motorsRunning).toBe(false);
     if (road.rudder) await page.getByRole('switch', { name: 'Activate to reverse the motor’s rotation' }).click();
@@ -145,6 +149,7 @@ describe('the full calibration in the browser', () => {
     for (const [index, [state, title, by]] of road.steps.entries()) {
       await expect.poll(() => step(page)).toBe(state);
       await adjust(page, title, by);
+      if (index === 0) await page.screenshot({ path: `${artifacts}/full_calibration_${state.toLowerCase()}.png` });
       await next(page, road.steps[index + 1]?.[0] ?? 'HOPPER_TEST');
     }
     for (const [open, close, command] of road.hopperButtons) {

@@ -79,8 +79,13 @@ export class CalibrationProvider extends ChangeNotifier {
    * Work of the open wizard that must reach the boat before any end (a pending motor sign); the
    * wizard sets it while shown and clears it when it goes.
    */
-  setBeforeEnd(flush: (() => void) | undefined): void {
+  setBeforeEnd(flush: () => void): void {
     this._beforeEnd = flush;
+  }
+
+  /** Drops `flush` unless a newer wizard has set its own meanwhile. */
+  releaseBeforeEnd(flush: () => void): void {
+    if (this._beforeEnd === flush) this._beforeEnd = undefined;
   }
 
   /** The start button: calibration mode on the boat. */

@@ -109,8 +109,10 @@ export class FullCalibrationController extends ChangeNotifier {
 
   constructor(private readonly _holders: AppHolders) {
     super();
-    this._calibration.setBeforeEnd(() => this._flushPendingReverse());
+    this._calibration.setBeforeEnd(this._flush);
   }
+
+  private readonly _flush = (): void => this._flushPendingReverse();
 
   private get _calibration() {
     return this._holders.calibrationProvider;
@@ -426,7 +428,7 @@ export class FullCalibrationController extends ChangeNotifier {
     this._hopperCloseTimer = undefined;
     this._calibration.abandon();
     this._flushPendingReverse();
-    this._calibration.setBeforeEnd(undefined);
+    this._calibration.releaseBeforeEnd(this._flush);
     this._gone = true;
     super.dispose();
   }
