@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { HopperAction, todayTimeStamp, Waypoint } from '../models/built_waypoint';
 import type { CameraPosition, LatLng, MapCameraController, MapMarker } from '../models/map_shapes';
 import { homePointCommand, realText } from '../network/boat_commands';
@@ -11,13 +11,13 @@ import { ConfigMenu } from '../widgets/configuration/config_menu';
 import { FloatingMenu } from '../widgets/floating_menu';
 import { Joystick } from '../widgets/joystick';
 import { MapView, type MapInfoWindow } from '../widgets/map_view/map_view';
-import { SideMenu } from '../widgets/side_menu';
+import { Menu } from '../widgets/side_menu';
 import { WaypointList } from '../widgets/waypoint_list';
 import type { AppHolders } from './app_holders';
 import { useHolders } from './app_scope_context';
-import type { ChangeNotifier } from './change_notifier';
 import { debugPrint } from './debug_console';
 import { loadSettings } from './settings_loader';
+import { useSelect } from './use_select';
 import { useWatch } from './use_watch';
 
 /** Where the camera starts before the phone's position is known. */
@@ -216,28 +216,6 @@ export class MapSampleState {
   }
 }
 
-function sameSelection(a: readonly unknown[], b: readonly unknown[]): boolean {
-  const same = (x: unknown, y: unknown): boolean =>
-    Object.is(x, y) || (Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((item, i) => Object.is(item, y[i])));
-  return a.length === b.length && a.every((value, index) => same(value, b[index]));
-}
-
-/** Redraws only when the selected values change (lists compared item by item). */
-function useSelect<H extends ChangeNotifier, T extends readonly unknown[]>(holder: H, select: (holder: H) => T): T {
-  const cache = useRef<T | undefined>(undefined);
-  // A new subscribe function would make React unsubscribe and subscribe again at every build.
-  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
-  return useSyncExternalStore(
-    subscribe,
-    () => {
-      const next = select(holder);
-      if (cache.current !== undefined && sameSelection(cache.current, next)) return cache.current;
-      cache.current = next;
-      return next;
-    },
-  );
-}
-
 function LocationDisabledIcon() {
   return (
     <svg data-testid="location-disabled-icon" width="48" height="48" viewBox="0 0 24 24" aria-label="Location disabled">
@@ -376,7 +354,7 @@ export function MapSample() {
         )}
         <div ref={setInfoWindowLayer} data-layer="info-window" style={layer({ inset: 0 })} />
         <div data-layer="side-menu" style={layer({ left: 0, top: 0, bottom: 0 })}>
-          <SideMenu />
+          <Menu />
         </div>
         {showPad && (
           <div data-layer="pad" style={layer({ right: 25, bottom: 15 })}>

@@ -215,4 +215,5 @@ export const AppLocalizationsBg = {
   yourShipHasRadioControl: 'Лодката ви има ли радиоуправление?',
   yourShipHasTwoHoppers: 'Лодката ви има ли 2 бункера?',
   yourShipWorksWithRudder: 'Лодката ви работи ли с рул?',
+  menu: 'Меню',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,5 @@ export const AppLocalizationsDe = {
   yourShipHasRadioControl: 'Hat Ihr Boot eine Fernsteuerung?',
   yourShipHasTwoHoppers: 'Hat Ihr Boot 2 Futterklappen?',
   yourShipWorksWithRudder: 'Fährt Ihr Boot mit einem Ruder?',
+  menu: 'Menü',
 } as const satisfies AppLocalizations;

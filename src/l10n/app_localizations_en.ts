@@ -215,4 +215,5 @@ export const AppLocalizationsEn = {
   yourShipHasRadioControl: 'Does your boat have radio control?',
   yourShipHasTwoHoppers: 'Does your boat have 2 hoppers?',
   yourShipWorksWithRudder: 'Does your boat work with a rudder?',
+  menu: 'Menu',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,5 @@ export const AppLocalizationsEs = {
   yourShipHasRadioControl: '¿Tu barco tiene radiocontrol?',
   yourShipHasTwoHoppers: '¿Tu barco tiene 2 tolvas?',
   yourShipWorksWithRudder: '¿Tu barco funciona con timón?',
+  menu: 'Menú',
 } as const satisfies AppLocalizations;

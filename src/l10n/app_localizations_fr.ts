@@ -215,4 +215,5 @@ export const AppLocalizationsFr = {
   yourShipHasRadioControl: 'Votre bateau a-t-il une radiocommande\u00a0?',
   yourShipHasTwoHoppers: 'Votre bateau a-t-il 2 trémies\u00a0?',
   yourShipWorksWithRudder: 'Votre bateau fonctionne-t-il avec un gouvernail\u00a0?',
+  menu: 'Menu',
 } as const satisfies AppLocalizations;

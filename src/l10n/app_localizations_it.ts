@@ -215,4 +215,5 @@ export const AppLocalizationsIt = {
   yourShipHasRadioControl: 'La tua barca ha il radiocomando?',
   yourShipHasTwoHoppers: 'La tua barca ha 2 tramogge?',
   yourShipWorksWithRudder: 'La tua barca funziona con un timone?',
+  menu: 'Menu',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,5 @@ export const AppLocalizationsNl = {
   yourShipHasRadioControl: 'Heeft je boot een afstandsbediening?',
   yourShipHasTwoHoppers: 'Heeft je boot 2 voerbakken?',
   yourShipWorksWithRudder: 'Werkt je boot met een roer?',
+  menu: 'Menu',
 } as const satisfies AppLocalizations;

@@ -215,4 +215,5 @@ export const AppLocalizationsRo = {
   yourShipHasRadioControl: 'Barca dvs. are telecomandă?',
   yourShipHasTwoHoppers: 'Barca dvs. are 2 buncăre?',
   yourShipWorksWithRudder: 'Barca dvs. funcționează cu cârmă?',
+  menu: 'Meniu',
 } as const satisfies AppLocalizations;

@@ -212,4 +212,6 @@ export const messageKeys = [
   'yourShipHas360',
   'yourShipHasRadioControl',
   'yourShipHasTwoHoppers',
-  'yourShipWorksWithRudder',] as const;
+  'yourShipWorksWithRudder',
+  'menu',
+] as const;
