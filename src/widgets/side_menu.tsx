@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import type { AppHolders } from '../core/app_holders';
 import { useHolders } from '../core/app_scope_context';
 import { Environment } from '../core/environment';
@@ -194,17 +194,14 @@ export const Menu = memo(function Menu() {
   const drag = useRef<Drag | undefined>(undefined);
   // A drag that ends over a button must not also press it.
   const dragged = useRef(false);
+  const stopFollowing = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopFollowing.current?.(), []);
 
   const flavor = Environment.flavorConfig.name;
   const tiles = statusTiles(status, texts);
   const selectedColour = argbToCss(AppFunctions.getAppColor().primary);
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
-    dragged.current = false;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, sideways: undefined, samples: [{ x: event.clientX, t: event.timeStamp }] };
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
+  const onMove = (event: PointerEvent) => {
     const current = drag.current;
     if (current === undefined || current.pointerId !== event.pointerId) return;
     current.samples.push({ x: event.clientX, t: event.timeStamp });
@@ -215,20 +212,33 @@ export const Menu = memo(function Menu() {
     current.sideways = Math.abs(dx) > Math.abs(dy);
     if (!current.sideways) return;
     dragged.current = true;
-    // The drag goes on beside the menu, and the map underneath must not take it.
-    event.currentTarget.setPointerCapture?.(event.pointerId);
     setExpanded(true);
   };
-  const onPointerUp = (event: ReactPointerEvent<HTMLElement>) => {
+  const onEnd = (event: PointerEvent) => {
     const current = drag.current;
     if (current === undefined || current.pointerId !== event.pointerId) return;
-    drag.current = undefined;
-    if (current.sideways !== true) return;
+    stopFollowing.current?.();
+    if (current.sideways !== true || event.type === 'pointercancel') return;
     current.samples.push({ x: event.clientX, t: event.timeStamp });
     if (endVelocity(current.samples) < 0) setExpanded(false);
   };
-  const onPointerCancel = () => {
-    drag.current = undefined;
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
+    dragged.current = false;
+    stopFollowing.current?.();
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, sideways: undefined, samples: [{ x: event.clientX, t: event.timeStamp }] };
+    // The drag is followed beyond the menu's edge, which a mouse soon crosses.
+    const target = event.currentTarget.ownerDocument.defaultView ?? window;
+    target.addEventListener('pointermove', onMove);
+    target.addEventListener('pointerup', onEnd);
+    target.addEventListener('pointercancel', onEnd);
+    stopFollowing.current = () => {
+      target.removeEventListener('pointermove', onMove);
+      target.removeEventListener('pointerup', onEnd);
+      target.removeEventListener('pointercancel', onEnd);
+      drag.current = undefined;
+      stopFollowing.current = undefined;
+    };
   };
   const onClickCapture = (event: ReactMouseEvent<HTMLElement>) => {
     // Keyboard presses (detail 0) are never the end of a drag.
@@ -243,9 +253,6 @@ export const Menu = memo(function Menu() {
       data-testid="SideMenu"
       aria-label={texts.menu}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
       onClickCapture={onClickCapture}
       style={{
         boxSizing: 'border-box',
