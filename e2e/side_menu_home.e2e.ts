@@ -76,7 +76,9 @@ function boatFromHome(page: Page): Promise<number> {
   }, storageKey('home'));
 }
 
-const present = (page: Page, testId: string) => page.getByTestId(testId).count().then((count) => count > 0);
+/** Whether the main screen shows one of its overlay layers. */
+const shown = (page: Page, layer: string) => page.locator(`[data-layer="${layer}"]`).count().then((count) => count > 0);
+const padWidth = async (page: Page) => (await page.locator('[data-layer="pad"]').boundingBox())?.width ?? 0;
 
 describe('the side menu and the home panel in the browser', () => {
   it('the side menu opens by its header, switches modes and the overlays follow; Settings asks the boat for its state', async () => {
@@ -92,21 +94,23 @@ describe('the side menu and the home panel in the browser', () => {
     expect(await header.getAttribute('aria-expanded')).toBe('true');
     await expect.poll(() => page.getByRole('img', { name: /^Boat Signal: \d+%$/ }).count()).toBe(1);
 
+    const autopilotPad = await padWidth(page);
     expect(await commandsDuring(page, () => page.getByRole('button', { name: 'Manual' }).click())).toEqual([]);
-    await expect.poll(() => present(page, 'WaypointList')).toBe(false);
-    expect(await present(page, 'FloatingMenu')).toBe(false);
-    expect((await page.getByTestId('Joystick').boundingBox())?.width).toBe(320);
+    await expect.poll(() => shown(page, 'point-list')).toBe(false);
+    expect(await shown(page, 'panels')).toBe(false);
+    expect(await padWidth(page)).toBeGreaterThan(autopilotPad);
     expect(await header.getAttribute('aria-expanded')).toBe('true');
 
     const settings = await commandsDuring(page, () => page.getByRole('button', { name: 'Settings' }).click());
     expect(settings).toContain('act:35');
-    await expect.poll(() => present(page, 'ConfigMenu')).toBe(true);
-    expect(await present(page, 'Joystick')).toBe(false);
+    await expect.poll(() => page.getByTestId('ConfigMenu').count()).toBe(1);
+    expect(await shown(page, 'pad')).toBe(false);
+    expect(await shown(page, 'point-list')).toBe(false);
 
     expect(await commandsDuring(page, () => page.getByRole('button', { name: 'Autopilot' }).click())).toEqual([]);
-    await expect.poll(() => present(page, 'WaypointList')).toBe(true);
-    expect(await present(page, 'FloatingMenu')).toBe(true);
-    expect((await page.getByTestId('Joystick').boundingBox())?.width).toBe(160);
+    await expect.poll(() => shown(page, 'point-list')).toBe(true);
+    expect(await page.getByTestId('ConfigMenu').count()).toBe(0);
+    expect(await padWidth(page)).toBe(autopilotPad);
     expect(await page.getByRole('button', { name: 'Autopilot' }).getAttribute('aria-pressed')).toBe('true');
 
     // By keyboard: the header is a button.

@@ -144,21 +144,22 @@ function Divider({ band = 10 }: { band?: number }) {
   );
 }
 
-function StatusTile({ tile, expanded }: { tile: Tile; expanded: boolean }) {
+/** Redrawn only when its own figures change, not when another tile's do. */
+const StatusTile = memo(function StatusTile({ id, title, icon, caption, expanded }: Tile & { expanded: boolean }) {
   return (
-    <div role="img" aria-label={tile.title} data-testid={`menu-tile-${tile.id}`} style={row}>
+    <div role="img" aria-label={title} data-testid={`menu-tile-${id}`} style={row}>
       <div style={iconCell}>
-        <CustomImageAsset path={tile.icon} testId={`menu-tile-${tile.id}-icon`} style={{ zoom: 0.5 }} />
-        {tile.caption !== undefined && (
-          <span data-testid={`menu-tile-${tile.id}-caption`} style={{ fontSize: 8, lineHeight: '10px', height: 10, color: '#fff' }}>
-            {tile.caption}
+        <CustomImageAsset path={icon} testId={`menu-tile-${id}-icon`} style={{ zoom: 0.5 }} />
+        {caption !== undefined && (
+          <span data-testid={`menu-tile-${id}-caption`} style={{ fontSize: 8, lineHeight: '10px', height: 10, color: '#fff' }}>
+            {caption}
           </span>
         )}
       </div>
-      {expanded && <CustomText text={tile.title} fontSize={13} />}
+      {expanded && <CustomText text={title} fontSize={13} />}
     </div>
   );
-}
+});
 
 interface Drag {
   readonly pointerId: number;
@@ -305,11 +306,11 @@ export const Menu = memo(function Menu() {
       })}
       <Divider />
       {tiles.boat.map((tile) => (
-        <StatusTile key={tile.id} tile={tile} expanded={expanded} />
+        <StatusTile key={tile.id} {...tile} expanded={expanded} />
       ))}
       <Divider />
       {tiles.bridge.map((tile) => (
-        <StatusTile key={tile.id} tile={tile} expanded={expanded} />
+        <StatusTile key={tile.id} {...tile} expanded={expanded} />
       ))}
     </nav>
   );
