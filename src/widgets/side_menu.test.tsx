@@ -5,6 +5,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHolders } from '../core/app_holders';
 import { AppHoldersContext } from '../core/app_scope_context';
+import { debugConsole } from '../core/debug_console';
 import { Environment } from '../core/environment';
 import { FlavorConfig } from '../core/flavor_config';
 import { MapSample } from '../core/map_sample';
@@ -141,6 +142,23 @@ describe('Menu status tiles', () => {
     act(() => holders.ombrelCoreData.setDataRate(41));
     expect(draws).toBe(before + 1);
     expect(tile('boat-signal')).toHaveAccessibleName('Boat Signal: 41%');
+  });
+
+  it('asks for the bridge percentage, which writes a debug line at each query, only when its reading or the link changes', () => {
+    show();
+    const core = holders.ombrelCoreData;
+    report({ connectionState: DeviceConnectionState.connected, controlBatteryRaw: 4_080, controlBatteryValue: 4_080 });
+    debugConsole.clear();
+    act(() => {
+      core.setDataRate(50);
+      core.setbleDataRate(40);
+      core.setSatellites(7);
+    });
+    expect(debugConsole.lines).toEqual([]);
+    act(() => core.setControlBattery(3_900));
+    expect(tile('bridge-battery')).toHaveAccessibleName('Bridge Battery: 42%, 3.90V');
+    report({ connectionState: DeviceConnectionState.disconnected });
+    expect(tile('bridge-battery')).toHaveAccessibleName('Bridge Battery: 0%, 0.00V');
   });
 
   it('speaks the language in force', () => {

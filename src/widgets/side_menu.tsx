@@ -40,26 +40,34 @@ function signalPicture(kind: SignalKind, value: number, disconnected: boolean): 
 
 const volts = (millivolts: number): string => (millivolts / 1000).toFixed(2);
 
-/** What the tiles show, taken in one pass at each notification of the boat model. */
-function selectStatus(core: OmbrelCoreData) {
-  const disconnected = core.connectionState === DeviceConnectionState.disconnected;
-  // Queried once: each query of the bridge percentage writes a debug line.
-  const controlBatteryPercent = core.controlBatteryPercent;
-  return [
-    disconnected,
-    core.dataRate,
-    core.satellites,
-    core.coreBatteryPercent,
-    core.coreBatteryIcon,
-    core.coreBattery,
-    core.bleDataRate,
-    controlBatteryPercent,
-    core.controlBattery,
-    BatteryMonitor.levelIcon(controlBatteryPercent, disconnected),
-  ] as const;
+/**
+ * What the tiles show, taken in one pass at each notification of the boat model. The bridge percentage
+ * is asked for again only when its reading or the link changes: each query writes a debug line, and a
+ * query at each of the many notifications of every report would soon push all else off the console.
+ */
+function statusSelector() {
+  let bridge: { raw: number; state: DeviceConnectionState; percent: number } | undefined;
+  return (core: OmbrelCoreData) => {
+    const disconnected = core.connectionState === DeviceConnectionState.disconnected;
+    if (bridge === undefined || bridge.raw !== core.controlBatteryRaw || bridge.state !== core.connectionState) {
+      bridge = { raw: core.controlBatteryRaw, state: core.connectionState, percent: core.controlBatteryPercent };
+    }
+    return [
+      disconnected,
+      core.dataRate,
+      core.satellites,
+      core.coreBatteryPercent,
+      core.coreBatteryIcon,
+      core.coreBattery,
+      core.bleDataRate,
+      bridge.percent,
+      core.controlBattery,
+      BatteryMonitor.levelIcon(bridge.percent, disconnected),
+    ] as const;
+  };
 }
 
-type Status = ReturnType<typeof selectStatus>;
+type Status = ReturnType<ReturnType<typeof statusSelector>>;
 
 interface Tile {
   readonly id: string;
@@ -191,6 +199,7 @@ export const Menu = memo(function Menu() {
   const [expanded, setExpanded] = useState(false);
   const [appMode] = useSelect(holders.appModeProvider, (modes) => [modes.appMode] as const);
   const [texts] = useSelect(holders.scope.navigation, (navigation) => [navigation.localizations] as const);
+  const [selectStatus] = useState(statusSelector);
   const status = useSelect(holders.ombrelCoreData, selectStatus);
   const drag = useRef<Drag | undefined>(undefined);
   // A drag that ends over a button must not also press it.
