@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
@@ -6,6 +7,7 @@ import { startApp, type RunningApp } from './harness';
 // Where the simulated boat starts; the phone is put there too, so the first flight shows the boat.
 const lake = { latitude: 42.1213, longitude: 2.7535 };
 const phone = { width: 844, height: 390 };
+const artifacts = 'e2e/artifacts';
 
 const storageKey = (key: string) => `CapacitorStorage.${key}`;
 const storedText = (value: string) => JSON.stringify({ type: 'text', value });
@@ -17,6 +19,7 @@ const realText = (value: number) => (/[.e]/.test(String(value)) ? String(value) 
 
 let app: RunningApp;
 beforeAll(async () => {
+  mkdirSync(artifacts, { recursive: true });
   app = await startApp('ombrel');
 });
 afterAll(async () => {
@@ -93,6 +96,7 @@ describe('the side menu and the home panel in the browser', () => {
     await expect.poll(width).toBe(250);
     expect(await header.getAttribute('aria-expanded')).toBe('true');
     await expect.poll(() => page.getByRole('img', { name: /^Boat Signal: \d+%$/ }).count()).toBe(1);
+    await page.screenshot({ path: `${artifacts}/side_menu_open.png` });
 
     const autopilotPad = await padWidth(page);
     expect(await commandsDuring(page, () => page.getByRole('button', { name: 'Manual' }).click())).toEqual([]);
@@ -127,21 +131,26 @@ describe('the side menu and the home panel in the browser', () => {
     const { page, context, errors } = await openMainScreen(touch);
     const menu = page.getByTestId('SideMenu');
     const width = async () => (await menu.boundingBox())?.width;
-    const cdp = touch ? await context.newCDPSession(page) : undefined;
+    const cdp = await context.newCDPSession(page);
+    // A finger or mouse reports every 16 ms; the events carry those times, so a busy machine cannot
+    // make the fling look slow.
     const swipe = async (from: number, to: number, y: number) => {
       const steps = 6;
-      if (cdp === undefined) {
-        await page.mouse.move(from, y);
-        await page.mouse.down();
-        await page.mouse.move(to, y, { steps });
-        await page.mouse.up();
-        return;
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-      for (let i = 1; i <= steps; i++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / steps, y }] });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      let time = Date.now() / 1000;
+      const at = (i: number) => ({ x: from + ((to - from) * i) / steps, y });
+      const send = async (type: 'start' | 'move' | 'end', i: number) => {
+        time += 0.016;
+        if (touch) {
+          const kind = { start: 'touchStart', move: 'touchMove', end: 'touchEnd' } as const;
+          await cdp.send('Input.dispatchTouchEvent', { type: kind[type], touchPoints: type === 'end' ? [] : [at(i)], timestamp: time });
+        } else {
+          const kind = { start: 'mousePressed', move: 'mouseMoved', end: 'mouseReleased' } as const;
+          await cdp.send('Input.dispatchMouseEvent', { type: kind[type], ...at(i), button: 'left', buttons: type === 'end' ? 0 : 1, clickCount: 1, timestamp: time });
+        }
+      };
+      await send('start', 0);
+      for (let i = 1; i <= steps; i++) await send('move', i);
+      await send('end', steps);
     };
 
     // Over the satellite tile, rightwards past the collapsed strip.
@@ -167,6 +176,7 @@ describe('the side menu and the home panel in the browser', () => {
     await panel.waitFor();
     expect(await panel.getByRole('textbox', { name: 'Latitude, Longitude' }).inputValue()).toBe('42.12130,2.75375');
     await expect.poll(() => panel.getByTestId('home-distance').textContent()).toMatch(/^\d+\.\d\d m$/);
+    await page.screenshot({ path: `${artifacts}/home_panel.png` });
 
     // Update asks for the new home; leaving the autopilot mode drops the request.
     await updateSave.click();
