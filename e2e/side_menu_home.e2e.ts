@@ -11,8 +11,8 @@ const artifacts = 'e2e/artifacts';
 
 const storageKey = (key: string) => `CapacitorStorage.${key}`;
 const storedText = (value: string) => JSON.stringify({ type: 'text', value });
-/** A home about 20 m east of the boat, stored as the app stores it. */
-const storedHome = storedText(`{"home": {"name":"Home","latitude":${lake.latitude},"longitude":2.75375,"timeStamp":"2026-12-01","hopperAction":"none"}}`);
+/** A home about 11 m south of the boat, below the screen's centre where no overlay lies, stored as the app stores it. */
+const storedHome = storedText(`{"home": {"name":"Home","latitude":42.1212,"longitude":${lake.longitude},"timeStamp":"2026-12-01","hopperAction":"none"}}`);
 
 /** The shortest number text the panels send, always with a decimal point. */
 const realText = (value: number) => (/[.e]/.test(String(value)) ? String(value) : `${value}.0`);
@@ -174,7 +174,7 @@ describe('the side menu and the home panel in the browser', () => {
     // Selecting the home point on the map opens its panel.
     await page.locator('[data-marker-id="home"] img').click();
     await panel.waitFor();
-    expect(await panel.getByRole('textbox', { name: 'Latitude, Longitude' }).inputValue()).toBe('42.12130,2.75375');
+    expect(await panel.getByRole('textbox', { name: 'Latitude, Longitude' }).inputValue()).toBe('42.12120,2.75350');
     await expect.poll(() => panel.getByTestId('home-distance').textContent()).toMatch(/^\d+\.\d\d m$/);
     await page.screenshot({ path: `${artifacts}/home_panel.png` });
 
