@@ -12,6 +12,7 @@ import { MapSample } from '../core/map_sample';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { DeviceConnectionState } from '../platform/ble_port';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
+import { abandonedCalibrationCommands } from '../providers/calibration_provider';
 import { AppMode, ConfigState, WaypointState } from '../utils/enums';
 import { Menu } from './side_menu';
 
@@ -202,6 +203,24 @@ describe('Menu mode items', () => {
     act(() => holders.appModeProvider.setWaypointState(WaypointState.HOME_ASKED_FOR_WAYPOINT));
     await userEvent.click(screen.getByRole('button', { name: item }));
     expect(holders.appModeProvider.waypointState).toBe(after);
+  });
+
+  it.each(['Autopilot', 'Manual', 'Settings'])('%s ends a full calibration under way as the panel close does, once', async (item) => {
+    show();
+    const sent = vi.spyOn(holders.bluetoothService, 'sendData').mockResolvedValue(true);
+    act(() => {
+      holders.appModeProvider.setMode(AppMode.CONFIGURE);
+      holders.appModeProvider.setConfigMode(ConfigState.FULL_CALIBRATION);
+      holders.calibrationProvider.begin();
+      holders.calibrationProvider.motorsStarted();
+    });
+    sent.mockClear();
+    await userEvent.click(screen.getByRole('button', { name: item }));
+    await userEvent.click(screen.getByRole('button', { name: item }));
+    const commands = sent.mock.calls.map(([command]) => command).filter((command) => command !== 'act:35');
+    expect(commands).toEqual(['zero', ...abandonedCalibrationCommands]);
+    expect(sent.mock.calls[0]).toEqual(['zero', { informed: true }]);
+    expect(holders.settingsProvider.calibrating).toBe(false);
   });
 
   it('marks the current mode with its brand picture and leaves the others plain', async () => {

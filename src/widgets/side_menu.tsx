@@ -103,13 +103,18 @@ function statusTiles(status: Status, texts: AppLocalizations): { boat: Tile[]; b
   };
 }
 
-/** A mode switch; leaving the autopilot also drops a pending request for a new home, so no later press can set it unseen. */
+/**
+ * A mode switch; leaving the autopilot also drops a pending request for a new home, so no later press
+ * can set it unseen. Every mode item closes the configuration panel, so a full calibration under way
+ * ends as the panel's close ends it.
+ */
 function chooseMode(holders: AppHolders, mode: AppMode): void {
   const modes = holders.appModeProvider;
   if (mode !== AppMode.AUTOPILOT && modes.waypointState === WaypointState.HOME_ASKED_FOR_WAYPOINT) {
     modes.setWaypointState(WaypointState.IDLE);
   }
   modes.setMode(mode);
+  holders.calibrationProvider.abandon();
   if (mode !== AppMode.CONFIGURE) return;
   holders.ombrelCoreData.setNrfChannelStatus(false);
   // The boat answers with its settings for the pages.
