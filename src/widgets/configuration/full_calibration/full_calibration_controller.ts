@@ -94,8 +94,6 @@ export class FullCalibrationController extends ChangeNotifier {
   rightMidPoint = 1500;
   rudderLeftValue = 90;
   rudderRightValue = 90;
-  invertChannelOne = false;
-  invertChannelTwo = false;
   /** Next was refused because the link does not carry commands. */
   linkNotReady = false;
 
@@ -403,18 +401,6 @@ export class FullCalibrationController extends ChangeNotifier {
   finish(): void {
     this.stopRepeat();
     this._calibration.finish();
-  }
-
-  // ---- Radio chain fields
-
-  toggleInvertChannelOne(): void {
-    this.invertChannelOne = !this.invertChannelOne;
-    this.notifyListeners();
-  }
-
-  toggleInvertChannelTwo(): void {
-    this.invertChannelTwo = !this.invertChannelTwo;
-    this.notifyListeners();
   }
 
   /**
