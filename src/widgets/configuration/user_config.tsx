@@ -50,6 +50,10 @@ function UpdateButton(props: { readonly device: UpdateDevice; readonly state: Us
         ? argbToCss(AppFunctions.getAppColor().primary)
         : '#e53935';
   const label = buttonLabel(device, updateState, texts);
+  // A button that goes disabled mid-hold hears no release any more: its hold ends here.
+  useEffect(() => {
+    if (!enabled && state.updates[device].holdTimer !== undefined) state.holdEnd(device);
+  }, [enabled, state, device]);
   // Only a release names its button; a leave or a cancel carries -1 ("no button changed").
   const endHold = (): void => {
     if (enabled) state.holdEnd(device);
