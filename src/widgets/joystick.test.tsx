@@ -132,6 +132,20 @@ describe('Joystick', () => {
     expect(knob().style.transform).toBe('translate(0px, 0px)');
   });
 
+  it('after a drive stopped by a hidden page, whose finger never reported again, a new finger drives', () => {
+    const { sent, knob } = renderPad();
+    drag(knob());
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void fireEvent(document, new Event('visibilitychange')));
+    visibility.mockReturnValue('visible');
+    fireEvent(document, new Event('visibilitychange'));
+    const finger = { ...pointer(160, 160, 'touch'), pointerId: 8 };
+    fireEvent.pointerDown(knob(), finger);
+    fireEvent.pointerMove(knob(), { ...finger, clientY: 0 });
+    fireEvent.pointerUp(knob(), { ...finger, clientY: 0 });
+    expect(sent.slice(2)).toEqual(['zero!', 'm:100,50', 'zero!']);
+  });
+
   it('a mode switch that removes the pad mid-drive stops the boat', () => {
     const { sent, knob, view } = renderPad();
     drag(knob(), 'mouse');
