@@ -136,15 +136,20 @@ describe('calibration menu', () => {
     expect(field).toHaveAttribute('autocomplete', 'off');
     expect(field.closest('form')).toBeNull();
     expect(field).toHaveFocus();
+    // Confirm is inert while a check runs: each attempt waits for the one before to be answered.
+    const confirmWhenReady = async () => {
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled(), { timeout: 15_000 });
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    };
     for (const attempt of [`${code}1`, code.slice(0, 9), '']) {
       fireEvent.change(field, { target: { value: attempt } });
-      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      await confirmWhenReady();
       await screen.findByText('Incorrect password', undefined, { timeout: 15_000 });
       expect(field).toHaveValue(attempt);
       expect(modes.configState).toBe(ConfigState.CALIBRATION);
     }
     fireEvent.change(field, { target: { value: code } });
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await confirmWhenReady();
     await waitFor(() => expect(modes.configState).toBe(state), { timeout: 15_000 });
     expect(world.holders.scope.navigation.dialogs).toHaveLength(0);
     // Four hash checks in a row: room for a machine busy with the rest of the suite.
