@@ -272,13 +272,17 @@ export class BluetoothService extends ChangeNotifier {
     }
   }
 
-  /** Drops the current connection, if any. */
+  /**
+   * Drops the current connection, if any, and stops the link's own search: whoever drops the link (the
+   * boat's firmware transfer) takes the connection slot, which a search or attempt would take back.
+   */
   async disconnectBle(): Promise<void> {
+    this._endAttempt();
+    this._cancelScan();
     if (this.connectionSubscription === undefined) {
       debugPrint('BleConnection null');
       return;
     }
-    this._endAttempt();
     this._dropConnection(false);
     debugPrint('Disconnected');
     this.linkReady = false;

@@ -363,6 +363,24 @@ describe('boat firmware transfer', () => {
     expect(bridgeRequests(kit)).toHaveLength(2);
   });
 
+  it('the link\'s own reconnect attempt, under way when the transfer starts, leaves the boat connection alone', async () => {
+    const kit = setup();
+    await kit.connectBridge();
+    // The bridge was lost and found again: the link is waiting for the adapter before it connects.
+    kit.ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.disconnected });
+    await vi.advanceTimersByTimeAsync(0);
+    kit.ble.announce(bridge);
+    kit.files.remote.set(url, image(512 * 400));
+    const transfer = kit.link.updateBoat('2.8.0', url);
+    await vi.advanceTimersByTimeAsync(0);
+    await boatAppears(kit);
+    expect(await kit.run(transfer)).toBe(true);
+    expect(kit.otaLog().at(-1)).toBe('OTA_END');
+    expect(bridgeRequests(kit)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bridgeRequests(kit)).toHaveLength(2);
+  });
+
   it('fails at once when the boat link drops mid-transfer, and brings the bridge back', async () => {
     const kit = setup();
     const { result } = await boatTransfer(kit, 512 * 8);
