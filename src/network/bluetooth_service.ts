@@ -294,6 +294,12 @@ export class BluetoothService extends ChangeNotifier {
     void this.connectToDevice(this.lastDeviceId);
   }
 
+  /** After the boat's firmware transfer: the last bridge again, or a new search when none was connected yet. */
+  restoreBridgeLink(): void {
+    if (this.lastDeviceId === noDeviceId) void this.lookForController();
+    else this.reconnectRemoteController();
+  }
+
   /** Whether a command written now goes out; while false `sendData` drops every command. */
   get commandsPass(): boolean {
     return this.connectionSubscription !== undefined && this.linkReady;

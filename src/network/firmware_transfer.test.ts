@@ -381,6 +381,20 @@ describe('boat firmware transfer', () => {
     expect(bridgeRequests(kit)).toHaveLength(2);
   });
 
+  it('with no bridge connected before, searches for the bridge once the boat took its image', async () => {
+    const kit = setup();
+    kit.link.discoverServices();
+    await vi.advanceTimersByTimeAsync(1000);
+    kit.files.remote.set(url, image(1500));
+    const transfer = kit.link.updateBoat('2.8.0', url);
+    await vi.advanceTimersByTimeAsync(0);
+    await boatAppears(kit);
+    expect(await kit.run(transfer)).toBe(true);
+    expect(kit.ble.activeScans).toBe(1);
+    expect(kit.ble.scans.at(-1)?.serviceIds).toEqual([kit.link.bridgeServiceUuid]);
+    expect(kit.ble.connections.at(-1)).toMatchObject({ deviceId: boat.id, cancelled: true });
+  });
+
   it('fails at once when the boat link drops mid-transfer, and brings the bridge back', async () => {
     const kit = setup();
     const { result } = await boatTransfer(kit, 512 * 8);

@@ -50,7 +50,8 @@ export interface FirmwareLink {
   readonly boatOtaServiceUuid: string;
   readonly boatOtaCharUuid: string;
   disconnectBle(): Promise<void>;
-  reconnectRemoteController(): void;
+  /** Brings the bridge link back once the boat is done with the connection slot. */
+  restoreBridgeLink(): void;
 }
 
 export interface FirmwareTransferScope {
@@ -153,7 +154,7 @@ export class FirmwareTransfer {
       const { link } = this._scope;
       run.defer(() => {
         // A link that is being disposed is not brought back.
-        if (!this._disposed) link.reconnectRemoteController();
+        if (!this._disposed) link.restoreBridgeLink();
       });
       void link.disconnectBle();
       const device = await this._searchBoat(run);
