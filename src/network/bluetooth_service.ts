@@ -258,7 +258,8 @@ export class BluetoothService extends ChangeNotifier {
       if (this._attempt !== attempt) return;
       this._attempt = undefined;
       debugPrint('canceled by future delay');
-      this._dropConnection(false);
+      // The model may still show the bridge that the boat's firmware transfer dropped: it is not back.
+      this._dropConnection(true);
       void this.lookForController();
     });
   }

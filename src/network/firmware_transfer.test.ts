@@ -395,6 +395,20 @@ describe('boat firmware transfer', () => {
     expect(kit.ble.connections.at(-1)).toMatchObject({ deviceId: boat.id, cancelled: true });
   });
 
+  it('a bridge that does not come back after the transfer is shown as lost once the reconnect gives up', async () => {
+    const kit = setup();
+    const { transfer } = await boatTransfer(kit);
+    await boatAppears(kit);
+    expect(await kit.run(transfer)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bridgeRequests(kit)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(debugConsole.lines).toContain('canceled by future delay');
+    expect(kit.core.connectionState).toBe(DeviceConnectionState.disconnected);
+    expect(kit.core.boatConnection).toBe(false);
+    expect(kit.ble.activeScans).toBe(1);
+  });
+
   it('fails at once when the boat link drops mid-transfer, and brings the bridge back', async () => {
     const kit = setup();
     const { result } = await boatTransfer(kit, 512 * 8);
