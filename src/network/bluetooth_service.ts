@@ -81,6 +81,8 @@ export class BluetoothService extends ChangeNotifier {
   /** The attempt under way, until it connects or ends. */
   private _attempt: ConnectionAttempt | undefined;
   private readonly _pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Stoppers of the adapter watches; a watch that outlives the link would start a search on it. */
+  private readonly _adapterWatches = new Set<() => void>();
   private readonly _decoder = new TextDecoder('utf-8', { fatal: true });
   /** The one firmware transfer at a time, held here because it borrows the link. */
   private readonly _firmware: FirmwareTransfer;
@@ -122,10 +124,13 @@ export class BluetoothService extends ChangeNotifier {
         if (watching) this._onAdapterStatus(status);
       });
     });
-    return () => {
+    const stop = (): void => {
       watching = false;
       subscription.cancel();
+      this._adapterWatches.delete(stop);
     };
+    this._adapterWatches.add(stop);
+    return stop;
   }
 
   private _onAdapterStatus(status: BleStatus): void {
@@ -522,6 +527,7 @@ export class BluetoothService extends ChangeNotifier {
   }
 
   override dispose(): void {
+    for (const stop of [...this._adapterWatches]) stop();
     this._endAttempt();
     this._firmware.dispose();
     this._cancelScan();
