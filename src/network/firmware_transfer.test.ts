@@ -28,12 +28,16 @@ class AckingCentral extends MemoryBleCentral {
   ackMs = 5;
   /** Acknowledge only this many chunks (all when undefined). */
   ackLimit: number | undefined;
+  /** Confirm only this many writes with response to an update characteristic (all when undefined); the others never complete. */
+  confirmLimit: number | undefined;
   inFlight = 0;
   maxInFlight = 0;
   acks = 0;
+  private _confirmed = 0;
 
   override writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
     const written = super.writeCharacteristicWithResponse(characteristic, value);
+    if (isOta(characteristic) && this.confirmLimit !== undefined && this._confirmed++ >= this.confirmLimit) return new Promise(() => undefined);
     this._answer(characteristic, value);
     return written;
   }
@@ -407,6 +411,23 @@ describe('boat firmware transfer', () => {
     expect(kit.core.connectionState).toBe(DeviceConnectionState.disconnected);
     expect(kit.core.boatConnection).toBe(false);
     expect(kit.ble.activeScans).toBe(1);
+  });
+
+  it.each([
+    ['"OTA_START"', 20_000, 0],
+    ['the remainder', 5_000, 1],
+  ])('fails when the boat never confirms %s within %d ms, and brings the bridge back', async (_case, limitMs, confirmed) => {
+    const kit = setup();
+    const { result } = await boatTransfer(kit);
+    kit.ble.confirmLimit = confirmed;
+    await boatAppears(kit);
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(result()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(result()).toBe(false);
+    expect(kit.otaLog()).not.toContain('OTA_END');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bridgeRequests(kit)).toHaveLength(2);
   });
 
   it('fails at once when the boat link drops mid-transfer, and brings the bridge back', async () => {
