@@ -170,6 +170,8 @@ export class BluetoothService extends ChangeNotifier {
   async lookForController(): Promise<void> {
     this._endAttempt();
     if (this.connectionSubscription !== undefined) this._dropConnection(true);
+    // The model may still show the bridge that the boat's firmware transfer dropped: a search means it is not back.
+    else if (this._core.connectionState === DeviceConnectionState.connected) this._endConnection();
     this._cancelPreviousScan();
     let granted: boolean;
     try {
@@ -263,8 +265,7 @@ export class BluetoothService extends ChangeNotifier {
       if (this._attempt !== attempt) return;
       this._attempt = undefined;
       debugPrint('canceled by future delay');
-      // The model may still show the bridge that the boat's firmware transfer dropped: it is not back.
-      this._dropConnection(true);
+      this._dropConnection(false);
       void this.lookForController();
     });
   }

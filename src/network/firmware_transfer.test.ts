@@ -399,15 +399,31 @@ describe('boat firmware transfer', () => {
     expect(kit.ble.connections.at(-1)).toMatchObject({ deviceId: boat.id, cancelled: true });
   });
 
-  it('a bridge that does not come back after the transfer is shown as lost once the reconnect gives up', async () => {
+  it.each([
+    [
+      'times out',
+      async (kit: ReturnType<typeof setup>) => {
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(bridgeRequests(kit)).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(15_000);
+        expect(debugConsole.lines).toContain('canceled by future delay');
+      },
+    ],
+    [
+      'is refused by the central',
+      async (kit: ReturnType<typeof setup>) => {
+        vi.spyOn(kit.ble, 'connectToDevice').mockImplementationOnce(() => {
+          throw new Error('radio busy');
+        });
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+    ],
+  ])('a bridge whose reconnect after the transfer %s is shown as lost, and searched for', async (_case, fail) => {
     const kit = setup();
     const { transfer } = await boatTransfer(kit);
     await boatAppears(kit);
     expect(await kit.run(transfer)).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(bridgeRequests(kit)).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(debugConsole.lines).toContain('canceled by future delay');
+    await fail(kit);
     expect(kit.core.connectionState).toBe(DeviceConnectionState.disconnected);
     expect(kit.core.boatConnection).toBe(false);
     expect(kit.ble.activeScans).toBe(1);
