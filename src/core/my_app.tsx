@@ -14,6 +14,13 @@ import { DialogLayer } from './dialog_layer';
 import type { NavigationService } from './navigation_service';
 import { useWatch } from './use_watch';
 
+declare global {
+  interface Window {
+    /** The demo build's application holders, for browser tests. */
+    __ombrelHolders?: AppHolders;
+  }
+}
+
 /** Loaded ahead of their first display: the access screen's art, then the calibration menu's tiles. */
 export const preloadedImages: readonly string[] = [
   'assets/access/ombrel/background.png',
@@ -92,6 +99,10 @@ function Shell({ navigation, locale }: { navigation: NavigationService; locale: 
 export function MyApp({ platform, holders }: { platform: Platform; holders?: AppHolders }) {
   const [root] = useState(() => startAppRoot(platform, holders ?? new AppHolders(platform)));
   useEffect(() => root.stop, [root]);
+  useEffect(() => {
+    // The demo build lets browser tests reach the holders (to switch the mode, for one).
+    if (import.meta.env.MODE === 'demo') window.__ombrelHolders = root.holders;
+  }, [root]);
   const state = useCubitState(root.holders.localeCubit);
 
   useEffect(() => {

@@ -279,6 +279,21 @@ describe('sendData', () => {
     expect(debugConsole.lines).toEqual(['Sending: act:0', 'Error: GATT write failed', 'Sending: m:10,0', 'Sending: act:1']);
     expect(text(ble.writes.at(-1)!.value)).toBe('act:1');
   });
+
+  it('marks the stop to overtake waiting writes and drive positions to give way to it', async () => {
+    const { service, ble, connect } = setup();
+    await connect();
+    await vi.advanceTimersByTimeAsync(5000);
+    ble.writes.length = 0;
+    await service.sendData('m:80,50');
+    await service.sendData('zero', { informed: true });
+    await service.sendData('act:27', { informed: true });
+    expect(ble.writes.map((write) => [text(write.value), write.order])).toEqual([
+      ['m:80,50', { voidedByStop: true }],
+      ['zero', { stop: true }],
+      ['act:27', undefined],
+    ]);
+  });
 });
 
 describe('telemetry notifications', () => {

@@ -15,7 +15,7 @@ import {
 import { AppFunctions } from '../utils/app_functions';
 import { bluetoothOffDialog, bluetoothOffDialogName } from '../widgets/bluetooth_off_dialog';
 import { channelErrorDialog } from '../widgets/channel_error_dialog';
-import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand } from './boat_commands';
+import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand, writeOrderOf } from './boat_commands';
 import { FirmwareTransfer } from './firmware_transfer';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
 import { dispatchTelemetry, type TelemetryTargets } from './telemetry_dispatcher';
@@ -306,11 +306,12 @@ export class BluetoothService extends ChangeNotifier {
       // Throws while no connection has set the handle; printed below like a failed write.
       const characteristic = this._core._txChar;
       const bytes = encodeCommand(data);
+      const order = writeOrderOf(data);
       if (informed) {
-        await this.ble.writeCharacteristicWithResponse(characteristic, bytes);
+        await this.ble.writeCharacteristicWithResponse(characteristic, bytes, order);
       } else {
         // Failures after the hand-over are not observed.
-        this.ble.writeCharacteristicWithoutResponse(characteristic, bytes).catch(() => undefined);
+        this.ble.writeCharacteristicWithoutResponse(characteristic, bytes, order).catch(() => undefined);
       }
     } catch (error) {
       debugPrint(String(error));

@@ -1,3 +1,4 @@
+import type { WriteOrder } from '../platform/ble_port';
 import { BatteryType } from '../utils/enums';
 
 // Every text command the app sends to the bridge is built here, so the key spellings and number
@@ -96,6 +97,16 @@ export const homePointFixed6Command = (latitude: number, longitude: number): str
 
 export const motorDriveCommand = (first: number, second: number): string =>
   `m:${integerText(first)},${integerText(second)}`;
+
+/**
+ * How a command stands to the writes still waiting on the link: the stop overtakes them and voids the
+ * waiting drive positions, which would otherwise start the motors again after it.
+ */
+export function writeOrderOf(command: string): WriteOrder | undefined {
+  if (command === stopCommand()) return { stop: true };
+  if (command.startsWith('m:')) return { voidedByStop: true };
+  return undefined;
+}
 
 /** The speed percent scaled by the global speed limit. */
 export const maxSpeedCommand = (speedPercent: number, globalMaxSpeed: number): string =>

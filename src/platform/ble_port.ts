@@ -46,6 +46,17 @@ export interface BleSubscription {
 
 export type BleEventHandler<T> = (value: T) => void;
 
+/**
+ * Where a write stands among the writes still waiting for their turn on the same device (a device
+ * takes one operation at a time, so a burst of writes waits in line).
+ */
+export interface WriteOrder {
+  /** A stop: goes ahead of every waiting write and discards the waiting ones marked `voidedByStop`. */
+  readonly stop?: boolean;
+  /** Meaningless once a stop follows it (a drive position): discarded while it still waits when a stop comes. */
+  readonly voidedByStop?: boolean;
+}
+
 /** The phone's Bluetooth Low Energy central. */
 export interface BleCentralPort {
   /** The adapter status right now. */
@@ -81,8 +92,16 @@ export interface BleCentralPort {
     onValue: BleEventHandler<Uint8Array>,
     onError?: BleEventHandler<string>,
   ): BleSubscription;
-  /** Writes and waits for the peripheral's acknowledgement. */
-  writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void>;
-  /** Writes without acknowledgement. */
-  writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void>;
+  /** Writes and waits for the peripheral's acknowledgement; `order` places it among the waiting writes. */
+  writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array, order?: WriteOrder): Promise<void>;
+  /** Writes without acknowledgement; a write discarded by a stop rejects with `WriteSupersededError`. */
+  writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array, order?: WriteOrder): Promise<void>;
+}
+
+/** A waiting write that a stop made void; it never reached the device. */
+export class WriteSupersededError extends Error {
+  constructor() {
+    super('Write superseded by a stop');
+    this.name = 'WriteSupersededError';
+  }
 }

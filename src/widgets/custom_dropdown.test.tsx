@@ -29,6 +29,22 @@ describe('CustomDropdown', () => {
     expect(container.querySelector('input[name="language"]')).toHaveValue('Deutsch');
   });
 
+  it('works from the keyboard: Enter opens on the shown item, arrows move, Enter chooses, Escape closes', async () => {
+    const onChanged = vi.fn();
+    renderDropdown({ onChanged, initialValue: 'English', label: 'App language' });
+    const box = screen.getByRole('combobox', { name: 'App language' });
+    box.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('option', { name: 'English' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    expect(onChanged).toHaveBeenCalledWith('Deutsch');
+    await userEvent.click(box);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(box).toHaveFocus();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
   it('cannot be opened when disabled and draws its text grey', async () => {
     renderDropdown({ enabled: false, initialValue: 'English' });
     await userEvent.click(screen.getByTestId('dd'));

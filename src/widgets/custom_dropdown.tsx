@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { languageFlagOfName } from '../core/cubits/locale/app_languages';
 import { argbToCss } from './argb_color';
 import { CustomImageAsset } from './custom_image_asset';
@@ -12,6 +12,8 @@ export enum DropdownType {
 export interface CustomDropdownProps {
   /** Form field name, given to the hidden input that carries the value. */
   readonly name: string;
+  /** Accessible name of the drop-down. */
+  readonly label?: string;
   readonly items: readonly string[];
   readonly fontSize?: number;
   readonly enabled?: boolean;
@@ -39,6 +41,7 @@ function DropdownRow({ item, type, fontSize, color }: { item: string; type: Drop
 /** The common drop-down: no frame of its own, the open list on a translucent black sheet. */
 export function CustomDropdown({
   name,
+  label,
   items,
   fontSize = 19,
   enabled = true,
@@ -61,6 +64,13 @@ export function CustomDropdown({
   const color = enabled ? '#fff' : disabledColor;
   const isOpen = open && enabled;
 
+  // An opened list takes the focus on its shown item (or its first), so it works from the keyboard too.
+  useEffect(() => {
+    if (!isOpen) return;
+    const list = rootRef.current?.querySelector<HTMLElement>('[role="listbox"]');
+    (list?.querySelector<HTMLElement>('[aria-selected="true"]') ?? list?.querySelector<HTMLElement>('[role="option"]'))?.focus();
+  }, [isOpen]);
+
   useEffect(() => {
     if (!isOpen) return undefined;
     const closeOutside = (event: PointerEvent): void => {
@@ -75,6 +85,19 @@ export function CustomDropdown({
     setOpen(false);
     onChanged?.(item);
   };
+  const onListKey = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const options = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')];
+    const at = options.indexOf(document.activeElement as HTMLElement);
+    if (event.key === 'Escape') {
+      setOpen(false);
+      rootRef.current?.querySelector<HTMLElement>('[role="combobox"]')?.focus();
+    } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      options[Math.min(options.length - 1, Math.max(0, at + (event.key === 'ArrowDown' ? 1 : -1)))]?.focus();
+    } else {
+      return;
+    }
+    event.preventDefault();
+  };
 
   return (
     <div ref={rootRef} style={{ position: 'relative', width: '100%' }}>
@@ -85,6 +108,7 @@ export function CustomDropdown({
         aria-expanded={isOpen}
         aria-controls={listId}
         aria-disabled={!enabled}
+        aria-label={label}
         data-testid={testId}
         onClick={() => {
           if (enabled) setOpen(!open);
@@ -113,6 +137,7 @@ export function CustomDropdown({
         <div
           id={listId}
           role="listbox"
+          onKeyDown={onListKey}
           style={{
             position: 'absolute',
             top: '100%',
@@ -131,7 +156,14 @@ export function CustomDropdown({
               key={item}
               role="option"
               aria-selected={item === shown}
+              tabIndex={-1}
               onClick={() => choose(item)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  choose(item);
+                }
+              }}
               style={{ padding: '8px 24px 8px 16px', cursor: 'pointer' }}
             >
               <DropdownRow item={item} type={type} fontSize={fontSize} color={color} />

@@ -10,6 +10,8 @@ export type KeyboardType = 'text' | 'number' | 'numberSigned' | 'numberDecimal';
 export interface CustomTextFieldProps {
   /** Form field name, given to the input. */
   readonly name: string;
+  /** Accessible name of the field. */
+  readonly label?: string;
   readonly keyboardType?: KeyboardType;
   readonly textAlign?: 'left' | 'center' | 'right';
   readonly enabled?: boolean;
@@ -68,6 +70,7 @@ function keepsAllOf(previous: string, edited: string): boolean {
 /** The common single-line text field in a rounded, filled box. */
 export function CustomTextField({
   name,
+  label,
   keyboardType = 'text',
   textAlign = 'left',
   enabled = true,
@@ -161,9 +164,9 @@ export function CustomTextField({
           </span>
         )}
         <input
-          aria-label={hintText}
           size={1}
           name={name}
+          aria-label={label ?? hintText}
           data-testid={testId}
           type="text"
           inputMode={inputModes[keyboardType]}

@@ -1,4 +1,10 @@
-// The floating menu (the panel chooser) is built later; until then an empty box of the panels' width holds its place.
+import { WaypointForm } from './waypoint_form';
+
+/** The slot of the bottom panels in autopilot mode; the chooser decides what it holds. */
 export function FloatingMenu() {
-  return <div data-testid="FloatingMenu" style={{ width: 300, height: 150, pointerEvents: 'none' }} />;
+  return (
+    <div data-testid="FloatingMenu" style={{ width: 300, pointerEvents: 'none' }}>
+      <WaypointForm />
+    </div>
+  );
 }

@@ -8,6 +8,7 @@ import {
   type DiscoveredDevice,
   type QualifiedCharacteristic,
   type ScanMode,
+  type WriteOrder,
 } from '../ble_port';
 
 interface Handlers<T> {
@@ -31,7 +32,7 @@ const characteristicKey = (c: QualifiedCharacteristic): string => `${c.deviceId}
  */
 export class MemoryBleCentral implements BleCentralPort {
   status: BleStatus;
-  readonly writes: Array<{ characteristic: QualifiedCharacteristic; value: Uint8Array; withResponse: boolean }> = [];
+  readonly writes: Array<{ characteristic: QualifiedCharacteristic; value: Uint8Array; withResponse: boolean; order?: WriteOrder }> = [];
   readonly scans: Array<{ serviceIds: readonly string[]; scanMode: ScanMode }> = [];
   readonly connections: Array<{ deviceId: string; timeoutMs: number; cancelled: boolean }> = [];
   readonly mtuRequests: Array<{ deviceId: string; mtu: number }> = [];
@@ -107,17 +108,17 @@ export class MemoryBleCentral implements BleCentralPort {
     return subscribe(handlers, onValue);
   }
 
-  writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    return this._write(characteristic, value, true);
+  writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array, order?: WriteOrder): Promise<void> {
+    return this._write(characteristic, value, true, order);
   }
 
-  writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    return this._write(characteristic, value, false);
+  writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array, order?: WriteOrder): Promise<void> {
+    return this._write(characteristic, value, false, order);
   }
 
-  private _write(characteristic: QualifiedCharacteristic, value: Uint8Array, withResponse: boolean): Promise<void> {
+  private _write(characteristic: QualifiedCharacteristic, value: Uint8Array, withResponse: boolean, order?: WriteOrder): Promise<void> {
     if (this.failWrites) return Promise.reject(new Error('GATT write failed'));
-    this.writes.push({ characteristic, value, withResponse });
+    this.writes.push(order === undefined ? { characteristic, value, withResponse } : { characteristic, value, withResponse, order });
     return Promise.resolve();
   }
 }

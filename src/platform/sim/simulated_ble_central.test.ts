@@ -214,6 +214,58 @@ describe('SimulatedBleCentral', () => {
     expect(distanceM(simulatedLakePosition, sim.boat)).toBeCloseTo(moved, 1);
   });
 
+  it('cruises straight ahead at cruise speed from "act:32" to "act:33", whatever the stick says', async () => {
+    const { sim, send } = await connectedKit();
+    const heading = sim.boat.heading;
+    await send('act:32');
+    await send('m:50,100');
+    await vi.advanceTimersByTimeAsync(2000);
+    const moved = distanceM(simulatedLakePosition, sim.boat);
+    expect(moved).toBeGreaterThan(2.5);
+    expect(sim.boat.heading).toBe(heading);
+    await send('act:33');
+    await send('zero');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(distanceM(simulatedLakePosition, sim.boat)).toBeCloseTo(moved, 1);
+  });
+
+  it('turns a full circle on "feature360:1" and then reports its result once', async () => {
+    const { sim, messages, send } = await connectedKit();
+    await send('feature360:1');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sim.boat.heading).not.toBe(0);
+    expect(messages.filter((message) => 'feature360Result' in message)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(messages.filter((message) => 'feature360Result' in message)).toEqual([{ feature360Result: 1 }]);
+    expect(Math.round(sim.boat.heading) % 360).toBe(0);
+  });
+
+  it('reports fixed signal, bridge strength and satellites', async () => {
+    const { messages } = await connectedKit();
+    await vi.advanceTimersByTimeAsync(20_000);
+    const reports = messages.filter((message) => 'loc' in message);
+    expect(new Set(reports.map((m) => `${String(m.rate)} ${String(m.bleStrength)} ${String(m.sat)}`))).toEqual(new Set(['97 85 11']));
+  });
+
+  it('with a write delay, lands writes one at a time and lets a stop overtake the waiting drive positions', async () => {
+    const { sim } = await connectedKit({ writeDelayMs: 20 });
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    const writes = ['m:60,50', 'm:70,50', 'm:80,50'].map((text) =>
+      sim.writeCharacteristicWithoutResponse(command, bytes(text), { voidedByStop: true }).then(
+        () => 'landed',
+        () => 'dropped',
+      ),
+    );
+    const stop = sim.writeCharacteristicWithResponse(command, bytes('zero'), { stop: true });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sim.commandLog).toEqual([]);
+    await vi.advanceTimersByTimeAsync(40);
+    await stop;
+    expect(sim.commandLog).toEqual(['m:60,50', 'zero']);
+    expect(await Promise.all(writes)).toEqual(['landed', 'dropped', 'dropped']);
+    expect(sim.boat.driveForward).toBe(0);
+  });
+
   it('logs every command and keeps those it does not know apart', async () => {
     const { sim, send } = await connectedKit();
     await send('zero');

@@ -8,7 +8,9 @@ import {
   type DiscoveredDevice,
   type QualifiedCharacteristic,
   type ScanMode,
+  type WriteOrder,
 } from '../ble_port';
+import { DeviceOperationQueue } from '../web/device_operation_queue';
 import { SimulatedBoat } from './simulated_boat';
 import { SimulatedFirmware, type FirmwareDevice } from './simulated_firmware';
 
@@ -45,6 +47,8 @@ export interface SimulatedKitOptions {
   readonly initialStatus?: BleStatus;
   /** Boat seconds per real second (default 1): browser tests run a route in seconds with a larger one. */
   readonly timeScale?: number;
+  /** How long each write holds the radio, in ms (default 0: writes land at once). */
+  readonly writeDelayMs?: number;
 }
 
 interface Connection {
@@ -74,6 +78,11 @@ export class SimulatedBleCentral implements BleCentralPort {
   /** The releases on offer and the update receivers of bridge and boat (with their test hooks). */
   readonly firmware = new SimulatedFirmware();
   telemetrySent = 0;
+  /**
+   * Test hook: how long each write holds the radio, in ms. Above 0 the writes of a device wait in line
+   * as on a real radio stack, in the same queue the real centrals use.
+   */
+  writeDelayMs: number;
 
   private _status: BleStatus;
   private readonly _rateHz: number;
@@ -84,8 +93,10 @@ export class SimulatedBleCentral implements BleCentralPort {
   private _boatConnection: Connection | undefined;
   private _telemetryTimer: ReturnType<typeof setInterval> | undefined;
   private readonly _encoder = new TextEncoder();
+  private readonly _writeQueue = new DeviceOperationQueue((error) => (error instanceof Error ? error : new Error(String(error))));
 
   constructor(options: SimulatedKitOptions = {}) {
+    this.writeDelayMs = options.writeDelayMs ?? 0;
     this._rateHz = options.telemetryRateHz ?? 5;
     this._timeScale = options.timeScale ?? 1;
     this._status = options.initialStatus ?? BleStatus.ready;
@@ -197,15 +208,26 @@ export class SimulatedBleCentral implements BleCentralPort {
     return { cancel: () => handlers.delete(onValue) };
   }
 
-  writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    return this._write(characteristic, value);
+  writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array, order?: WriteOrder): Promise<void> {
+    return this._write(characteristic, value, order);
   }
 
-  writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    return this._write(characteristic, value);
+  writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array, order?: WriteOrder): Promise<void> {
+    return this._write(characteristic, value, order);
   }
 
-  private _write(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
+  private _write(characteristic: QualifiedCharacteristic, value: Uint8Array, order: WriteOrder | undefined): Promise<void> {
+    if (this.writeDelayMs <= 0) return this._land(characteristic, value);
+    const delayMs = this.writeDelayMs;
+    return this._writeQueue.run(
+      characteristic.deviceId,
+      () => new Promise<void>((resolve, reject) => setTimeout(() => this._land(characteristic, value).then(resolve, reject), delayMs)),
+      order,
+    );
+  }
+
+  /** The write reaches the bridge or the boat. */
+  private _land(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
     const connection = characteristic.deviceId === simulatedBridge.id ? this._bridgeConnection : this._boatConnection;
     if (connection?.connected !== true) return Promise.reject(new Error('Device is not connected'));
     const characteristicId = characteristic.characteristicId.toLowerCase();

@@ -132,7 +132,12 @@ export class SimulatedBoat {
   // A charged 3S lipo, a little below its 12.6 V top so it reads as the 3S pack (about 90 %), and a full bridge cell.
   coreBatteryMv = 12_300;
   bridgeBatteryMv = 4_080;
+  // Fixed, so tests can read them off the screen.
   satellites = 11;
+  /** The reported link quality ("rate"), per cent. */
+  signalRate = 97;
+  /** The reported bridge signal strength ("bleStrength"), per cent. */
+  bridgeStrength = 85;
   usageTime = 3600;
   usageDistance = 12_000;
 
@@ -453,9 +458,6 @@ export class SimulatedBoat {
     }
     this.usageTime += dt;
     this.coreBatteryMv = Math.max(10_500, this.coreBatteryMv - (this.autopilot || this.driveForward !== 0 ? 0.4 : 0.05) * dt * 10);
-    if (this._random() < 0.02 * dt * 5) {
-      this.satellites = Math.max(7, Math.min(14, this.satellites + (this._random() < 0.5 ? -1 : 1)));
-    }
   }
 
   /** The untrimmed pull's turn rate at a forward fraction; it grows with speed. */
@@ -552,7 +554,7 @@ export class SimulatedBoat {
     return (
       `{"loc":[${real(this.latitude, 7)},${real(this.longitude, 7)}],` +
       `"angle":${this.compassHeading()},"gpsHeading":${(Math.round(this.heading) + jitter + 360) % 360},` +
-      `"sat":${this.satellites},"rate":${95 + Math.round(this._random() * 5)},"bleStrength":${80 + Math.round(this._random() * 10)},` +
+      `"sat":${this.satellites},"rate":${this.signalRate},"bleStrength":${this.bridgeStrength},` +
       `"rf":0,"auto":${this.autopilot ? 1 : 0},"hopper":${this._hopperCode()},"dualLightState":${this._lightCode()},` +
       `"batteryLevel":${Math.round(this.bridgeBatteryMv)},"coreBatteryLevel":${Math.round(this.coreBatteryMv)},` +
       `"manual":${this.radioControlMode ? 0 : 1},"cruise":${this.cruise ? 1 : 0},"lm":${leftMotor},"rm":${rightMotor},` +

@@ -10,6 +10,7 @@ import {
   type ConnectionStateUpdate,
   type DiscoveredDevice,
   type QualifiedCharacteristic,
+  type WriteOrder,
 } from '../ble_port';
 import { errorText } from '../../utils/error_text';
 import { BleOperationError, mapBleError, toBleUuid, type BleErrorCode } from './ble_operation_error';
@@ -301,17 +302,21 @@ export class CapacitorBleCentral implements BleCentralPort {
     };
   }
 
-  writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
+  writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array, order?: WriteOrder): Promise<void> {
     const view = toDataView(value);
-    return this._queue.run(characteristic.deviceId, () =>
-      BleClient.write(characteristic.deviceId, toBleUuid(characteristic.serviceId), toBleUuid(characteristic.characteristicId), view),
+    return this._queue.run(
+      characteristic.deviceId,
+      () => BleClient.write(characteristic.deviceId, toBleUuid(characteristic.serviceId), toBleUuid(characteristic.characteristicId), view),
+      order,
     );
   }
 
-  writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
+  writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array, order?: WriteOrder): Promise<void> {
     const view = toDataView(value);
-    return this._queue.run(characteristic.deviceId, () =>
-      BleClient.writeWithoutResponse(characteristic.deviceId, toBleUuid(characteristic.serviceId), toBleUuid(characteristic.characteristicId), view),
+    return this._queue.run(
+      characteristic.deviceId,
+      () => BleClient.writeWithoutResponse(characteristic.deviceId, toBleUuid(characteristic.serviceId), toBleUuid(characteristic.characteristicId), view),
+      order,
     );
   }
 

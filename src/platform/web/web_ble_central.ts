@@ -7,6 +7,7 @@ import {
   type ConnectionStateUpdate,
   type DiscoveredDevice,
   type QualifiedCharacteristic,
+  type WriteOrder,
   type ScanMode,
 } from '../ble_port';
 import { BleOperationError, mapBleError, toBleUuid } from './ble_operation_error';
@@ -282,12 +283,12 @@ export class WebBleCentral implements BleCentralPort {
     };
   }
 
-  writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    return this._queue.run(characteristic.deviceId, () => this._characteristic(characteristic).writeValueWithResponse(value));
+  writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array, order?: WriteOrder): Promise<void> {
+    return this._queue.run(characteristic.deviceId, () => this._characteristic(characteristic).writeValueWithResponse(value), order);
   }
 
-  writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    return this._queue.run(characteristic.deviceId, () => this._characteristic(characteristic).writeValueWithoutResponse(value));
+  writeCharacteristicWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array, order?: WriteOrder): Promise<void> {
+    return this._queue.run(characteristic.deviceId, () => this._characteristic(characteristic).writeValueWithoutResponse(value), order);
   }
 
   private _characteristic(characteristic: QualifiedCharacteristic): WebBluetoothCharacteristic {

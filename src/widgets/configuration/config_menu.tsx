@@ -1,12 +1,164 @@
+import { useState, type ReactNode } from 'react';
+import type { AppHolders } from '../../core/app_holders';
 import { useHolders } from '../../core/app_scope_context';
-import { useWatch } from '../../core/use_watch';
-import { ConfigState } from '../../utils/enums';
+import { debugPrint } from '../../core/debug_console';
+import { useHolderValue } from '../../core/use_holder_value';
+import {
+  calibrationEndCommand,
+  leftHopperClosedPositionCommand,
+  leftHopperOpenPositionCommand,
+  rightHopperClosedPositionCommand,
+  rightHopperOpenPositionCommand,
+  rudderLeftCommand,
+  rudderRightCommand,
+} from '../../network/boat_commands';
+import { AppMode, ConfigState } from '../../utils/enums';
+import { ButtonType, CustomButton } from '../custom_button';
+import { CalibrationMenu } from './calibration_config';
+import { CalibrationPagePlaceholder } from './calibration_page_placeholder';
+import { SystemConfig } from './system_config';
+import { UserConfig } from './user_config';
 
-// The configuration panel is built later; until then an empty box of the panel's size holds its place.
+/** Tab indexes: 0 user, 1 calibration, 2 system. */
+const userTab = 0;
+const calibrationTab = 1;
+const systemTab = 2;
+
+/** What the boat is told when the panel closes in the middle of a full calibration: neutral servos, then the end. */
+export const calibrationAbortCommands: readonly string[] = [
+  rightHopperOpenPositionCommand(89),
+  leftHopperOpenPositionCommand(90),
+  rightHopperClosedPositionCommand(89),
+  leftHopperClosedPositionCommand(90),
+  rudderRightCommand(89),
+  rudderLeftCommand(90),
+  calibrationEndCommand(),
+];
+
+/**
+ * Ends configuration mode. A full calibration left open is ended on the boat with neutral servo
+ * positions; while the link is down those commands are dropped, so the calibration then still counts
+ * as under way and the next close tells the boat again.
+ */
+export function closeConfigPanel(holders: AppHolders): void {
+  const settings = holders.settingsProvider;
+  holders.appModeProvider.setMode(AppMode.AUTOPILOT);
+  if (!settings.calibrating) return;
+  const link = holders.bluetoothService;
+  const delivered = link.linkReady && link.connectionSubscription !== undefined;
+  for (const command of calibrationAbortCommands) void link.sendData(command);
+  if (delivered) settings.calibrating = false;
+  else debugPrint('calibration end not sent: the link is not ready');
+}
+
+function calibrationPage(configState: ConfigState): ReactNode {
+  switch (configState) {
+    case ConfigState.MOTOR_DEVIATION_CALIBRATION:
+      return <CalibrationPagePlaceholder page="DeviationConfig" />;
+    case ConfigState.ACCELEROMETER:
+      return <CalibrationPagePlaceholder page="AccelerometerCalibration" />;
+    case ConfigState.COMPASS_CALIBRATION:
+      return <CalibrationPagePlaceholder page="CompassCalibration" />;
+    case ConfigState.COMPASS_DEVIATION_MENU:
+    case ConfigState.COMPASS_DEVIATION:
+      return <CalibrationPagePlaceholder page="CompassDeviation" />;
+    default:
+      return <CalibrationMenu />;
+  }
+}
+
+function CloseIcon() {
+  return (
+    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#fff" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+    </svg>
+  );
+}
+
+/** The configuration panel: system, calibration and user tabs over the map; a new panel opens on the system tab. */
 export function ConfigMenu() {
   const holders = useHolders();
-  const configState = useWatch(holders.appModeProvider).configState;
+  const modes = holders.appModeProvider;
+  const configState = useHolderValue(modes, (m) => m.configState);
+  const texts = useHolderValue(holders.scope.navigation, (n) => n.localizations);
+  const [tabIndex, setTabIndex] = useState(systemTab);
   const { width, height } = holders.themeProvider.screenSize;
+  const panelWidth = width * 0.85;
   const panelHeight = height * 0.87 * (configState === ConfigState.COMPASS_DEVIATION ? 0.43 : 1);
-  return <div data-testid="ConfigMenu" style={{ width: width * 0.85, height: panelHeight, pointerEvents: 'none' }} />;
+  const settings = holders.settingsProvider;
+
+  const selectTab = (tab: number): void => {
+    if (tab === systemTab) {
+      settings.setCompassMarkerVisible();
+      modes.setConfigMode(ConfigState.SYSTEM);
+    } else if (tab === calibrationTab) {
+      modes.setConfigMode(ConfigState.CALIBRATION);
+    } else {
+      modes.setConfigMode(ConfigState.USER);
+      settings.setCompassMarkerVisible();
+    }
+    setTabIndex(tab);
+  };
+
+  const fullCalibration = configState === ConfigState.FULL_CALIBRATION;
+  const tabs: readonly [number, string][] = [
+    [systemTab, texts.system],
+    [calibrationTab, texts.calibration],
+    [userTab, texts.user],
+  ];
+  let body: ReactNode;
+  if (fullCalibration) body = <CalibrationPagePlaceholder page="FullCalibration" />;
+  else if (tabIndex === userTab) body = <UserConfig />;
+  else if (tabIndex === calibrationTab) body = calibrationPage(configState);
+  else body = <SystemConfig />;
+
+  return (
+    <div
+      data-testid="ConfigMenu"
+      data-tab={tabIndex}
+      style={{
+        position: 'relative',
+        width: panelWidth,
+        height: panelHeight,
+        boxSizing: 'border-box',
+        padding: '10px 12px',
+        borderRadius: 16,
+        background: 'rgba(0, 0, 0, 0.8)',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        pointerEvents: 'auto',
+      }}
+    >
+      {fullCalibration ? null : (
+        <div role="group" style={{ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0' }}>
+          {tabs.map(([tab, label]) => (
+            <CustomButton
+              key={tab}
+              testId={`config-tab-${tab}`}
+              text={label}
+              height={24}
+              width={panelWidth * 0.18}
+              type={ButtonType.gradient}
+              textSize={11}
+              fontWeight={500}
+              active={tabIndex === tab}
+              onPressed={() => selectTab(tab)}
+            />
+          ))}
+        </div>
+      )}
+      <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.3)', margin: '6px 0' }} />
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <button
+        type="button"
+        data-testid="config-close"
+        aria-label={texts.close.trim()}
+        onClick={() => closeConfigPanel(holders)}
+        style={{ position: 'absolute', top: -12, right: -12, background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+      >
+        <CloseIcon />
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,154 @@
+import { mkdirSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeDialogs } from './app_dialogs';
+import { startApp, type RunningApp } from './harness';
+
+const artifacts = 'e2e/artifacts';
+const lake = { latitude: 42.1213, longitude: 2.7535 };
+const phone = { width: 844, height: 390 };
+const storedKit = JSON.stringify({ type: 'text', value: '12345' });
+
+let app: RunningApp;
+beforeAll(async () => {
+  mkdirSync(artifacts, { recursive: true });
+  app = await startApp('ombrel');
+});
+afterAll(async () => {
+  await app.close();
+});
+
+/** A returning user's main screen with the link up (the boat has had its start-up commands), by mouse or by touch. */
+async function openMainScreen(touch: boolean): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await app.browser.newContext({ locale: 'en-US', viewport: phone, hasTouch: touch, isMobile: touch });
+  const page = await context.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(lake);
+  await context.addInitScript((kit: string) => localStorage.setItem('CapacitorStorage.kitID', kit), storedKit);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(app.url);
+  await page.getByTestId('joystick-knob').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:21') === true, undefined, { timeout: 30_000 });
+  await closeDialogs(page);
+  return { page, context, errors };
+}
+
+const commandLog = (page: Page): Promise<string[]> => page.evaluate(() => [...(window.__ombrelSim?.commandLog ?? [])].filter((c) => c !== 'OK'));
+/** The boat's position as the app shows it, from its reports. */
+const reportedPosition = (page: Page) =>
+  page.evaluate(() => {
+    const boat = window.__ombrelHolders?.ombrelCoreData.boatLocation;
+    return { latitude: boat?.latitude ?? Number.NaN, longitude: boat?.longitude ?? Number.NaN };
+  });
+const metresBetween = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) =>
+  Math.hypot((a.latitude - b.latitude) * 111_320, (a.longitude - b.longitude) * 111_320 * Math.cos((a.latitude * Math.PI) / 180));
+
+async function knobCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId('joystick-knob').boundingBox();
+  if (box === null) throw new Error('the knob is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger on the screen, through the browser's own touch input. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  return {
+    down: (x: number, y: number) => touch('touchStart', x, y),
+    move: (x: number, y: number) => touch('touchMove', x, y),
+    up: () => touch('touchEnd'),
+  };
+}
+
+/** Drags from `from` by (`dx`, `dy`) in small steps, as a finger or a mouse moves. */
+async function dragSteps(move: (x: number, y: number) => Promise<unknown>, from: { x: number; y: number }, dx: number, dy: number) {
+  for (let step = 1; step <= 12; step++) await move(from.x + (dx * step) / 12, from.y + (dy * step) / 12);
+}
+
+describe('driving with the joystick in the browser', () => {
+  it.each([
+    ['mouse', false],
+    ['touch', true],
+  ])('a %s drag forward moves the boat; letting go sends "zero" and it stops', async (_, touch) => {
+    const { page, context, errors } = await openMainScreen(touch);
+    const start = await knobCentre(page);
+    const before = await reportedPosition(page);
+    const logged = (await commandLog(page)).length;
+    const input = touch ? await finger(page) : { down: () => page.mouse.down(), move: (x: number, y: number) => page.mouse.move(x, y), up: () => page.mouse.up() };
+    if (!touch) await page.mouse.move(start.x, start.y);
+    await input.down(start.x, start.y);
+    await dragSteps(input.move, start, 0, -80);
+    const knobMoved = await knobCentre(page);
+    expect(knobMoved.y).toBeLessThan(start.y - 20);
+    await page.waitForTimeout(2500);
+    const driven = await reportedPosition(page);
+    expect(metresBetween(before, driven)).toBeGreaterThan(1.5);
+    await page.screenshot({ path: `${artifacts}/joystick-drive-${touch ? 'touch' : 'mouse'}.png` });
+
+    await input.up();
+    await page.waitForFunction((n) => window.__ombrelSim?.commandLog.slice(n).includes('zero') === true, logged, { timeout: 2000 });
+    const sent = (await commandLog(page)).slice(logged);
+    expect(sent.filter((c) => c.startsWith('m:')).length).toBeGreaterThan(3);
+    expect(sent).toContain('m:100,50');
+    expect(sent.at(-1)).toBe('zero');
+    expect(sent.filter((c) => c === 'zero')).toHaveLength(1);
+    // The knob springs back and the boat stays where it stopped.
+    expect((await knobCentre(page)).y).toBeCloseTo(start.y, 0);
+    await page.waitForTimeout(600);
+    const stopped = await reportedPosition(page);
+    await page.waitForTimeout(1500);
+    expect(metresBetween(stopped, await reportedPosition(page))).toBeLessThan(0.2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a mode switch in the middle of a drag removes the pad and stops the boat', async () => {
+    const { page, context } = await openMainScreen(true);
+    const start = await knobCentre(page);
+    const logged = (await commandLog(page)).length;
+    const hand = await finger(page);
+    await hand.down(start.x, start.y);
+    await dragSteps(hand.move, start, 60, -60);
+    // The side menu's configuration switch, through the app's own mode holder.
+    await page.evaluate(() => window.__ombrelHolders?.appModeProvider.setMode(4));
+    await page.getByTestId('joystick-knob').waitFor({ state: 'detached' });
+    await page.waitForFunction((n) => window.__ombrelSim?.commandLog.slice(n).includes('zero') === true, logged, { timeout: 2000 });
+    await hand.up();
+    await page.waitForTimeout(300);
+    const sent = (await commandLog(page)).slice(logged);
+    expect(sent.filter((c) => c.startsWith('m:')).length).toBeGreaterThan(0);
+    expect(sent.filter((c) => c === 'zero')).toEqual(['zero']);
+    expect(sent.at(-1)).toBe('zero');
+    await context.close();
+  });
+
+  it.each([
+    ['double click', false],
+    ['double tap', true],
+  ])('a %s on the left hopper cell opens the left hopper, and the cell lights up', async (_, touch) => {
+    const { page, context } = await openMainScreen(touch);
+    const cell = page.getByRole('button', { name: 'Open left hopper' });
+    const box = await cell.boundingBox();
+    if (box === null) throw new Error('the left hopper cell is not on screen');
+    const at = { x: box.x + box.width * 0.6, y: box.y + box.height * 0.6 };
+    if (touch) {
+      await page.touchscreen.tap(at.x, at.y);
+      await page.touchscreen.tap(at.x, at.y);
+    } else {
+      await page.mouse.dblclick(at.x, at.y);
+    }
+    await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:27') === true, undefined, { timeout: 2000 });
+    await page.waitForFunction(() => window.__ombrelSim?.boat.hoppers.left === 'open', undefined, { timeout: 5000 });
+    // The boat's report of the open hopper fills the cell with the brand's gradient.
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('[data-face="leftHopper"]')?.style.background.includes('rgb(0, 225, 255)') === true,
+      undefined,
+      { timeout: 5000 },
+    );
+    await expect(page.getByRole('button', { name: 'Close left hopper' }).count()).resolves.toBe(1);
+    await page.screenshot({ path: `${artifacts}/joystick-hopper-${touch ? 'touch' : 'mouse'}.png` });
+    await context.close();
+  });
+});

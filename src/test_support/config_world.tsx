@@ -1,0 +1,59 @@
+import { pbkdf2Sync } from 'node:crypto';
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { AppHolders } from '../core/app_holders';
+import { AppHoldersContext } from '../core/app_scope_context';
+import { Environment } from '../core/environment';
+import { FlavorConfig } from '../core/flavor_config';
+import { useWatch } from '../core/use_watch';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+
+/** A settings test's world: holders on in-memory adapters, the brand set, every command recorded. */
+export interface ConfigWorld {
+  readonly platform: MemoryPlatform;
+  readonly holders: AppHolders;
+  /** Commands in the order the link was given them, with "!" for acknowledged ones. */
+  readonly sent: string[];
+}
+
+export function configWorld(flavor: FlavorConfig = FlavorConfig.ombrel, platform: MemoryPlatform = createMemoryPlatform()): ConfigWorld {
+  Environment.resetForTesting();
+  Environment.flavorConfig = flavor;
+  const holders = new AppHolders(platform);
+  holders.scope.navigation.attachRoot();
+  const sent: string[] = [];
+  holders.bluetoothService.sendData = (command, options) => {
+    sent.push(options?.informed === true ? `${command}!` : command);
+    return Promise.resolve(true);
+  };
+  return { platform, holders, sent };
+}
+
+/** Draws the open dialogs the way the shell does, so tests can press their buttons. */
+function Dialogs({ holders }: { holders: AppHolders }) {
+  const navigation = useWatch(holders.scope.navigation);
+  return (
+    <>
+      {navigation.dialogs.map((open) => (
+        <div key={open.id} role="dialog" aria-modal="true" data-dialog={open.dialog.name}>
+          {open.dialog.render((result) => open.close(result))}
+        </div>
+      ))}
+    </>
+  );
+}
+
+export function renderInWorld(world: ConfigWorld, ui: ReactElement): RenderResult {
+  return render(
+    <AppHoldersContext.Provider value={world.holders}>
+      {ui}
+      <Dialogs holders={world.holders} />
+    </AppHoldersContext.Provider>,
+  );
+}
+
+/** The build setting for `code`, with few iterations so tests stay quick. */
+export function technicianHashSetting(code: string, iterations = 1000): string {
+  const salt = Buffer.from('0123456789abcdef');
+  return `pbkdf2-sha256:${iterations}:${salt.toString('base64')}:${pbkdf2Sync(code, salt, iterations, 32, 'sha256').toString('base64')}`;
+}

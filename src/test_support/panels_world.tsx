@@ -1,0 +1,55 @@
+import { act, render, type RenderResult } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { vi } from 'vitest';
+import { AppHoldersContext } from '../core/app_scope_context';
+import type { Waypoint } from '../models/built_waypoint';
+import { DataManager, homeKey, waypointsKey } from '../widgets/data_manager';
+import { loadPointsWorld, makePoint, type PointsWorld } from './points_fixtures';
+
+/** A home near Barcelona, beside `makePoint`'s points. */
+export const barcelonaHome: Waypoint = makePoint('Home', 0).rebuild((b) => (b.latitude = 40.999));
+
+export interface PanelsWorld extends PointsWorld {
+  /** Every command written to the bridge, in order. */
+  readonly commands: string[];
+  readonly view: RenderResult;
+  /** A position report of the boat. */
+  boatAt(latitude: number, longitude: number): void;
+  setAutopilot(active: boolean): void;
+}
+
+/** The stored entries of saved points (newest first) and a home, in the app's own storage format. */
+export function storedPoints(points: readonly Waypoint[], home: Waypoint | undefined = barcelonaHome): Record<string, string> {
+  const entries: Record<string, string> = { [waypointsKey]: DataManager.listEntryText('points', points.map((p) => p.toJson())) };
+  if (home !== undefined) entries[homeKey] = DataManager.homeEntryText(home);
+  return entries;
+}
+
+/** Loaded holders with `entries` stored, `ui` rendered below them, and the bridge writes recorded. */
+export async function openPanels(ui: ReactElement, entries: Record<string, string> = {}): Promise<PanelsWorld> {
+  const world = await loadPointsWorld(entries);
+  const { holders } = world;
+  // The views read the display size, which exists once the shell's root does.
+  holders.scope.navigation.attachRoot();
+  const commands: string[] = [];
+  vi.spyOn(holders.bluetoothService, 'sendData').mockImplementation((command: string) => {
+    commands.push(command);
+    return Promise.resolve(true);
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => <AppHoldersContext.Provider value={holders}>{children}</AppHoldersContext.Provider>;
+  const view = render(ui, { wrapper });
+  return {
+    ...world,
+    commands,
+    view,
+    boatAt(latitude, longitude) {
+      act(() => holders.ombrelCoreData.updateBoatLocation([latitude, longitude]));
+    },
+    setAutopilot(active) {
+      act(() => {
+        holders.ombrelCoreData.autopilotActive = active;
+        holders.ombrelCoreData.notifyListeners();
+      });
+    },
+  };
+}

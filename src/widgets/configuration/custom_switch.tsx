@@ -1,0 +1,48 @@
+import { AppFunctions } from '../../utils/app_functions';
+import { argbToCss } from '../argb_color';
+
+/** The settings switch: a native button with the switch role, so it toggles with a tap, Space or Enter. */
+export function CustomSwitch(props: {
+  readonly label: string;
+  readonly value: boolean;
+  readonly onChanged: (value: boolean) => void;
+  readonly testId?: string;
+}) {
+  const { label, value, onChanged, testId } = props;
+  const on = argbToCss(AppFunctions.getAppColor().primary);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      data-testid={testId}
+      onClick={() => onChanged(!value)}
+      style={{
+        position: 'relative',
+        width: 40,
+        height: 22,
+        padding: 0,
+        border: 'none',
+        borderRadius: 11,
+        background: value ? on : '#777',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: 2,
+          left: value ? 20 : 2,
+          width: 18,
+          height: 18,
+          borderRadius: 9,
+          background: '#fff',
+          transition: 'left 120ms',
+        }}
+      />
+    </button>
+  );
+}

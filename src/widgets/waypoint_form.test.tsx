@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useHolders } from '../core/app_scope_context';
+import { debugConsole } from '../core/debug_console';
+import { useWatch } from '../core/use_watch';
+import { openPanels, storedPoints } from '../test_support/panels_world';
+import { makePoint, makeRoute } from '../test_support/points_fixtures';
+import { AppMode, WaypointState } from '../utils/enums';
+import { FloatingMenu } from './floating_menu';
+import { choosePanel, type PanelChoice } from './waypoint_form';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const { AUTOPILOT, MANUAL, CONFIGURE } = AppMode;
+const { IDLE, ROUTE_CREATE, ROUTE_ASKED_FOR_WAYPOINT, HOME_ASKED_FOR_WAYPOINT, ROUTE_ACTIVE, WAYPOINT_ACTIVE } = WaypointState;
+
+let panelBuilds = 0;
+
+/** Like the main screen: redrawn at every notification of the boat model, the panels below it. */
+function RedrawnOnTelemetry() {
+  useWatch(useHolders().ombrelCoreData);
+  return (
+    <Profiler id="panel" onRender={(_, phase) => phase === 'update' && (panelBuilds += 1)}>
+      <FloatingMenu />
+    </Profiler>
+  );
+}
+
+describe('the panel chooser', () => {
+  // point, route, name, new, editing, mode, state -> panel
+  it.each<[boolean, boolean, string | undefined, boolean, boolean, AppMode, WaypointState, PanelChoice]>([
+    [false, false, undefined, false, false, AUTOPILOT, IDLE, 'none'],
+    [true, true, 'P', false, false, AUTOPILOT, IDLE, 'pointInfo'],
+    [true, false, 'Home', false, false, AUTOPILOT, IDLE, 'home'],
+    [true, false, 'home', false, false, AUTOPILOT, IDLE, 'pointInfo'],
+    [true, false, 'New Point', true, false, AUTOPILOT, IDLE, 'pointCreation'],
+    [true, false, 'P', false, true, AUTOPILOT, IDLE, 'pointCreation'],
+    [false, true, undefined, false, false, AUTOPILOT, IDLE, 'routeInfo'],
+    [false, true, undefined, false, false, AUTOPILOT, ROUTE_ACTIVE, 'routeInfo'],
+    [true, true, 'P', false, false, AUTOPILOT, ROUTE_CREATE, 'routeCreation'],
+    [false, true, undefined, false, false, AUTOPILOT, ROUTE_ASKED_FOR_WAYPOINT, 'routeCreation'],
+    [false, true, undefined, false, false, AUTOPILOT, WAYPOINT_ACTIVE, 'placeholder'],
+    [true, false, 'P', false, false, MANUAL, IDLE, 'placeholder'],
+    [false, true, undefined, false, false, CONFIGURE, ROUTE_CREATE, 'placeholder'],
+    [true, false, 'Home', false, false, MANUAL, HOME_ASKED_FOR_WAYPOINT, 'home'],
+    [true, false, 'New Point', true, false, CONFIGURE, HOME_ASKED_FOR_WAYPOINT, 'pointCreation'],
+    [false, true, undefined, false, false, AUTOPILOT, HOME_ASKED_FOR_WAYPOINT, 'none'],
+  ])('point %s, route %s, name %s, new %s, editing %s, mode %s, state %s: %s', (pointSelected, routeSelected, pointName, isNewPoint, editingPoint, appMode, waypointState, choice) => {
+    expect(choosePanel({ pointSelected, routeSelected, pointName, isNewPoint, editingPoint, appMode, waypointState })).toBe(choice);
+  });
+
+  it('shows the point panel of the selected point, which wins over a selected route, and nothing once both are cleared', async () => {
+    const point = makePoint('Pier', 1);
+    const world = await openPanels(<FloatingMenu />, storedPoints([point]));
+    expect(screen.getByTestId('FloatingMenu')).toBeEmptyDOMElement();
+    act(() => {
+      world.holders.routeWaypointProvider.selectRoute(makeRoute(2));
+    });
+    // The route panel is its own view; here only that the point panel gives way to it.
+    expect(screen.queryByTestId('WaypointInfoForm')).toBeNull();
+    act(() => world.holders.waypointProvider.selectWaypoint(point));
+    expect(screen.getByTestId('WaypointInfoForm')).toHaveTextContent('Pier');
+    act(() => world.holders.waypointProvider.selectWaypoint(undefined));
+    expect(screen.getByTestId('FloatingMenu')).toBeEmptyDOMElement();
+    expect(debugConsole.lines).toContain('state: WaypointState.IDLE');
+  });
+
+  it('a telemetry message leaves the chooser alone, also when the screen above it redraws, and redraws the open panel at most once', async () => {
+    const point = makePoint('Pier', 1);
+    const world = await openPanels(<div />, storedPoints([point]));
+    act(() => world.holders.waypointProvider.selectWaypoint(point));
+    let commits = 0;
+    panelBuilds = 0;
+    world.view.rerender(
+      <Profiler id="panels" onRender={() => (commits += 1)}>
+        <RedrawnOnTelemetry />
+      </Profiler>,
+    );
+    const chooserBuilds = () => debugConsole.lines.filter((line) => line.startsWith('state: ')).length;
+    const builds = chooserBuilds();
+    commits = 0;
+    panelBuilds = 0;
+    for (let i = 0; i < 5; i++) world.boatAt(41.0005 + i * 0.0001, 2.0);
+    // One commit per message for the screen itself; the panel's redraw falls in the same commit.
+    expect(commits).toBe(5);
+    expect(panelBuilds).toBeGreaterThan(0);
+    expect(panelBuilds).toBeLessThanOrEqual(5);
+    expect(screen.getByTestId('point-boat-distance')).toBeInTheDocument();
+    expect(chooserBuilds()).toBe(builds);
+    act(() => world.holders.ombrelCoreData.setSatellites(9));
+    expect(chooserBuilds()).toBe(builds);
+  });
+});

@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Waypoint } from '../models/built_waypoint';
+import { openPanels, storedPoints, type PanelsWorld } from '../test_support/panels_world';
+import { makePoint } from '../test_support/points_fixtures';
+import { WaypointState } from '../utils/enums';
+import { farHomeDialogName } from './far_home_dialog';
+import { WaypointInfoForm } from './waypoint_info_form';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const pier = makePoint('Pier', 1).rebuild((b) => {
+  b.latitude = 41.3850639;
+  b.longitude = -2.17340353;
+});
+const nearHome = pier.rebuild((b) => {
+  b.name = 'Home';
+  b.latitude = 41.3860639;
+});
+// About 4.4 km north of the pier.
+const farHome = nearHome.rebuild((b) => (b.latitude = 41.425));
+
+async function openPointPanel(point: Waypoint = pier, home: Waypoint = nearHome, others: readonly Waypoint[] = []): Promise<PanelsWorld> {
+  const world = await openPanels(<WaypointInfoForm />, storedPoints([point, ...others], home));
+  act(() => world.holders.waypointProvider.selectWaypoint(point));
+  return world;
+}
+
+const startStop = () => fireEvent.click(screen.getByTestId('point-start-stop'));
+
+describe('the point panel', () => {
+  it.each([
+    ['no fix: nothing', false, false, nearHome, undefined, []],
+    ['a fix and a near home: the boat goes, without self-priming', true, false, nearHome, undefined, ['go:41.385064,-2.173404,act:0', 'home:41.3860639,-2.17340353']],
+    ['self-priming on', true, false, nearHome, true, ['go:41.385064,-2.173404,act:2', 'home:41.3860639,-2.17340353']],
+    ['a far home: refused', true, false, farHome, undefined, []],
+    ['running, no fix: Stop still stops', false, true, nearHome, undefined, ['act:8', 'home:41.3860639,-2.17340353']],
+    ['running, far home: Stop still stops', true, true, farHome, undefined, ['act:8', 'home:41.425,-2.17340353']],
+  ])('Start/Stop with %s', async (_, fixed, running, home, autoHome, commands) => {
+    const point = pier.rebuild((b) => (b.autoHome = autoHome));
+    const world = await openPointPanel(point, home);
+    const destination = world.holders.ombrelCoreData.destination;
+    if (fixed) world.boatAt(41.3855, -2.1734);
+    world.setAutopilot(running);
+    expect(screen.getByTestId('point-start-stop')).toHaveTextContent(running ? 'Stop' : 'Start');
+    startStop();
+    expect(world.commands).toEqual(commands);
+    const sent = commands[0]?.startsWith('go:') === true;
+    expect(world.holders.ombrelCoreData.destination).toStrictEqual(sent ? point : destination);
+    const dialogs = world.holders.scope.navigation.dialogs.map((open) => open.dialog.name);
+    expect(dialogs).toEqual(home === farHome && !running ? [farHomeDialogName] : []);
+  });
+
+  it('shows coordinates of 12 characters, masks them on a tap and stores the choice', async () => {
+    const world = await openPointPanel();
+    world.boatAt(41.3855, -2.1734);
+    expect(screen.getByTestId('point-latitude')).toHaveTextContent('Latitude: 41.385063900');
+    expect(screen.getByTestId('point-longitude')).toHaveTextContent('Longitude: -2.173403530');
+    expect(screen.getByTestId('point-home-distance')).toHaveTextContent('111.19 m');
+    expect(screen.getByTestId('point-boat-distance')).toHaveTextContent(/^\d+\.\d\d m$/);
+    expect(screen.getByTestId('point-date')).toHaveTextContent('2024-05-01');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Latitude, Longitude' }));
+    expect(screen.getByTestId('point-latitude')).toHaveTextContent(`Latitude: ${'•'.repeat(12)}`);
+    expect(world.holders.settingsProvider.obscureLatLong).toBe(true);
+    await vi.waitFor(() => expect(world.platform.preferences.entries.get('obscureLatLong')).toEqual({ type: 'truth', value: true }));
+    fireEvent.click(screen.getByTestId('point-coordinates'));
+    expect(screen.getByTestId('point-latitude')).toHaveTextContent('Latitude: 41.385063900');
+    await vi.waitFor(() => expect(world.platform.preferences.entries.get('obscureLatLong')).toEqual({ type: 'truth', value: false }));
+  });
+
+  it('hides the boat distance without a fix and gives the home distance in kilometres from 1 km', async () => {
+    await openPointPanel(pier, nearHome.rebuild((b) => (b.latitude = 41.3850639 - 0.0449)));
+    expect(screen.queryByTestId('point-boat-distance')).toBeNull();
+    expect(screen.getByTestId('point-home-distance')).toHaveTextContent('4.99 Km');
+  });
+
+  it('the self-priming box stores the option on the saved point', async () => {
+    const world = await openPointPanel();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Self-priming' }));
+    expect(screen.getByRole('checkbox', { name: 'Self-priming' })).toBeChecked();
+    expect(world.holders.waypointProvider.waypoints[0]?.autoHome).toBe(true);
+    expect(world.stored('waypoints')).toContain('"autoHome":true');
+  });
+
+  it('Delete removes the saved point and closes the panel; greyed and inert while the autopilot runs', async () => {
+    const world = await openPointPanel(pier, nearHome, [makePoint('Other', 3)]);
+    world.setAutopilot(true);
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled();
+    world.setAutopilot(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(world.holders.waypointProvider.waypoints.map((p) => p.name)).toEqual(['Other']);
+    expect(world.holders.waypointProvider.selectedWaypoint).toBeUndefined();
+    expect(world.stored('waypoints')).not.toContain('Pier');
+  });
+
+  it('Delete and the box do nothing on a selection that is not a saved point', async () => {
+    const world = await openPointPanel();
+    const renamed = pier.rebuild((b) => (b.name = 'Renamed'));
+    act(() => world.holders.waypointProvider.selectWaypoint(renamed));
+    const before = world.stored('waypoints');
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Self-priming' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(world.holders.waypointProvider.selectedWaypoint).toBe(renamed);
+    expect(world.holders.waypointProvider.waypoints).toHaveLength(1);
+    expect(world.stored('waypoints')).toBe(before);
+  });
+
+  it('Route starts a new route from the point under a free route name; a tap on the name opens the editor', async () => {
+    const world = await openPointPanel();
+    fireEvent.click(screen.getByRole('button', { name: 'Pier, Edit' }));
+    expect(world.holders.waypointProvider.editingPoint).toBe(true);
+    act(() => world.holders.waypointProvider.setEditingPoint(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Route' }));
+    const routes = world.holders.routeWaypointProvider;
+    expect(world.holders.appModeProvider.waypointState).toBe(WaypointState.ROUTE_CREATE);
+    expect(routes.selectedRoute?.name).toBe('Pier');
+    expect(routes.selectedRoute?.timeStamp).toBe('2024-05-01');
+    expect(routes.routePoints.map((p) => p.name)).toEqual(['Pier']);
+    expect(routes.oldRouteName).toBe('');
+    expect(world.holders.waypointProvider.selectedWaypoint).toBeUndefined();
+  });
+});

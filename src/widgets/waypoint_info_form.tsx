@@ -1,0 +1,162 @@
+import { useState } from 'react';
+import type { AppHolders } from '../core/app_holders';
+import { useHolders } from '../core/app_scope_context';
+import { debugPrint } from '../core/debug_console';
+import { PreferenceKeys } from '../core/preference_keys';
+import { useSelect } from '../core/use_select';
+import { RouteWaypoint } from '../models/built_route';
+import { todayTimeStamp, type Waypoint } from '../models/built_waypoint';
+import { actionCommand, ActionCode, goToPointCommand, homePointCommand } from '../network/boat_commands';
+import { flavorAssetFolder } from '../providers/waypoint_provider';
+import { WaypointState } from '../utils/enums';
+import { errorText } from '../utils/error_text';
+import { GradientIcon, GradientText, PanelImageButton, PanelRow, panelBox } from './panel_gradient';
+import { distanceText, maskedText, noPosition, truncateDoubleToFixedString } from './point_texts';
+
+/** An acknowledged write that nobody waits for. */
+function send(holders: AppHolders, command: string): void {
+  void holders.bluetoothService.sendData(command, { informed: true });
+}
+
+function isSaved(holders: AppHolders, point: Waypoint): boolean {
+  return holders.waypointProvider.waypoints.some((saved) => saved.equals(point));
+}
+
+/**
+ * Start sends the boat to `point` once it has a fix and a home within reach; Stop, while the autopilot
+ * runs, always goes out: a boat driving itself must be stoppable whatever the fix or the home distance.
+ */
+export function startOrStop(holders: AppHolders, point: Waypoint, autopilotActive: boolean): void {
+  const core = holders.ombrelCoreData;
+  const home = holders.waypointProvider.homeWaypoint;
+  if (autopilotActive) {
+    send(holders, actionCommand(ActionCode.STOP_AUTOPILOT));
+    if (home !== undefined) send(holders, homePointCommand(home.latitude, home.longitude));
+    return;
+  }
+  if (!core.boatLocationFixed) return;
+  if (home === undefined) {
+    debugPrint('No home point yet: the boat is not sent');
+    return;
+  }
+  if (!core.homeWithinReach(home)) return;
+  core.updateBoatDestination(point);
+  send(holders, goToPointCommand(point.latitude, point.longitude, point.autoHome === true));
+  send(holders, homePointCommand(home.latitude, home.longitude));
+}
+
+/** Starts a new route holding only `point`; the chooser then shows the route editor. */
+export function routeFromPoint(holders: AppHolders, point: Waypoint): void {
+  const routes = holders.routeWaypointProvider;
+  const name = routes.validName(point.name);
+  holders.appModeProvider.setWaypointState(WaypointState.ROUTE_CREATE);
+  routes.selectRoute(
+    new RouteWaypoint((b) => {
+      b.name = name;
+      b.timeStamp = point.timeStamp;
+      b.waypoints.add(point);
+    }),
+  );
+  routes.setOldRouteName('');
+  holders.waypointProvider.selectWaypoint(undefined);
+}
+
+/** The panel of a saved point: coordinates, distances, date, self-priming, Start/Stop, Route and Delete. */
+export function WaypointInfoForm() {
+  const holders = useHolders();
+  const texts = holders.scope.navigation.localizations;
+  const points = holders.waypointProvider;
+  const settings = holders.settingsProvider;
+  const [point, home] = useSelect(points, (w) => [w.selectedWaypoint, w.homeWaypoint] as const);
+  const [boatLocation, fixed, autopilotActive] = useSelect(holders.ombrelCoreData, (c) => [c.boatLocation, c.boatLocationFixed, c.autopilotActive] as const);
+  const [masked, setMasked] = useState(() => settings.obscureLatLong);
+  if (point === undefined) return null;
+
+  const toggleMask = () => {
+    const next = !masked;
+    settings.setObscureLatLong(next);
+    holders.scope.preferences
+      .setBool(PreferenceKeys.obscureLatLong, next)
+      .catch((error: unknown) => debugPrint(`Storing "${PreferenceKeys.obscureLatLong}" failed: ${errorText(error)}`));
+    setMasked(next);
+  };
+  const coordinate = (value: number) => {
+    const text = truncateDoubleToFixedString(value);
+    return masked ? maskedText(text) : text;
+  };
+  const deletePoint = () => {
+    // Only a saved point can be deleted; anything else would report a deletion that did not happen.
+    if (!isSaved(holders, point)) return;
+    points.deleteWaypoint(point);
+    points.selectWaypoint(undefined);
+  };
+  const setSelfPriming = (value: boolean) => {
+    if (!isSaved(holders, point)) return;
+    points.updateHopperAction(value);
+  };
+  const stopImage = `assets/forms/${flavorAssetFolder()}/Hopper_en.png`;
+
+  return (
+    <div data-testid="WaypointInfoForm" style={{ ...panelBox, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <button
+        type="button"
+        data-testid="point-title"
+        aria-label={`${point.name}, ${texts.edit}`}
+        onClick={() => points.setEditingPoint(true)}
+        style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', textAlign: 'start', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+      >
+        <GradientText look="brand" style={{ fontSize: 18, fontWeight: 700 }}>
+          {point.name}
+        </GradientText>
+      </button>
+      <button
+        type="button"
+        data-testid="point-coordinates"
+        aria-pressed={masked}
+        aria-label={`${texts.latitude}, ${texts.longitude}`}
+        onClick={toggleMask}
+        style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', padding: 0, color: '#fff', cursor: 'pointer', textAlign: 'start', fontFamily: 'monospace', fontSize: 13 }}
+      >
+        <GradientIcon path="assets/forms/Vectorwaypoint.png" look="brand" size={28} />
+        <span style={{ display: 'flex', flexDirection: 'column' }}>
+          <span data-testid="point-latitude">{`${texts.latitude}: ${coordinate(point.latitude)}`}</span>
+          <span data-testid="point-longitude">{`${texts.longitude}: ${coordinate(point.longitude)}`}</span>
+        </span>
+      </button>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <PanelRow icon="assets/forms/distance_from_home.png">
+          <span data-testid="point-home-distance">{distanceText(point, home ?? noPosition)}</span>
+        </PanelRow>
+        {fixed && (
+          <PanelRow icon="assets/forms/boat_to_waypoint.png">
+            <span data-testid="point-boat-distance">{distanceText(point, boatLocation)}</span>
+          </PanelRow>
+        )}
+      </div>
+      <PanelRow icon="assets/forms/clock.png">
+        <span data-testid="point-date">{point.timeStamp === '' ? todayTimeStamp() : point.timeStamp}</span>
+      </PanelRow>
+      <label style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+        <input type="checkbox" data-testid="point-self-priming" checked={point.autoHome === true} onChange={(event) => setSelfPriming(event.target.checked)} />
+        {texts.selfPriming}
+      </label>
+      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+        <PanelImageButton
+          testId="point-start-stop"
+          image={autopilotActive ? stopImage : 'assets/forms/Init.png'}
+          caption={autopilotActive ? texts.stop : texts.start}
+          look="brand"
+          onPress={() => startOrStop(holders, point, autopilotActive)}
+        />
+        <PanelImageButton testId="point-route" image="assets/forms/Route_dis.png" caption={texts.route} look="brand" onPress={() => routeFromPoint(holders, point)} />
+        <PanelImageButton
+          testId="point-delete"
+          image="assets/forms/Delete_dis.png"
+          caption={texts.delete}
+          look={autopilotActive ? 'grey' : 'red'}
+          onPress={autopilotActive ? undefined : deletePoint}
+        />
+      </div>
+    </div>
+  );
+}
