@@ -14,10 +14,11 @@ export function FloatingMessageBar() {
   const [texts] = useSelect(navigation, (n) => [n.localizations] as const);
   const [shown] = useSelect(navigation.messageBar, (bar) => [bar.current] as const);
   return (
-    <div role="status" aria-live="polite" data-testid="message-bar" style={{ position: 'absolute', left: 80, right: 80, bottom: 16, pointerEvents: 'none' }}>
+    <div aria-live="polite" data-testid="message-bar" style={{ position: 'absolute', left: 80, right: 80, bottom: 16, pointerEvents: 'none' }}>
       {shown !== undefined && (
         <div
           key={shown.id}
+          role="status"
           data-tone={shown.tone}
           style={{ padding: '14px 16px', borderRadius: 4, background: 'rgba(0, 0, 0, 0.8)', color: toneColours[shown.tone], textAlign: 'center', fontSize: 14 }}
         >

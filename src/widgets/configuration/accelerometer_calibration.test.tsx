@@ -1,10 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calibrationWorld, renderCalibration, type CalibrationWorld } from '../../test_support/calibration_world';
+import { configWorld, renderInWorld, type ConfigWorld } from '../../test_support/config_world';
+import { FloatingMessageBar } from '../floating_message_bar';
 import { AccelerometerCalibration } from './accelerometer_calibration';
 
-let world: CalibrationWorld;
+let world: ConfigWorld;
+/** The page with the screen's message bar. */
+const Page = () => (
+  <>
+    <AccelerometerCalibration />
+    <FloatingMessageBar />
+  </>
+);
 const core = () => world.holders.ombrelCoreData;
 const startButton = () => screen.getByTestId('accelerometer-calibration-start') as HTMLButtonElement;
 const bar = () => screen.getByTestId('message-bar');
@@ -12,7 +20,7 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  world = calibrationWorld();
+  world = configWorld();
 });
 afterEach(() => {
   cleanup();
@@ -21,7 +29,7 @@ afterEach(() => {
 
 describe('AccelerometerCalibration', () => {
   it('counts five seconds down after Start, during which it cannot start again, then shows the result for 5 s', async () => {
-    renderCalibration(world, <AccelerometerCalibration />);
+    renderInWorld(world, <Page />);
     expect(startButton().textContent).toBe('Start');
     fireEvent.click(startButton());
     expect(world.sent).toEqual(['accel_calib_result: 1!']);
@@ -50,7 +58,7 @@ describe('AccelerometerCalibration', () => {
     ['an answer 6 s after Start', () => undefined, 6000],
   ])('shows the red error after %s', async (_case, before, lateMs) => {
     before();
-    renderCalibration(world, <AccelerometerCalibration />);
+    renderInWorld(world, <Page />);
     fireEvent.click(startButton());
     await wait(5000);
     if (lateMs > 0) {
@@ -62,11 +70,11 @@ describe('AccelerometerCalibration', () => {
   });
 
   it('stops its countdown when the page goes away, so no result shows later', async () => {
-    const view = renderCalibration(world, <AccelerometerCalibration />);
+    const view = renderInWorld(world, <Page />);
     fireEvent.click(startButton());
     await wait(2000);
     view.unmount();
-    renderCalibration(world, <AccelerometerCalibration />);
+    renderInWorld(world, <Page />);
     expect(startButton().textContent).toBe('Start');
     await wait(10_000);
     expect(bar().textContent).toBe('');

@@ -2,26 +2,26 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calibrationWorld, renderCalibration, type CalibrationWorld } from '../../test_support/calibration_world';
+import { configWorld, renderInWorld, type ConfigWorld } from '../../test_support/config_world';
 import { CompassCalibration } from './compass_calibration';
 
 // The animation player needs a canvas, which the test DOM lacks.
 vi.mock('./vector_animation', () => ({ VectorAnimation: ({ asset }: { asset: string }) => <span data-asset={asset} /> }));
 
-let world: CalibrationWorld;
+let world: ConfigWorld;
 const core = () => world.holders.ombrelCoreData;
 const stage = () => screen.getByTestId('compass-calibration-stage').dataset.stage;
 const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));
 const reportEnd = () => act(() => core().setCompassCalibrationCompleted(true));
 
 beforeEach(() => {
-  world = calibrationWorld();
+  world = configWorld();
 });
 afterEach(cleanup);
 
 describe('CompassCalibration', () => {
   it('starts the boat calibrating, waits for its end report and shows the completion', () => {
-    renderCalibration(world, <CompassCalibration />);
+    renderInWorld(world, <CompassCalibration />);
     expect(screen.getByRole('heading').textContent).toBe('COMPASS CALIBRATION');
     expect(stage()).toBe('FIRST_STEP');
     press('compass-calibration-next');
@@ -38,7 +38,7 @@ describe('CompassCalibration', () => {
   });
 
   it('aborts back to the first step; a report after the abort, or before a start, completes nothing', () => {
-    renderCalibration(world, <CompassCalibration />);
+    renderInWorld(world, <CompassCalibration />);
     reportEnd();
     expect(stage()).toBe('FIRST_STEP');
     press('compass-calibration-next');
@@ -56,18 +56,18 @@ describe('CompassCalibration', () => {
   });
 
   it('starts again at the first step when shown anew, sending nothing on leaving', () => {
-    const view = renderCalibration(world, <CompassCalibration />);
+    const view = renderInWorld(world, <CompassCalibration />);
     press('compass-calibration-next');
     press('compass-calibration-start');
     view.unmount();
     expect(world.sent).toEqual(['act:7!']);
-    renderCalibration(world, <CompassCalibration />);
+    renderInWorld(world, <CompassCalibration />);
     expect(stage()).toBe('FIRST_STEP');
   });
 
   it('is not redrawn by boat reports that leave the completion flag as it was', () => {
     let renders = 0;
-    renderCalibration(
+    renderInWorld(
       world,
       <Profiler id="page" onRender={() => (renders += 1)}>
         <CompassCalibration />

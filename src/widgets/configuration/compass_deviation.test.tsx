@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calibrationWorld, renderCalibration, type CalibrationWorld } from '../../test_support/calibration_world';
+import { configWorld, renderInWorld, type ConfigWorld } from '../../test_support/config_world';
 import { ConfigState } from '../../utils/enums';
 import { CompassDeviation } from './compass_deviation';
 import { CompassDeviationSlider } from './compass_deviation_slider';
 import { roundedDeviation } from './compass_deviation_slider_state';
 
-let world: CalibrationWorld;
+let world: ConfigWorld;
 const settings = () => world.holders.settingsProvider;
 const stored = () => world.platform.preferences.entries.get('compassdeviation');
 const minus = () => screen.getByTestId('compass-deviation-minus');
@@ -17,7 +17,7 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  world = calibrationWorld();
+  world = configWorld();
 });
 afterEach(() => {
   cleanup();
@@ -26,7 +26,7 @@ afterEach(() => {
 
 describe('CompassDeviationSlider', () => {
   it('applies a tap to the holder, the store and the boat at once, unacknowledged', async () => {
-    renderCalibration(world, <CompassDeviationSlider />);
+    renderInWorld(world, <CompassDeviationSlider />);
     fireEvent.click(plus());
     fireEvent.click(plus());
     fireEvent.click(minus());
@@ -40,7 +40,7 @@ describe('CompassDeviationSlider', () => {
 
   it('repeats a held button every 200 ms after the long-press delay, stays at the limit and stops on release', async () => {
     act(() => settings().setCompassDeviation(-178));
-    renderCalibration(world, <CompassDeviationSlider />);
+    renderInWorld(world, <CompassDeviationSlider />);
     fireEvent.pointerDown(minus(), { button: 0 });
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(world.sent).toEqual([]);
@@ -55,7 +55,7 @@ describe('CompassDeviationSlider', () => {
   });
 
   it('stops a held repeat when the slider goes away', async () => {
-    const view = renderCalibration(world, <CompassDeviationSlider />);
+    const view = renderInWorld(world, <CompassDeviationSlider />);
     fireEvent.pointerDown(plus(), { button: 0 });
     await act(() => vi.advanceTimersByTimeAsync(700));
     view.unmount();
@@ -70,14 +70,14 @@ describe('CompassDeviationSlider', () => {
     [-2.5, -3, 'compasscor:-3.0'],
   ])('rounds a slider position of %s to %s', (position, value, command) => {
     expect(Object.is(roundedDeviation(position), value)).toBe(true);
-    renderCalibration(world, <CompassDeviationSlider />);
+    renderInWorld(world, <CompassDeviationSlider />);
     fireEvent.change(slider(), { target: { value: String(position) } });
     expect(world.sent).toEqual([command]);
   });
 
   it('moves by keyboard, one degree per arrow, within its ends', () => {
     act(() => settings().setCompassDeviation(179));
-    renderCalibration(world, <CompassDeviationSlider />);
+    renderInWorld(world, <CompassDeviationSlider />);
     expect(screen.getByRole('slider', { name: 'PHYSICAL COMPASS DEVIATION' })).toBe(slider());
     fireEvent.keyDown(slider(), { key: 'ArrowRight' });
     fireEvent.keyDown(slider(), { key: 'ArrowRight' });
@@ -89,7 +89,7 @@ describe('CompassDeviationSlider', () => {
 describe('CompassDeviation', () => {
   it('Next brings up the deviation state and the red-line instruction; the page keeps its stage through it', () => {
     act(() => world.holders.appModeProvider.setConfigMode(ConfigState.COMPASS_DEVIATION_MENU));
-    const view = renderCalibration(world, <CompassDeviation />);
+    const view = renderInWorld(world, <CompassDeviation />);
     expect(screen.getByRole('heading').textContent).toBe('PHYSICAL COMPASS DEVIATION');
     fireEvent.click(screen.getByTestId('compass-deviation-next'));
     expect(world.holders.appModeProvider.configState).toBe(ConfigState.COMPASS_DEVIATION);
@@ -97,7 +97,7 @@ describe('CompassDeviation', () => {
     expect(screen.getByText(/Move the red line/)).toBeInTheDocument();
     expect(world.sent).toEqual([]);
     view.unmount();
-    renderCalibration(world, <CompassDeviation />);
+    renderInWorld(world, <CompassDeviation />);
     expect(screen.getByTestId('compass-deviation-stage').dataset.stage).toBe('FIRST_STEP');
   });
 });

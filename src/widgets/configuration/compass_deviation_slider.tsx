@@ -16,8 +16,8 @@ export function CompassDeviationSlider() {
       <DeviationAdjustRow
         testId="compass-deviation"
         label={texts.physicalCompassDeviation}
-        decreaseLabel="−"
-        increaseLabel="+"
+        decreaseLabel={texts.decreaseValue}
+        increaseLabel={texts.increaseValue}
         min={compassDeviationMin}
         max={compassDeviationMax}
         value={value}

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calibrationWorld, renderCalibration, type CalibrationWorld } from '../../test_support/calibration_world';
+import { configWorld, renderInWorld, type ConfigWorld } from '../../test_support/config_world';
 import { DeviationConfig } from './deviation_config';
 
-let world: CalibrationWorld;
+let world: ConfigWorld;
 const settings = () => world.holders.settingsProvider;
 const core = () => world.holders.ombrelCoreData;
 const stage = () => screen.getByTestId('deviation-stage').dataset.stage;
@@ -18,7 +18,7 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 /** The page at its trim stage, with the deviation the holder starts from. */
 function atFix(start = 0) {
   act(() => settings().setMotorDeviation(start));
-  const view = renderCalibration(world, <DeviationConfig />);
+  const view = renderInWorld(world, <DeviationConfig />);
   fireEvent.click(screen.getByTestId('deviation-next'));
   fireEvent.click(screen.getByTestId('deviation-next'));
   return view;
@@ -26,7 +26,7 @@ function atFix(start = 0) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  world = calibrationWorld();
+  world = configWorld();
 });
 afterEach(() => {
   cleanup();
@@ -35,7 +35,7 @@ afterEach(() => {
 
 describe('DeviationConfig', () => {
   it('goes through its instructions to the trim stage without sending anything', () => {
-    renderCalibration(world, <DeviationConfig />);
+    renderInWorld(world, <DeviationConfig />);
     expect(stage()).toBe('INIT');
     fireEvent.click(screen.getByTestId('deviation-next'));
     expect(stage()).toBe('CRUISE');
@@ -105,7 +105,7 @@ describe('DeviationConfig', () => {
     const view = atFix(-3);
     fireEvent.click(run());
     view.unmount();
-    renderCalibration(world, <DeviationConfig />);
+    renderInWorld(world, <DeviationConfig />);
     expect(stage()).toBe('INIT');
     fireEvent.click(screen.getByTestId('deviation-next'));
     fireEvent.click(screen.getByTestId('deviation-next'));
@@ -115,7 +115,7 @@ describe('DeviationConfig', () => {
 
   it('is not redrawn by boat reports', () => {
     let renders = 0;
-    renderCalibration(
+    renderInWorld(
       world,
       <Profiler id="page" onRender={() => (renders += 1)}>
         <DeviationConfig />

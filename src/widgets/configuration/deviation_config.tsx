@@ -66,8 +66,8 @@ export function DeviationConfig() {
               <DeviationAdjustRow
                 testId="motor-deviation"
                 label={texts.engineCalibration}
-                decreaseLabel="−"
-                increaseLabel="+"
+                decreaseLabel={texts.decreaseValue}
+                increaseLabel={texts.increaseValue}
                 min={motorDeviationMin}
                 max={motorDeviationMax}
                 value={state.value}
