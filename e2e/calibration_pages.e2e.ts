@@ -126,18 +126,23 @@ describe('the calibration pages in the browser', () => {
     await context.close();
   });
 
-  it('a motor deviation trim straightens the boat’s track; leaving the page stops the boat', async () => {
+  it('a motor deviation trim straightens the cruising boat’s track; closing the panel stops it and ends the cruise', async () => {
     const { page, context, errors } = await openCalibrationTab();
     await page.evaluate(() => {
       const boat = window.__ombrelSim?.boat;
       if (boat !== undefined) boat.motorPull = 4;
     });
     await page.getByRole('button', { name: 'ENGINE CALIBRATION', exact: true }).click();
-    await page.getByTestId('joystick-knob').waitFor();
     await page.getByRole('button', { name: 'NEXT' }).click();
+    await page.getByText(/Press the center of the joystick twice/).waitFor();
+    // As the page asks: a double click on the joystick's centre sets the boat cruising straight.
+    const knob = await page.getByTestId('joystick-knob').boundingBox();
+    if (knob === null) throw new Error('the joystick is not on screen');
+    await page.mouse.dblclick(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await expect.poll(() => commandLog(page)).toContain('act:32');
+    await expect.poll(() => page.evaluate(() => window.__ombrelSim?.boat.cruise)).toBe(true);
     await page.getByRole('button', { name: 'NEXT' }).click();
-    await page.getByRole('button', { name: 'START' }).click();
-    await expect.poll(() => commandLog(page)).toContain('m:100,50');
+
     /** Degrees the boat turns in two seconds of running straight ahead. */
     const drift = async () => {
       const from = await trueHeading(page);
@@ -149,13 +154,16 @@ describe('the calibration pages in the browser', () => {
     for (let i = 0; i < 4; i++) await plus.click();
     await expect.poll(() => commandLog(page)).toContain('motorcor:4.0');
     expect(Math.abs(await drift())).toBeLessThan(0.5);
+    await page.getByRole('button', { name: 'START' }).click();
+    await expect.poll(() => commandLog(page)).toContain('m:100,50');
+    await page.getByRole('button', { name: 'STOP' }).waitFor();
     await page.screenshot({ path: `${artifacts}/calibration_motor_deviation.png` });
 
-    // Closing the panel while the boat runs stops it.
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => commandLog(page).then((log) => log.at(-1))).toBe('zero');
-    const stopped = await page.evaluate(() => window.__ombrelSim?.boat.driveForward);
-    expect(stopped).toBe(0);
+    // Beside the keep-alive, the last commands stop the boat and end its cruise.
+    await expect.poll(() => commandLog(page).then((log) => log.filter((command) => command !== 'OK').slice(-2))).toEqual(['zero', 'act:33']);
+    await expect.poll(() => page.evaluate(() => window.__ombrelSim?.boat.cruise)).toBe(false);
+    expect(await page.evaluate(() => window.__ombrelSim?.boat.driveForward)).toBe(0);
     expect(await page.evaluate((key) => localStorage.getItem(key), storageKey('motordeviation'))).toBe(JSON.stringify({ type: 'real', value: 4 }));
     expect(errors).toEqual([]);
     await context.close();
