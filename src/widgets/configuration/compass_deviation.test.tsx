@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configWorld, renderInWorld, type ConfigWorld } from '../../test_support/config_world';
-import { ConfigState } from '../../utils/enums';
+import { Profiler } from 'react';
+import { AppMode, ConfigState } from '../../utils/enums';
+import { ConfigMenu } from './config_menu';
 import { CompassDeviation } from './compass_deviation';
 import { CompassDeviationSlider } from './compass_deviation_slider';
 import { roundedDeviation } from './compass_deviation_slider_state';
@@ -75,6 +77,24 @@ describe('CompassDeviationSlider', () => {
     expect(world.sent).toEqual([command]);
   });
 
+  it('is redrawn by a change of the deviation only, not by boat reports', () => {
+    let renders = 0;
+    renderInWorld(
+      world,
+      <Profiler id="slider" onRender={() => (renders += 1)}>
+        <CompassDeviationSlider />
+      </Profiler>,
+    );
+    const before = renders;
+    act(() => {
+      for (let i = 0; i < 20; i++) world.holders.ombrelCoreData.setBoatHeading(i);
+      settings().setDualLights(true);
+    });
+    expect(renders).toBe(before);
+    act(() => settings().setCompassDeviation(5));
+    expect(renders).toBe(before + 1);
+  });
+
   it('moves by keyboard, one degree per arrow, within its ends', () => {
     act(() => settings().setCompassDeviation(179));
     renderInWorld(world, <CompassDeviationSlider />);
@@ -87,6 +107,20 @@ describe('CompassDeviationSlider', () => {
 });
 
 describe('CompassDeviation', () => {
+  it('keeps its stage in the panel as Next shrinks it to the deviation state; the calibration tab then ends it', () => {
+    const modes = world.holders.appModeProvider;
+    act(() => modes.setMode(AppMode.CONFIGURE));
+    renderInWorld(world, <ConfigMenu />);
+    fireEvent.click(screen.getByRole('button', { name: 'CALIBRATION' }));
+    act(() => modes.setConfigMode(ConfigState.COMPASS_DEVIATION_MENU));
+    fireEvent.click(screen.getByTestId('compass-deviation-next'));
+    expect(modes.configState).toBe(ConfigState.COMPASS_DEVIATION);
+    expect(screen.getByTestId('compass-deviation-stage').dataset.stage).toBe('SECOND_STEP');
+    fireEvent.click(screen.getByRole('button', { name: 'CALIBRATION' }));
+    act(() => modes.setConfigMode(ConfigState.COMPASS_DEVIATION_MENU));
+    expect(screen.getByTestId('compass-deviation-stage').dataset.stage).toBe('FIRST_STEP');
+  });
+
   it('Next brings up the deviation state and the red-line instruction; the page keeps its stage through it', () => {
     act(() => world.holders.appModeProvider.setConfigMode(ConfigState.COMPASS_DEVIATION_MENU));
     const view = renderInWorld(world, <CompassDeviation />);
