@@ -228,4 +228,6 @@ export const AppLocalizationsBg = {
   phonePosition: 'Позиция на телефона',
   showList: 'Покажи списъка',
   hideList: 'Скрий списъка',
+  menu: 'Меню',
+  joystickKnob: 'Джойстик',
 } as const satisfies AppLocalizations;

@@ -228,4 +228,6 @@ export const AppLocalizationsDe = {
   phonePosition: 'Telefonposition',
   showList: 'Liste zeigen',
   hideList: 'Liste ausblenden',
+  menu: 'Menü',
+  joystickKnob: 'Steuerknüppel',
 } as const satisfies AppLocalizations;

@@ -228,4 +228,6 @@ export const AppLocalizationsEn = {
   phonePosition: 'Phone position',
   showList: 'Show list',
   hideList: 'Hide list',
+  menu: 'Menu',
+  joystickKnob: 'Joystick',
 } as const satisfies AppLocalizations;

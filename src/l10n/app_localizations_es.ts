@@ -228,4 +228,6 @@ export const AppLocalizationsEs = {
   phonePosition: 'Posición del teléfono',
   showList: 'Mostrar lista',
   hideList: 'Ocultar lista',
+  menu: 'Menú',
+  joystickKnob: 'Palanca de mando',
 } as const satisfies AppLocalizations;

@@ -228,4 +228,6 @@ export const AppLocalizationsFr = {
   phonePosition: 'Position du téléphone',
   showList: 'Afficher la liste',
   hideList: 'Masquer la liste',
+  menu: 'Menu',
+  joystickKnob: 'Manette',
 } as const satisfies AppLocalizations;

@@ -228,4 +228,6 @@ export const AppLocalizationsIt = {
   phonePosition: 'Posizione del telefono',
   showList: 'Mostra elenco',
   hideList: 'Nascondi elenco',
+  menu: 'Menu',
+  joystickKnob: 'Levetta di comando',
 } as const satisfies AppLocalizations;

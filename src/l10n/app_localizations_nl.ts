@@ -228,4 +228,6 @@ export const AppLocalizationsNl = {
   phonePosition: 'Positie van de telefoon',
   showList: 'Lijst tonen',
   hideList: 'Lijst verbergen',
+  menu: 'Menu',
+  joystickKnob: 'Stuurknuppel',
 } as const satisfies AppLocalizations;

@@ -228,4 +228,6 @@ export const AppLocalizationsRo = {
   phonePosition: 'Poziția telefonului',
   showList: 'Arată lista',
   hideList: 'Ascunde lista',
+  menu: 'Meniu',
+  joystickKnob: 'Manetă',
 } as const satisfies AppLocalizations;

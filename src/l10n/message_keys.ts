@@ -226,4 +226,6 @@ export const messageKeys = [
   'phonePosition',
   'showList',
   'hideList',
+  'menu',
+  'joystickKnob',
 ] as const;

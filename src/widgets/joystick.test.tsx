@@ -69,7 +69,7 @@ describe('Joystick', () => {
   it('names every control by what it does next, in the catalogue language', async () => {
     const { sent } = renderPad();
     const names = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
-    expect(names).toEqual(['Open left hopper', 'Open right hopper', 'Open the hoppers', 'Turn on the lights', 'Manual']);
+    expect(names).toEqual(['Open left hopper', 'Open right hopper', 'Open the hoppers', 'Turn on the lights', 'Joystick']);
     doubleTap(screen.getByRole('button', { name: 'Open left hopper' }));
     await act(() => Promise.resolve());
     expect(sent).toEqual(['act:27!']);

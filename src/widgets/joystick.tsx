@@ -404,7 +404,7 @@ export function Joystick() {
       <div inert={padFault} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <TouchCells holders={holders} state={state} side={side} wedges={wedges} l10n={l10n} />
         <Ring holders={holders} side={side} assetUrl={assetUrl} />
-        <Knob state={state} side={side} manual={appMode === AppMode.MANUAL} padRef={padRef} label={l10n.manual} assetUrl={assetUrl} />
+        <Knob state={state} side={side} manual={appMode === AppMode.MANUAL} padRef={padRef} label={l10n.joystickKnob} assetUrl={assetUrl} />
       </div>
       {padFault && <div data-testid="joystick-fault-cover" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} />}
     </div>
