@@ -36,8 +36,8 @@ async function openCalibrationTab(): Promise<{ page: Page; context: BrowserConte
   await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:35') === true, undefined, { timeout: 30_000 });
   await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-marker-id="RotatedBoatLocation"]')?.style.display === '', undefined, { timeout: 30_000 });
   await closeDialogs(page);
-  // What the side menu's Settings entry does.
-  await page.evaluate(() => window.__ombrelHolders?.appModeProvider.setMode(4));
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('ConfigMenu').waitFor();
   await page.getByRole('button', { name: 'CALIBRATION', exact: true }).click();
   return { page, context, errors };
 }
