@@ -56,6 +56,16 @@ describe('CompassDeviationSlider', () => {
     expect(settings().compassDeviation).toBe(-180);
   });
 
+  it('takes the tap after a long press that slid off its button', async () => {
+    renderInWorld(world, <CompassDeviationSlider />);
+    fireEvent.pointerDown(plus(), { button: 0 });
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    fireEvent.pointerLeave(plus());
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    fireEvent.click(minus());
+    expect(world.sent).toEqual(['compasscor:1.0', 'compasscor:0.0']);
+  });
+
   it('stops a held repeat when the slider goes away', async () => {
     const view = renderInWorld(world, <CompassDeviationSlider />);
     fireEvent.pointerDown(plus(), { button: 0 });

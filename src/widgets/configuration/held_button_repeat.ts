@@ -34,6 +34,9 @@ export class HeldButtonRepeat {
     clearInterval(this.repeatTimer);
     this._delay = undefined;
     this.repeatTimer = undefined;
+    // The click of this release comes in the same task; a finger that slid off the button brings
+    // none, and the next tap or key press must not be taken for it.
+    if (this._longPressed) setTimeout(() => (this._longPressed = false), 0);
   }
 
   /** The button's click (a tap, Enter or Space); the click that ends a long press makes no step. */
