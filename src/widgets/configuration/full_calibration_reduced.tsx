@@ -17,6 +17,7 @@ import {
   rudderLeftCommand,
   rudderRightCommand,
 } from '../../network/boat_commands';
+import { argbToCss } from '../argb_color';
 import { ConfigSlider } from './config_slider';
 import { CustomSwitch } from './custom_switch';
 
@@ -106,13 +107,16 @@ class FullCalibrationReducedState {
   }
 }
 
+/** A grey thumb on a red-accent track. */
+const switchColours = { trackOn: argbToCss(0xffff5252), thumb: argbToCss(0xff9e9e9e) };
+
 const labelStyle = { flex: '1 1 auto', minWidth: 0, fontSize: 18, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function SwitchRow({ label, value, onChanged, testId }: { label: string; value: boolean; onChanged: (value: boolean) => void; testId: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16, minHeight: 40 }}>
       <span style={labelStyle}>{`${label}:`}</span>
-      <CustomSwitch testId={testId} label={label} value={value} onChanged={onChanged} />
+      <CustomSwitch testId={testId} label={label} value={value} onChanged={onChanged} colours={switchColours} />
     </div>
   );
 }
