@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { AppHolders } from '../../core/app_holders';
 import { useHolders } from '../../core/app_scope_context';
 import { debugPrint } from '../../core/debug_console';
+import { Environment } from '../../core/environment';
 import { useHolderValue } from '../../core/use_holder_value';
 import {
   calibrationEndCommand,
@@ -15,7 +16,12 @@ import {
 import { AppMode, ConfigState } from '../../utils/enums';
 import { ButtonType, CustomButton } from '../custom_button';
 import { CalibrationMenu } from './calibration_config';
+import { AccelerometerCalibration } from './accelerometer_calibration';
 import { CalibrationPagePlaceholder } from './calibration_page_placeholder';
+import { CompassCalibration } from './compass_calibration';
+import { CompassDeviation } from './compass_deviation';
+import { DeviationConfig } from './deviation_config';
+import { FullCalibrationReduced, reducedCalibrationFlavors, showsReducedCalibration } from './full_calibration_reduced';
 import { SystemConfig } from './system_config';
 import { UserConfig } from './user_config';
 
@@ -54,14 +60,15 @@ export function closeConfigPanel(holders: AppHolders): void {
 function calibrationPage(configState: ConfigState): ReactNode {
   switch (configState) {
     case ConfigState.MOTOR_DEVIATION_CALIBRATION:
-      return <CalibrationPagePlaceholder page="DeviationConfig" />;
+      return <DeviationConfig />;
     case ConfigState.ACCELEROMETER:
-      return <CalibrationPagePlaceholder page="AccelerometerCalibration" />;
+      return <AccelerometerCalibration />;
     case ConfigState.COMPASS_CALIBRATION:
-      return <CalibrationPagePlaceholder page="CompassCalibration" />;
+      return <CompassCalibration />;
     case ConfigState.COMPASS_DEVIATION_MENU:
     case ConfigState.COMPASS_DEVIATION:
-      return <CalibrationPagePlaceholder page="CompassDeviation" />;
+      // One page for both states, so its stage survives the switch from the one to the other.
+      return <CompassDeviation />;
     default:
       return <CalibrationMenu />;
   }
@@ -100,7 +107,9 @@ export function ConfigMenu() {
     setTabIndex(tab);
   };
 
-  const fullCalibration = configState === ConfigState.FULL_CALIBRATION;
+  // The brands of the reduced list keep the tabs around their one-page complete calibration.
+  const reducedCalibration = configState === ConfigState.FULL_CALIBRATION && showsReducedCalibration(Environment.flavorConfig.flavor, reducedCalibrationFlavors);
+  const fullCalibration = configState === ConfigState.FULL_CALIBRATION && !reducedCalibration;
   const tabs: readonly [number, string][] = [
     [systemTab, texts.system],
     [calibrationTab, texts.calibration],
@@ -108,6 +117,7 @@ export function ConfigMenu() {
   ];
   let body: ReactNode;
   if (fullCalibration) body = <CalibrationPagePlaceholder page="FullCalibration" />;
+  else if (reducedCalibration) body = <FullCalibrationReduced />;
   else if (tabIndex === userTab) body = <UserConfig />;
   else if (tabIndex === calibrationTab) body = calibrationPage(configState);
   else body = <SystemConfig />;
