@@ -135,10 +135,14 @@ describe('calibration menu', () => {
     expect(field).toHaveAttribute('autocomplete', 'off');
     expect(field.closest('form')).toBeNull();
     expect(field).toHaveFocus();
+    const confirmButton = screen.getByRole('button', { name: 'Confirm' });
     for (const attempt of [`${code}1`, code.slice(0, 9), '']) {
       fireEvent.change(field, { target: { value: attempt } });
-      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-      await screen.findByText('Incorrect password', undefined, { timeout: 15_000 });
+      fireEvent.click(confirmButton);
+      // The text of the attempt before is still shown: wait for this check to end.
+      expect(confirmButton).toBeDisabled();
+      await waitFor(() => expect(confirmButton).toBeEnabled(), { timeout: 15_000 });
+      expect(screen.getByText('Incorrect password')).toBeInTheDocument();
       expect(field).toHaveValue(attempt);
       expect(modes.configState).toBe(ConfigState.CALIBRATION);
     }
