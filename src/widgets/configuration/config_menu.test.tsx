@@ -137,8 +137,12 @@ describe('calibration menu', () => {
     expect(field).toHaveFocus();
     for (const attempt of [`${code}1`, code.slice(0, 9), '']) {
       fireEvent.change(field, { target: { value: attempt } });
-      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-      await screen.findByText('Incorrect password', undefined, { timeout: 5000 });
+      const confirm = screen.getByRole('button', { name: 'Confirm' });
+      fireEvent.click(confirm);
+      expect(confirm).toBeDisabled();
+      // The error of the attempt before stays on screen: the check is over once Confirm is enabled again.
+      await waitFor(() => expect(confirm).toBeEnabled(), { timeout: 5000 });
+      expect(screen.getByText('Incorrect password')).toBeInTheDocument();
       expect(field).toHaveValue(attempt);
       expect(modes.configState).toBe(ConfigState.CALIBRATION);
     }
