@@ -86,9 +86,11 @@ describe('the route creation form', () => {
 
   it('the add card asks for a point once, in red with "Select a point"', () => {
     show(<RouteWaypointCreationForm />);
-    fireEvent.click(screen.getByRole('button', { name: 'Add new point' }));
+    // Named after the route, apart from the point list's own "Add new point".
+    fireEvent.click(screen.getByRole('button', { name: 'Route: Add new point' }));
     expect(modes().waypointState).toBe(WaypointState.ROUTE_ASKED_FOR_WAYPOINT);
-    const asking = screen.getByRole('button', { name: 'Select a point' });
+    const asking = screen.getByRole('button', { name: 'Route: Select a point' });
+    expect(asking).toHaveTextContent('Select a point');
     expect(asking.style.color).toBe('rgb(255, 82, 82)');
     const notified = vi.fn();
     modes().addListener(notified);

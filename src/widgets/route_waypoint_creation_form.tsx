@@ -261,6 +261,8 @@ export function RouteWaypointCreationForm() {
       </DndContext>
       <button
         type="button"
+        // Named after the route: the point list beside it has its own "Add new point", which saves a point.
+        aria-label={`${texts.route}: ${asking ? texts.selectOnePoint : texts.addNewPoint}`}
         onClick={() => {
           if (!asking) modes.setWaypointState(WaypointState.ROUTE_ASKED_FOR_WAYPOINT);
         }}
