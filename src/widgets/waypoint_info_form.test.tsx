@@ -125,3 +125,17 @@ describe('the point panel', () => {
     expect(world.holders.waypointProvider.selectedWaypoint).toBeUndefined();
   });
 });
+
+describe('a stored point whose latitude cannot be written', () => {
+  // The stored form of the other app build writes "NaN" for such a number.
+  const odd = pier.rebuild((b) => {
+    b.name = 'Odd';
+    b.latitude = Number.NaN;
+  });
+
+  it('shows its panel with the number as it reads', async () => {
+    await openPointPanel(odd);
+    expect(screen.getByTestId('point-latitude')).toHaveTextContent('Latitude: NaN');
+    expect(screen.getByTestId('point-longitude')).toHaveTextContent('Longitude: -2.173403530');
+  });
+});
