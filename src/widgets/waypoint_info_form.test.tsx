@@ -138,4 +138,21 @@ describe('a stored point whose latitude cannot be written', () => {
     expect(screen.getByTestId('point-latitude')).toHaveTextContent('Latitude: NaN');
     expect(screen.getByTestId('point-longitude')).toHaveTextContent('Longitude: -2.173403530');
   });
+
+  it('Start refuses it, sending nothing and leaving the destination as it was', async () => {
+    const world = await openPointPanel(odd);
+    world.boatAt(41.3855, -2.1734);
+    const destination = world.holders.ombrelCoreData.destination;
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      errors.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    startStop();
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(world.commands).toEqual([]);
+    expect(world.holders.ombrelCoreData.destination).toBe(destination);
+  });
 });

@@ -39,10 +39,17 @@ export function startOrStop(holders: AppHolders, point: Waypoint, autopilotActiv
     debugPrint('No home point yet: the boat is not sent');
     return;
   }
+  let commands: readonly [string, string];
+  try {
+    commands = [goToPointCommand(point.latitude, point.longitude, point.autoHome === true), homePointCommand(home.latitude, home.longitude)];
+  } catch (error) {
+    // A stored coordinate that is not a finite number cannot be written: the boat is not sent.
+    debugPrint(`The boat is not sent: ${errorText(error)}`);
+    return;
+  }
   if (!core.homeWithinReach(home)) return;
   core.updateBoatDestination(point);
-  send(holders, goToPointCommand(point.latitude, point.longitude, point.autoHome === true));
-  send(holders, homePointCommand(home.latitude, home.longitude));
+  for (const command of commands) send(holders, command);
 }
 
 /** Starts a new route holding only `point`; the chooser then shows the route editor. */
