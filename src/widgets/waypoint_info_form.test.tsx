@@ -155,4 +155,19 @@ describe('a stored point whose latitude cannot be written', () => {
     expect(world.commands).toEqual([]);
     expect(world.holders.ombrelCoreData.destination).toBe(destination);
   });
+
+  it('Stop under a home that cannot be written still sends "act:8", and only that', async () => {
+    const world = await openPointPanel(pier, nearHome.rebuild((b) => (b.longitude = Number.POSITIVE_INFINITY)));
+    world.setAutopilot(true);
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      errors.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    startStop();
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(world.commands).toEqual(['act:8']);
+  });
 });

@@ -31,7 +31,12 @@ export function startOrStop(holders: AppHolders, point: Waypoint, autopilotActiv
   const home = holders.waypointProvider.homeWaypoint;
   if (autopilotActive) {
     send(holders, actionCommand(ActionCode.STOP_AUTOPILOT));
-    if (home !== undefined) send(holders, homePointCommand(home.latitude, home.longitude));
+    if (home === undefined) return;
+    try {
+      send(holders, homePointCommand(home.latitude, home.longitude));
+    } catch (error) {
+      debugPrint(`Home point not sent: ${errorText(error)}`);
+    }
     return;
   }
   if (!core.boatLocationFixed) return;
