@@ -206,7 +206,12 @@ describe('the point creation form', () => {
     });
     expect(points.editingPoint).toBe(false);
     expect(screen.getByTestId(panel)).toBeInTheDocument();
-    if (panel === 'WaypointCreationForm') fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    if (panel === 'WaypointCreationForm') {
+      // A form of its own for the new point: the name typed for the edited one is gone.
+      expect(nameField()).toHaveValue('');
+      expect(nameField()).toHaveAttribute('placeholder', name);
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    }
     expect(points.waypoints.map((p) => p.name)).toEqual(saved);
     expect(points.waypoints.find((p) => p.name === 'Pier')).toStrictEqual(pier);
   });
