@@ -161,6 +161,23 @@ describe('the route panel', () => {
     check();
   });
 
+  it.each([
+    ['Edit', () => expect(routes().oldRouteName).toBe('R')],
+    ['Delete', () => expect(routes().routes.map((r) => r.name)).toEqual(['R'])],
+  ])('%s does nothing else while the route runs after the boat has left its autopilot', async (button, check) => {
+    show(<RouteWaypointInfoForm />);
+    fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+    await act(() => core().setAutoPilotActive(true));
+    // Driven off by hand, say: the boat reports its autopilot off while the route still runs.
+    await act(() => core().setAutoPilotActive(false));
+    expect(routes().routeAutopilotState).toBe(true);
+    expect(screen.getByRole('button', { name: button }).dataset.look).toBe('grey');
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(modes().waypointState).toBe(WaypointState.ROUTE_ACTIVE);
+    expect(routes().selectedRoute?.name).toBe('R');
+    check();
+  });
+
   it('Edit opens the route in the creation form; Delete removes it', () => {
     show(<RouteWaypointInfoForm />);
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));

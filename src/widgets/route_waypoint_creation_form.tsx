@@ -210,6 +210,9 @@ export function RouteWaypointCreationForm() {
       routes.cancelRoute();
       routes.setOldRouteName('');
     }
+    // A saved point's marker tapped while editing is still the point selection; in IDLE it would take
+    // the bottom panel from the route just saved (or keep one after Cancel).
+    holders.waypointProvider.selectWaypoint(undefined);
     modes.setWaypointState(WaypointState.IDLE);
     routes.infoWindowController.hide();
   };
