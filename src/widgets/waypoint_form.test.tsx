@@ -107,7 +107,7 @@ describe('the route editor and the point selection', () => {
     const world = await openPanels(<FloatingMenu />, storedPoints([pier, dock]));
     act(() => world.holders.waypointProvider.selectWaypoint(pier));
     fireEvent.click(screen.getByRole('button', { name: 'Route' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Add new point' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Route: Add new point' }));
     const marker = world.holders.waypointProvider.waypointMarkers.find((m) => m.id === 'Dock');
     act(() => marker?.onTap?.());
     expect(world.holders.routeWaypointProvider.routePoints.map((p) => p.name)).toEqual(['Pier', 'Dock']);
