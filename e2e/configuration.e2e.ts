@@ -124,12 +124,12 @@ describe('the configuration panel in the browser', () => {
     const id = page.getByTestId('deviceId-value');
     await expect.poll(() => id.textContent()).toBe('12345');
     await page.screenshot({ path: `${artifacts}/configuration_user.png` });
-    // The demo build has no release host: the check fails cleanly and the button can be pressed again.
+    // The demo build's simulated release server offers a newer boat release, so the check finds it.
     const boat = page.getByTestId('update-boat');
     await boat.click();
     await expect.poll(() => commandLog(page)).toContain('act:24');
-    await expect.poll(() => boat.getAttribute('data-state')).toBe('NONE');
-    expect(await boat.textContent()).toBe('Update Boat');
+    await expect.poll(() => boat.getAttribute('data-state')).toBe('UPDATE_AVAILABLE');
+    expect(await boat.textContent()).toBe('Upload update');
     for (let i = 0; i < 10; i++) await id.click();
     const field = page.getByRole('textbox', { name: 'Device ID' });
     await field.fill('');

@@ -81,10 +81,10 @@ describe('the route panels in the browser', () => {
     await beginRouteAtDock(page);
     expect(await rowNames(page)).toEqual(['Dock']);
 
-    const add = page.getByRole('button', { name: 'Add new point' });
+    const add = page.getByRole('button', { name: 'Route: Add new point' });
     for (const at of [{ x: 470, y: 300 }, { x: 560, y: 250 }]) {
       await add.click();
-      await page.getByRole('button', { name: 'Select a point' }).waitFor();
+      await page.getByRole('button', { name: 'Route: Select a point' }).waitFor();
       await longPress(page, at);
       await add.waitFor();
     }
@@ -143,9 +143,9 @@ describe('the route panels in the browser', () => {
     const { page, context, errors } = await openMainScreen(lake, true);
     await beginRouteAtDock(page);
     for (const at of [{ x: 470, y: 300 }, { x: 560, y: 250 }]) {
-      await page.getByRole('button', { name: 'Add new point' }).click();
+      await page.getByRole('button', { name: 'Route: Add new point' }).click();
       await longPress(page, at);
-      await page.getByRole('button', { name: 'Add new point' }).waitFor();
+      await page.getByRole('button', { name: 'Route: Add new point' }).waitFor();
     }
     const cdp = await context.newCDPSession(page);
     const rows = page.getByTestId('route-row');

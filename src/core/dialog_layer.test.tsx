@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect, useRef } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
@@ -40,6 +41,15 @@ function question(name: string, barrierDismissible: boolean): AppDialog<string> 
       </AlertDialogFrame>
     ),
   };
+}
+
+/** A field that focuses itself when shown, by React's autoFocus or from its own effect. */
+function SelfFocusingField({ by }: { readonly by: 'autoFocus' | 'effect' }) {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (by === 'effect') field.current?.focus();
+  }, [by]);
+  return <input ref={field} aria-label="Typed value" autoFocus={by === 'autoFocus'} />;
 }
 
 const user = () => userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
@@ -120,6 +130,12 @@ describe('dialogs over the screen', () => {
     await user().keyboard('{Escape}');
     expect(screen.getAllByTestId('dialog').map((layer) => layer.dataset.dialog)).toEqual(['lower']);
     expect(screen.getByTestId('dialog')).not.toHaveAttribute('inert');
+  });
+
+  it.each(['autoFocus', 'effect'] as const)('leaves the focus on a field the dialog focused itself (%s)', (by) => {
+    const navigation = startApp();
+    act(() => void navigation.showDialog({ name: 'typing', render: () => <AlertDialogFrame title="Typing" actions={null}><SelfFocusingField by={by} /></AlertDialogFrame> }));
+    expect(screen.getByRole('textbox', { name: 'Typed value' })).toHaveFocus();
   });
 
   it('draws its buttons at 4.5:1 or more on the white dialog', () => {

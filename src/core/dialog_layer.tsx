@@ -11,7 +11,7 @@ function focusablesIn(container: HTMLElement): HTMLElement[] {
 
 /**
  * One open dialog over the screen: a dimming barrier that a tap closes when the dialog is
- * dismissible. The dialog takes the keyboard focus when it opens, keeps it inside while it is the
+ * dismissible. The dialog takes the keyboard focus when it opens (unless one of its own fields took it), keeps it inside while it is the
  * topmost one, gives it back to where it was when it closes, and closes with Escape when dismissible.
  * The layers below it are made inert by whoever stacks them (`covered`).
  */
@@ -24,9 +24,12 @@ export function DialogLayer({ open, covered }: { readonly open: OpenDialog; read
   useEffect(() => {
     const layer = layerRef.current;
     if (layer === null) return undefined;
-    // The dialog element itself, so that its name and text are read before any of its buttons.
-    const target = layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? focusablesIn(layer)[0] ?? layer;
-    target.focus();
+    // A field the dialog focuses itself (one made for typing) keeps the focus; otherwise the dialog
+    // element, so that its name and text are read before any of its buttons.
+    if (!layer.contains(document.activeElement)) {
+      const target = layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? focusablesIn(layer)[0] ?? layer;
+      target.focus();
+    }
     return () => {
       if (focusedBefore?.isConnected === true) focusedBefore.focus();
     };

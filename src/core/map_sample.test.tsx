@@ -204,6 +204,20 @@ describe('MapSample layers', () => {
     }
   });
 
+  it('turns the compass marker against a turned map, as the boat marker, so it points where the compass says', async () => {
+    await started();
+    act(() => {
+      holders.ombrelCoreData.setBoatHeading(123);
+      holders.ombrelCoreData.updateBoatLocation([41.3, 2.1]);
+      holders.appModeProvider.setConfigMode(ConfigState.COMPASS_DEVIATION);
+    });
+    act(() => lastMapProps().onCameraMove?.({ target: { latitude: 41.3, longitude: 2.1 }, zoom: 15, bearing: 30, tilt: 0 }));
+    const compass = lastMapProps().markers.find((marker) => marker.id === 'compass');
+    const boat = lastMapProps().markers.find((marker) => marker.id === 'RotatedBoatLocation');
+    expect(compass?.rotation).toBe(93);
+    expect(compass?.rotation).toBe(boat?.rotation);
+  });
+
   it('does not rebuild the hidden compass marker as the boat moves and turns, nor the marker set for a boat at rest', async () => {
     await started();
     act(() => holders.ombrelCoreData.updateBoatLocation([41.3, 2.1]));

@@ -286,8 +286,10 @@ export function MapSample() {
   const [pointMarkers] = useSelect(holders.waypointProvider, (w) => [w.markers] as const);
   const { appMode, configState } = modes;
   const compassShown = configState === ConfigState.COMPASS_DEVIATION;
-  // The hidden compass marker does not follow the boat, so its heading only matters while it shows.
-  const [boatMarker, compassHeading] = useSelect(holders.ombrelCoreData, (c) => [c.rotatedBoatMarker, compassShown ? c.boatHeading : 0] as const);
+  // The hidden compass marker does not follow the boat, so its turn only matters while it shows. The
+  // marker is drawn upright on the screen, so like the boat marker it turns by the heading less the
+  // map's bearing: on a turned map the red line still points where the boat's compass says.
+  const [boatMarker, compassTurn] = useSelect(holders.ombrelCoreData, (c) => [c.rotatedBoatMarker, compassShown ? Number(c.boatHeading) - c.mapBearing : 0] as const);
   const [compassMarker] = useSelect(holders.settingsProvider, (s) => [s.compassMarker] as const);
   const [myLocation] = useSelect(holders.locationProvider, (l) => [l.validLocation] as const);
   const [selectedRoutePoint] = useSelect(routes, (r) => [r.selectedWaypoint] as const);
@@ -303,8 +305,8 @@ export function MapSample() {
     (): MapMarker =>
       compassPosition === undefined
         ? { ...compassMarker, visible: false }
-        : { ...compassMarker, visible: true, rotation: Number(compassHeading), position: compassPosition },
-    [compassMarker, compassHeading, compassPosition],
+        : { ...compassMarker, visible: true, rotation: compassTurn, position: compassPosition },
+    [compassMarker, compassTurn, compassPosition],
   );
   // Kept while its parts stay the same, so that the map view can skip an unchanged marker set.
   const markers = useMemo(() => [...pointMarkers, ...routeMarkers, compass, boatMarker], [pointMarkers, routeMarkers, compass, boatMarker]);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Platform } from '../platform/platform';
 import { AppFunctions } from '../utils/app_functions';
 import { argbToCss } from '../widgets/argb_color';
+import { FloatingMessageBar } from '../widgets/floating_message_bar';
 import { AppHolders } from './app_holders';
 import { AppHoldersContext } from './app_scope_context';
 import { listenForStartupLocale } from './cubits/locale/phone_language_listener';
@@ -86,6 +87,7 @@ function Shell({ navigation, locale }: { navigation: NavigationService; locale: 
           {screen.build()}
         </div>
       )}
+      <FloatingMessageBar />
       {dialogs.map((open, index) => (
         <DialogLayer key={open.id} open={open} covered={index < dialogs.length - 1} />
       ))}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import type { ScreenSize, SystemUiPort } from '../platform/system_ui_port';
 import { ChangeNotifier } from './change_notifier';
+import { MessageBar } from './message_bar';
 
 /** A screen of the root stack: its name (for diagnostics and tests) and how to build it. */
 export interface ScreenRoute {
@@ -39,6 +40,8 @@ export class NavigationService extends ChangeNotifier {
   private _localeCode = 'en';
   private _localizations: AppLocalizations = lookupAppLocalizations('en');
   private _rootAttached = false;
+  /** The timed message at the bottom of the screen, shared by every page that reports a result. */
+  readonly messageBar = new MessageBar();
 
   private readonly _stopSizeWatch: () => void;
 
@@ -50,6 +53,7 @@ export class NavigationService extends ChangeNotifier {
 
   override dispose(): void {
     this._stopSizeWatch();
+    this.messageBar.dispose();
     super.dispose();
   }
 

@@ -106,7 +106,17 @@ describe('loadSettings', () => {
     ]);
   });
 
-  it('takes stored values as they are, unclamped, with whole numbers cut towards zero', async () => {
+  it.each([
+    ['beyond both ends', 200, -75, 180, -50],
+    ['below and above', -181.5, 50.5, -180, 50],
+    ['at the ends', -180, 50, -180, 50],
+    ['not a number', Number.NaN, Number.NaN, 0, 0],
+  ])('reads stored deviations %s within the ranges of their pages', async (_case, compass, motor, compassRead, motorRead) => {
+    const { settings } = await loaded({ ...afterAccessScreen, compassdeviation: real(compass), motordeviation: real(motor) });
+    expect([settings.compassDeviation, settings.compassMarker.rotation, settings.motorDeviation]).toEqual([compassRead, compassRead, motorRead]);
+  });
+
+  it('takes other stored values as they are, unclamped, with whole numbers cut towards zero', async () => {
     const { settings, core } = await loaded({
       ...afterAccessScreen,
       totalspeed: real(150),

@@ -25,6 +25,19 @@ const realAbsent = {
   [Keys.rudderSmooth]: 0,
 };
 
+/** Deviations the calibration pages can set; a stored value outside its range is read as its nearest end. */
+const deviationRanges = {
+  [Keys.compassDeviation]: [-180, 180],
+  [Keys.motorDeviation]: [-50, 50],
+} as const;
+
+function clampedDeviation(key: keyof typeof deviationRanges, stored: number): number {
+  const [min, max] = deviationRanges[key];
+  // A corrupted entry that is no number at all is read as no correction.
+  if (Number.isNaN(stored)) return realAbsent[key];
+  return Math.min(max, Math.max(min, stored));
+}
+
 /** The truth-valued entries the loader reads; two of them depend on the brand. */
 function truthAbsent(dualEquipment: boolean) {
   return {
@@ -64,7 +77,8 @@ async function readStored(preferences: Preferences) {
 /**
  * Copies the stored system and user settings into the settings holder and the usage counters into the
  * boat model, and hands the kit identifier to the link. Runs once when the main screen starts. A
- * missing entry, or one stored with another type, gives the key's default; no value is clamped. The
+ * missing entry, or one stored with another type, gives the key's default; only the two deviations are
+ * clamped to the ranges of their calibration pages. The
  * store is read in one go, so the screens see the settings change in two steps: up to the radio
  * control flag, and the rest once "enableflysky" is written.
  */
@@ -79,8 +93,8 @@ export async function loadSettings(holders: AppHolders): Promise<void> {
   settings.setStopDistance(real[Keys.stopDistance]);
   settings.setSpinSpeed(real[Keys.spinSpeed]);
   settings.setJoystickSmooth(real[Keys.joystickSmooth]);
-  settings.setCompassDeviation(real[Keys.compassDeviation]);
-  settings.setMotorDeviation(real[Keys.motorDeviation]);
+  settings.setCompassDeviation(clampedDeviation(Keys.compassDeviation, real[Keys.compassDeviation]));
+  settings.setMotorDeviation(clampedDeviation(Keys.motorDeviation, real[Keys.motorDeviation]));
 
   settings.setHopperAlert(truth[Keys.hopperAlert]);
   settings.setArrivalAlert(truth[Keys.arrivalAlert]);

@@ -418,6 +418,22 @@ describe('the link always comes back', () => {
   });
 });
 
+describe('disposal', () => {
+  it('leaves nothing running: no timer, subscription or adapter watch acts afterwards', async () => {
+    const { service, ble, connect } = setup();
+    await connect();
+    await vi.advanceTimersByTimeAsync(6000);
+    ble.setStatus(BleStatus.poweredOff);
+    service.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(ble.connections[0]?.cancelled).toBe(true);
+    ble.setStatus(BleStatus.ready);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ble.activeScans).toBe(0);
+    expect(ble.scans).toHaveLength(1);
+  });
+});
+
 describe('channel-error dialogs', () => {
   it('many failed channel reports leave one dialog, whose close lets them all go on', async () => {
     const { service, navigation, core } = setup();

@@ -81,6 +81,8 @@ export class BluetoothService extends ChangeNotifier {
   /** The attempt under way, until it connects or ends. */
   private _attempt: ConnectionAttempt | undefined;
   private readonly _pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Stoppers of the adapter watches; a watch that outlives the link would start a search on it. */
+  private readonly _adapterWatches = new Set<() => void>();
   private readonly _decoder = new TextDecoder('utf-8', { fatal: true });
   /** The one firmware transfer at a time, held here because it borrows the link. */
   private readonly _firmware: FirmwareTransfer;
@@ -122,10 +124,13 @@ export class BluetoothService extends ChangeNotifier {
         if (watching) this._onAdapterStatus(status);
       });
     });
-    return () => {
+    const stop = (): void => {
       watching = false;
       subscription.cancel();
+      this._adapterWatches.delete(stop);
     };
+    this._adapterWatches.add(stop);
+    return stop;
   }
 
   private _onAdapterStatus(status: BleStatus): void {
@@ -165,6 +170,8 @@ export class BluetoothService extends ChangeNotifier {
   async lookForController(): Promise<void> {
     this._endAttempt();
     if (this.connectionSubscription !== undefined) this._dropConnection(true);
+    // The model may still show the bridge that the boat's firmware transfer dropped: a search means it is not back.
+    else if (this._core.connectionState === DeviceConnectionState.connected) this._endConnection();
     this._cancelPreviousScan();
     let granted: boolean;
     try {
@@ -272,13 +279,17 @@ export class BluetoothService extends ChangeNotifier {
     }
   }
 
-  /** Drops the current connection, if any. */
+  /**
+   * Drops the current connection, if any, and stops the link's own search: whoever drops the link (the
+   * boat's firmware transfer) takes the connection slot, which a search or attempt would take back.
+   */
   async disconnectBle(): Promise<void> {
+    this._endAttempt();
+    this._cancelScan();
     if (this.connectionSubscription === undefined) {
       debugPrint('BleConnection null');
       return;
     }
-    this._endAttempt();
     this._dropConnection(false);
     debugPrint('Disconnected');
     this.linkReady = false;
@@ -288,6 +299,12 @@ export class BluetoothService extends ChangeNotifier {
   reconnectRemoteController(): void {
     void this.disconnectBle();
     void this.connectToDevice(this.lastDeviceId);
+  }
+
+  /** After the boat's firmware transfer: the last bridge again, or a new search when none was connected yet. */
+  restoreBridgeLink(): void {
+    if (this.lastDeviceId === noDeviceId) void this.lookForController();
+    else this.reconnectRemoteController();
   }
 
   /** Whether a command written now goes out; while false `sendData` drops every command. */
@@ -511,6 +528,7 @@ export class BluetoothService extends ChangeNotifier {
   }
 
   override dispose(): void {
+    for (const stop of [...this._adapterWatches]) stop();
     this._endAttempt();
     this._firmware.dispose();
     this._cancelScan();

@@ -28,12 +28,16 @@ class AckingCentral extends MemoryBleCentral {
   ackMs = 5;
   /** Acknowledge only this many chunks (all when undefined). */
   ackLimit: number | undefined;
+  /** Confirm only this many writes with response to an update characteristic (all when undefined); the others never complete. */
+  confirmLimit: number | undefined;
   inFlight = 0;
   maxInFlight = 0;
   acks = 0;
+  private _confirmed = 0;
 
   override writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
     const written = super.writeCharacteristicWithResponse(characteristic, value);
+    if (isOta(characteristic) && this.confirmLimit !== undefined && this._confirmed++ >= this.confirmLimit) return new Promise(() => undefined);
     this._answer(characteristic, value);
     return written;
   }
@@ -359,6 +363,85 @@ describe('boat firmware transfer', () => {
     expect(kit.otaLog()).not.toContain('OTA_END');
     expect(await kit.stored('boat_version')).toBeUndefined();
     expect(kit.ble.activeScans).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bridgeRequests(kit)).toHaveLength(2);
+  });
+
+  it('the link\'s own reconnect attempt, under way when the transfer starts, leaves the boat connection alone', async () => {
+    const kit = setup();
+    await kit.connectBridge();
+    // The bridge was lost and found again: the link is waiting for the adapter before it connects.
+    kit.ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.disconnected });
+    await vi.advanceTimersByTimeAsync(0);
+    kit.ble.announce(bridge);
+    kit.files.remote.set(url, image(512 * 400));
+    const transfer = kit.link.updateBoat('2.8.0', url);
+    await vi.advanceTimersByTimeAsync(0);
+    await boatAppears(kit);
+    expect(await kit.run(transfer)).toBe(true);
+    expect(kit.otaLog().at(-1)).toBe('OTA_END');
+    expect(bridgeRequests(kit)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bridgeRequests(kit)).toHaveLength(2);
+  });
+
+  it('with no bridge connected before, searches for the bridge once the boat took its image', async () => {
+    const kit = setup();
+    kit.link.discoverServices();
+    await vi.advanceTimersByTimeAsync(1000);
+    kit.files.remote.set(url, image(1500));
+    const transfer = kit.link.updateBoat('2.8.0', url);
+    await vi.advanceTimersByTimeAsync(0);
+    await boatAppears(kit);
+    expect(await kit.run(transfer)).toBe(true);
+    expect(kit.ble.activeScans).toBe(1);
+    expect(kit.ble.scans.at(-1)?.serviceIds).toEqual([kit.link.bridgeServiceUuid]);
+    expect(kit.ble.connections.at(-1)).toMatchObject({ deviceId: boat.id, cancelled: true });
+  });
+
+  it.each([
+    [
+      'times out',
+      async (kit: ReturnType<typeof setup>) => {
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(bridgeRequests(kit)).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(15_000);
+        expect(debugConsole.lines).toContain('canceled by future delay');
+      },
+    ],
+    [
+      'is refused by the central',
+      async (kit: ReturnType<typeof setup>) => {
+        vi.spyOn(kit.ble, 'connectToDevice').mockImplementationOnce(() => {
+          throw new Error('radio busy');
+        });
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+    ],
+  ])('a bridge whose reconnect after the transfer %s is shown as lost, and searched for', async (_case, fail) => {
+    const kit = setup();
+    const { transfer } = await boatTransfer(kit);
+    await boatAppears(kit);
+    expect(await kit.run(transfer)).toBe(true);
+    await fail(kit);
+    expect(kit.core.connectionState).toBe(DeviceConnectionState.disconnected);
+    expect(kit.core.boatConnection).toBe(false);
+    expect(kit.ble.activeScans).toBe(1);
+  });
+
+  it.each([
+    ['"OTA_START"', 20_000, 0],
+    ['the remainder', 5_000, 1],
+  ])('fails when the boat never confirms %s within %d ms, and brings the bridge back', async (_case, limitMs, confirmed) => {
+    const kit = setup();
+    const { result } = await boatTransfer(kit);
+    kit.ble.confirmLimit = confirmed;
+    await boatAppears(kit);
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(result()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(result()).toBe(false);
+    expect(kit.otaLog()).not.toContain('OTA_END');
     await vi.advanceTimersByTimeAsync(1000);
     expect(bridgeRequests(kit)).toHaveLength(2);
   });

@@ -50,7 +50,8 @@ export interface FirmwareLink {
   readonly boatOtaServiceUuid: string;
   readonly boatOtaCharUuid: string;
   disconnectBle(): Promise<void>;
-  reconnectRemoteController(): void;
+  /** Brings the bridge link back once the boat is done with the connection slot. */
+  restoreBridgeLink(): void;
 }
 
 export interface FirmwareTransferScope {
@@ -153,7 +154,7 @@ export class FirmwareTransfer {
       const { link } = this._scope;
       run.defer(() => {
         // A link that is being disposed is not brought back.
-        if (!this._disposed) link.reconnectRemoteController();
+        if (!this._disposed) link.restoreBridgeLink();
       });
       void link.disconnectBle();
       const device = await this._searchBoat(run);
@@ -275,7 +276,8 @@ export class FirmwareTransfer {
       index === 0 ? [firstAckTimeoutMs, 'no first acknowledgement'] : [ackTimeoutMs, `no acknowledgement of chunk ${index + 1}`];
     // The first chunk goes without waiting for an acknowledgement.
     core.setOtaReady(true);
-    await run.guard(this._write(otaStart(), true));
+    // A write with response waits for the device, which may never answer: the same limits as its acknowledgements.
+    await run.within(this._write(otaStart(), true), firstAckTimeoutMs, 'no answer to "OTA_START"');
     let percent = 0;
     for (let index = 0; index < chunks; index += 1) {
       ensureLinked();
@@ -295,8 +297,8 @@ export class FirmwareTransfer {
       ensureLinked();
       debugPrint(remainderLine);
       const acknowledged = this._expectAck();
-      await run.guard(this._write(image.subarray(chunks * otaChunkSize), true));
-      await run.within(acknowledged, ...ackLimit(chunks));
+      const written = this._write(image.subarray(chunks * otaChunkSize), true);
+      await run.within(Promise.all([written, acknowledged]), ...ackLimit(chunks));
     }
     ensureLinked();
     await run.guard(this._write(otaEnd(), false));

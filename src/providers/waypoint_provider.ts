@@ -40,6 +40,8 @@ export class WaypointProvider extends ChangeNotifier {
   private _homeWaypoint: Waypoint | undefined;
   private _isNewPoint = false;
   private _editingPoint = false;
+  /** The saved point the creation form edits, as it was when the edit began. */
+  private _editedPoint: Waypoint | undefined;
   private _tappedLocation: LatLng = { latitude: 0, longitude: 0 };
   private readonly _stored: StoredListEntry<Waypoint>;
   /** A home saved in this session is newer than the stored one, which may still be arriving. */
@@ -171,6 +173,9 @@ export class WaypointProvider extends ChangeNotifier {
       selected = this._waypoints.find((saved) => saved.name === name) ?? selected;
     }
     this._selectedWaypoint = selected;
+    // The form only renames the point it edits; any other selection (a list or map pick) ends the
+    // edit, or Save would put that point in place of the edited one.
+    if (this._editingPoint && selected !== undefined && this._leavesEditedPoint(selected)) this._editingPoint = false;
 
     if (state === WaypointState.IDLE) {
       if (selected === undefined) {
@@ -270,6 +275,7 @@ export class WaypointProvider extends ChangeNotifier {
 
   setEditingPoint(flag: boolean): void {
     this._editingPoint = flag;
+    this._editedPoint = flag ? this._selectedWaypoint : undefined;
     this._isNewPoint = false;
     this.notifyListeners();
   }
@@ -285,6 +291,14 @@ export class WaypointProvider extends ChangeNotifier {
         this.setTappedLocation(latLngOf(point));
       },
     });
+  }
+
+  /** `point` is not the point being edited under a typed name: another saved point, or changed beyond its name. */
+  private _leavesEditedPoint(point: Waypoint): boolean {
+    const edited = this._editedPoint;
+    if (edited === undefined) return false;
+    if (point.name !== edited.name && this._waypoints.some((saved) => saved.name === point.name)) return true;
+    return !point.rebuild((b) => (b.name = edited.name)).equals(edited);
   }
 
   private _selectHome(): void {

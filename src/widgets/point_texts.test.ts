@@ -9,6 +9,8 @@ describe('point texts', () => {
     [41.38506399999, '41.385063999'],
     [2, '2.0000000000'],
     [1e-7, '1e-7'],
+    [Number.NaN, 'NaN'],
+    [Number.NEGATIVE_INFINITY, '-Infinity'],
   ])('coordinate %s shows as %s', (value, text) => {
     expect(truncateDoubleToFixedString(value)).toBe(text);
   });

@@ -7,10 +7,11 @@ export const coordinateTextLength = 12;
 
 /**
  * The shortest text of `value`, padded with "0" or cut (not rounded) to `length` characters; a text
- * without a decimal point (an exponent form) is shown unchanged.
+ * without a decimal point (an exponent form, "NaN", "Infinity") is shown unchanged.
  */
 export function truncateDoubleToFixedString(value: number, length = coordinateTextLength): string {
-  const text = realText(value);
+  // A stored point may hold a number that is not finite; it is shown, not thrown at the panel.
+  const text = Number.isFinite(value) ? realText(value) : String(value);
   if (!text.includes('.')) return text;
   return text.length < length ? text.padEnd(length, '0') : text.slice(0, length);
 }

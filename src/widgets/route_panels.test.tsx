@@ -86,9 +86,11 @@ describe('the route creation form', () => {
 
   it('the add card asks for a point once, in red with "Select a point"', () => {
     show(<RouteWaypointCreationForm />);
-    fireEvent.click(screen.getByRole('button', { name: 'Add new point' }));
+    // Named after the route, apart from the point list's own "Add new point".
+    fireEvent.click(screen.getByRole('button', { name: 'Route: Add new point' }));
     expect(modes().waypointState).toBe(WaypointState.ROUTE_ASKED_FOR_WAYPOINT);
-    const asking = screen.getByRole('button', { name: 'Select a point' });
+    const asking = screen.getByRole('button', { name: 'Route: Select a point' });
+    expect(asking).toHaveTextContent('Select a point');
     expect(asking.style.color).toBe('rgb(255, 82, 82)');
     const notified = vi.fn();
     modes().addListener(notified);
@@ -155,6 +157,23 @@ describe('the route panel', () => {
     expect(screen.getByRole('button', { name: button }).dataset.look).toBe('grey');
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(modes().waypointState).toBe(WaypointState.IDLE);
+    expect(routes().selectedRoute?.name).toBe('R');
+    check();
+  });
+
+  it.each([
+    ['Edit', () => expect(routes().oldRouteName).toBe('R')],
+    ['Delete', () => expect(routes().routes.map((r) => r.name)).toEqual(['R'])],
+  ])('%s does nothing else while the route runs after the boat has left its autopilot', async (button, check) => {
+    show(<RouteWaypointInfoForm />);
+    fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+    await act(() => core().setAutoPilotActive(true));
+    // Driven off by hand, say: the boat reports its autopilot off while the route still runs.
+    await act(() => core().setAutoPilotActive(false));
+    expect(routes().routeAutopilotState).toBe(true);
+    expect(screen.getByRole('button', { name: button }).dataset.look).toBe('grey');
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(modes().waypointState).toBe(WaypointState.ROUTE_ACTIVE);
     expect(routes().selectedRoute?.name).toBe('R');
     check();
   });

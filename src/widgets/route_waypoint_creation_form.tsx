@@ -210,6 +210,9 @@ export function RouteWaypointCreationForm() {
       routes.cancelRoute();
       routes.setOldRouteName('');
     }
+    // A saved point's marker tapped while editing is still the point selection; in IDLE it would take
+    // the bottom panel from the route just saved (or keep one after Cancel).
+    holders.waypointProvider.selectWaypoint(undefined);
     modes.setWaypointState(WaypointState.IDLE);
     routes.infoWindowController.hide();
   };
@@ -261,6 +264,8 @@ export function RouteWaypointCreationForm() {
       </DndContext>
       <button
         type="button"
+        // Named after the route: the point list beside it has its own "Add new point", which saves a point.
+        aria-label={`${texts.route}: ${asking ? texts.selectOnePoint : texts.addNewPoint}`}
         onClick={() => {
           if (!asking) modes.setWaypointState(WaypointState.ROUTE_ASKED_FOR_WAYPOINT);
         }}

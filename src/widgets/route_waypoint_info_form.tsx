@@ -10,24 +10,28 @@ import { LeadingIcons, routeLengthText, routePanelStyle, useRouteCardWidth } fro
 export function RouteWaypointInfoForm() {
   const holders = useHolders();
   const routes = holders.routeWaypointProvider;
-  const [route, points, selectedPoint, length] = useSelect(
+  const [route, points, selectedPoint, length, running] = useSelect(
     routes,
-    (r) => [r.selectedRoute, r.routePoints, r.selectedWaypoint, routeLengthText(r.routeAutopilotState ? r.realtimeDistance : r.routeDistance)] as const,
+    (r) =>
+      [r.selectedRoute, r.routePoints, r.selectedWaypoint, routeLengthText(r.routeAutopilotState ? r.realtimeDistance : r.routeDistance), r.routeAutopilotState] as const,
   );
   // Only the autopilot flag of the boat model: its other reports must not redraw the panel.
   const [autopilotActive] = useSelect(holders.ombrelCoreData, (c) => [c.autopilotActive] as const);
   const [texts] = useSelect(holders.scope.navigation, (n) => [n.localizations] as const);
   const cardWidth = useRouteCardWidth();
   const folder = flavorAssetFolder();
+  // A route still under way after the boat left its autopilot must not be edited or deleted either: the
+  // point list ignores taps then, so nothing would be left to show or to select.
+  const locked = autopilotActive || running;
 
   const edit = (): void => {
     routes.setOldRouteName(route?.name ?? '');
-    if (autopilotActive) return;
+    if (locked) return;
     holders.appModeProvider.setWaypointState(WaypointState.ROUTE_CREATE);
     routes.selectRoute(route);
   };
   const remove = (): void => {
-    if (!autopilotActive && route !== undefined) routes.deleteRoute(route);
+    if (!locked && route !== undefined) routes.deleteRoute(route);
   };
 
   return (
@@ -76,8 +80,8 @@ export function RouteWaypointInfoForm() {
           look="brand"
           onPress={() => holders.routeDriver.startStop()}
         />
-        <PanelImageButton image="assets/forms/Edit_dis.png" caption={texts.edit} look={autopilotActive ? 'grey' : 'brand'} onPress={edit} />
-        <PanelImageButton image="assets/forms/Delete_dis.png" caption={texts.delete} look={autopilotActive ? 'grey' : 'red'} onPress={remove} />
+        <PanelImageButton image="assets/forms/Edit_dis.png" caption={texts.edit} look={locked ? 'grey' : 'brand'} onPress={edit} />
+        <PanelImageButton image="assets/forms/Delete_dis.png" caption={texts.delete} look={locked ? 'grey' : 'red'} onPress={remove} />
       </div>
     </div>
   );

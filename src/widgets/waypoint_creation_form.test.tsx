@@ -7,6 +7,7 @@ import { makePoint, makeRoute } from '../test_support/points_fixtures';
 import { WaypointState } from '../utils/enums';
 import { acceptedCoordinateText } from './coordinates_dialog';
 import { FloatingMenu } from './floating_menu';
+import { tapSavedPoint } from './waypoint_list';
 import { invalidLocationDialogName } from './invalid_location_dialog';
 
 afterEach(() => {
@@ -188,5 +189,30 @@ describe('the point creation form', () => {
     expect(world.holders.waypointProvider.waypoints.map((p) => p.name)).toEqual(['Other']);
     expect(world.stored('waypoints')).toBe(before);
     expect(screen.getByTestId('WaypointCreationForm')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['another saved point tapped in the list', 'Other', 'WaypointInfoForm', ['Pier', 'Other']],
+    ['a new point pressed on the map', 'New Point', 'WaypointCreationForm', ['New Point', 'Pier', 'Other']],
+  ])('%s ends the edit: Save cannot put that point in place of the one edited', async (_case, name, panel, saved) => {
+    const world = await editing();
+    const points = world.holders.waypointProvider;
+    act(() => {
+      if (name === 'Other') tapSavedPoint(world.holders, points.waypoints[1] ?? pier);
+      else {
+        points.setTappedLocation({ latitude: 41.3, longitude: 2.2 });
+        points.selectWaypoint(newPoint(name, 41.3, 2.2));
+      }
+    });
+    expect(points.editingPoint).toBe(false);
+    expect(screen.getByTestId(panel)).toBeInTheDocument();
+    if (panel === 'WaypointCreationForm') {
+      // A form of its own for the new point: the name typed for the edited one is gone.
+      expect(nameField()).toHaveValue('');
+      expect(nameField()).toHaveAttribute('placeholder', name);
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    }
+    expect(points.waypoints.map((p) => p.name)).toEqual(saved);
+    expect(points.waypoints.find((p) => p.name === 'Pier')).toStrictEqual(pier);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useHolders } from '../core/app_scope_context';
@@ -94,5 +94,27 @@ describe('the panel chooser', () => {
     expect(chooserBuilds()).toBe(builds);
     act(() => world.holders.ombrelCoreData.setSatellites(9));
     expect(chooserBuilds()).toBe(builds);
+  });
+});
+
+describe('the route editor and the point selection', () => {
+  it.each([
+    ['Save', 'RouteWaypointInfoForm'],
+    ['Cancel', undefined],
+  ])('a stored point picked by its marker joins the route, and %s shows the route panel or nothing, not that point', async (button, panel) => {
+    const pier = makePoint('Pier', 1);
+    const dock = makePoint('Dock', 2);
+    const world = await openPanels(<FloatingMenu />, storedPoints([pier, dock]));
+    act(() => world.holders.waypointProvider.selectWaypoint(pier));
+    fireEvent.click(screen.getByRole('button', { name: 'Route' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Route: Add new point' }));
+    const marker = world.holders.waypointProvider.waypointMarkers.find((m) => m.id === 'Dock');
+    act(() => marker?.onTap?.());
+    expect(world.holders.routeWaypointProvider.routePoints.map((p) => p.name)).toEqual(['Pier', 'Dock']);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(world.holders.appModeProvider.waypointState).toBe(IDLE);
+    expect(screen.queryByTestId('WaypointInfoForm')).toBeNull();
+    if (panel === undefined) expect(screen.getByTestId('FloatingMenu')).toBeEmptyDOMElement();
+    else expect(screen.getByTestId(panel)).toHaveTextContent('Route - Pier');
   });
 });

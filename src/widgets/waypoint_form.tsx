@@ -76,7 +76,8 @@ export const WaypointForm = memo(function WaypointForm() {
     case 'routeInfo':
       return <RouteWaypointInfoForm key={formKey} />;
     case 'pointCreation':
-      return <WaypointCreationForm key="point-creation" />;
+      // An edit that ends on another selection leaves a form for that point, not the edit's one.
+      return <WaypointCreationForm key={editingPoint ? 'point-edit' : 'point-creation'} />;
     case 'home':
       return <HomeForm key={formKey} />;
     case 'pointInfo':

@@ -125,3 +125,49 @@ describe('the point panel', () => {
     expect(world.holders.waypointProvider.selectedWaypoint).toBeUndefined();
   });
 });
+
+describe('a stored point whose latitude cannot be written', () => {
+  // The stored form of the other app build writes "NaN" for such a number.
+  const odd = pier.rebuild((b) => {
+    b.name = 'Odd';
+    b.latitude = Number.NaN;
+  });
+
+  it('shows its panel with the number as it reads', async () => {
+    await openPointPanel(odd);
+    expect(screen.getByTestId('point-latitude')).toHaveTextContent('Latitude: NaN');
+    expect(screen.getByTestId('point-longitude')).toHaveTextContent('Longitude: -2.173403530');
+  });
+
+  it('Start refuses it, sending nothing and leaving the destination as it was', async () => {
+    const world = await openPointPanel(odd);
+    world.boatAt(41.3855, -2.1734);
+    const destination = world.holders.ombrelCoreData.destination;
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      errors.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    startStop();
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(world.commands).toEqual([]);
+    expect(world.holders.ombrelCoreData.destination).toBe(destination);
+  });
+
+  it('Stop under a home that cannot be written still sends "act:8", and only that', async () => {
+    const world = await openPointPanel(pier, nearHome.rebuild((b) => (b.longitude = Number.POSITIVE_INFINITY)));
+    world.setAutopilot(true);
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      errors.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    startStop();
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(world.commands).toEqual(['act:8']);
+  });
+});

@@ -31,7 +31,12 @@ export function startOrStop(holders: AppHolders, point: Waypoint, autopilotActiv
   const home = holders.waypointProvider.homeWaypoint;
   if (autopilotActive) {
     send(holders, actionCommand(ActionCode.STOP_AUTOPILOT));
-    if (home !== undefined) send(holders, homePointCommand(home.latitude, home.longitude));
+    if (home === undefined) return;
+    try {
+      send(holders, homePointCommand(home.latitude, home.longitude));
+    } catch (error) {
+      debugPrint(`Home point not sent: ${errorText(error)}`);
+    }
     return;
   }
   if (!core.boatLocationFixed) return;
@@ -39,10 +44,17 @@ export function startOrStop(holders: AppHolders, point: Waypoint, autopilotActiv
     debugPrint('No home point yet: the boat is not sent');
     return;
   }
+  let commands: readonly [string, string];
+  try {
+    commands = [goToPointCommand(point.latitude, point.longitude, point.autoHome === true), homePointCommand(home.latitude, home.longitude)];
+  } catch (error) {
+    // A stored coordinate that is not a finite number cannot be written: the boat is not sent.
+    debugPrint(`The boat is not sent: ${errorText(error)}`);
+    return;
+  }
   if (!core.homeWithinReach(home)) return;
   core.updateBoatDestination(point);
-  send(holders, goToPointCommand(point.latitude, point.longitude, point.autoHome === true));
-  send(holders, homePointCommand(home.latitude, home.longitude));
+  for (const command of commands) send(holders, command);
 }
 
 /** Starts a new route holding only `point`; the chooser then shows the route editor. */

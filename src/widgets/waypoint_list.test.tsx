@@ -124,6 +124,26 @@ describe('the point list', () => {
     expect(world.camera).toHaveBeenCalledTimes(3);
   });
 
+  it.each([WaypointState.ROUTE_CREATE, WaypointState.ROUTE_ASKED_FOR_WAYPOINT, WaypointState.ROUTE_ACTIVE])(
+    'add whose phone position comes in after the state became %s leaves the route and the camera alone',
+    async (state) => {
+      const world = await openList();
+      const points = world.holders.waypointProvider;
+      const routes = world.holders.routeWaypointProvider;
+      let answer: (position: { latitude: number; longitude: number }) => void = () => undefined;
+      vi.spyOn(world.platform.location, 'lastKnownPosition').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      fireEvent.click(screen.getByRole('button', { name: 'Add new point' }));
+      act(() => {
+        world.holders.appModeProvider.setWaypointState(state);
+        routes.selectRoute(lakeRoute);
+      });
+      await act(async () => answer({ latitude: 41.5, longitude: 2.5 }));
+      expect(points.selectedWaypoint).toBeUndefined();
+      expect(routes.routePoints.map((p) => p.name)).toEqual(['P0', 'P1']);
+      expect(world.camera).not.toHaveBeenCalled();
+    },
+  );
+
   it('collapses to its header and remembers it; the pages swipe between points and routes', async () => {
     const world = await openList();
     debugConsole.clear();

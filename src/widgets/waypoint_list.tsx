@@ -76,6 +76,7 @@ export async function tapAdd(holders: AppHolders, lastKnown: { position: GeoPosi
   if (routeBusy(holders.appModeProvider.waypointState)) return;
   leaveHomeQuestion(holders);
   debugPrint('Tapped add waypoint');
+  const tappedIn = holders.appModeProvider.waypointState;
   const points = holders.waypointProvider;
   const boat = holders.ombrelCoreData.boatLocation;
   let point: Waypoint;
@@ -86,6 +87,8 @@ export async function tapAdd(holders: AppHolders, lastKnown: { position: GeoPosi
       debugPrint("couldn't get user location");
       debugPrint(errorText(error));
     }
+    // The phone may take its time: a route begun, asked for a point or started meanwhile keeps its way.
+    if (holders.appModeProvider.waypointState !== tappedIn) return;
     const phone = lastKnown.position;
     debugPrint(phone === undefined ? 'no user location' : `${realText(phone.latitude)} ${realText(phone.longitude)}`);
     point = new Waypoint((b) => {

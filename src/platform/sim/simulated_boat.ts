@@ -19,6 +19,12 @@ const hopperTravelS = 1.2;
 const newSpotRepeatS = 3;
 /** How long the hoppers stay open after a drop at a point before they close again. */
 const dropOpenS = 2;
+/** The compass calibration turns the boat on the spot one and a quarter times, then reports its end. */
+const compassCalibrationTurnDeg = 450;
+/** From the accelerometer command to the boat's answer. */
+const accelerometerAnswerS = 1.5;
+/** Turn rate, in degrees per second at full ahead, of one unit of motor pull left untrimmed. */
+const pullDegPerSPerUnit = 1;
 
 /** Small seeded generator (mulberry32): the same seed gives the same boat. */
 function seededRandom(seed: number): () => number {
@@ -95,6 +101,23 @@ export class SimulatedBoat {
   calibrating = false;
   /** What the full calibrations taught the boat. */
   readonly calibration = new SimulatedCalibrationRecord();
+  /**
+   * Test hook: how far, in degrees, the compass is mounted off the boat's axis. The reported heading
+   * ("angle") is the true heading plus this error plus the correction set by "compasscor:"; the GPS
+   * course ("gpsHeading") stays true.
+   */
+  compassMountingError = 0;
+  /** The compass correction last set by "compasscor:", in degrees. */
+  compassCorrection = 0;
+  /**
+   * Test hook: how hard the motors pull the boat to the right (negative: to the left) while it drives
+   * straight ahead by hand or cruises, in "motorcor:" units; a correction of the same value trims it out.
+   */
+  motorPull = 0;
+  /** The motor correction last set by "motorcor:". */
+  motorCorrection = 0;
+  /** Test hook: whether the next accelerometer calibration succeeds (its answer is 1, else 0). */
+  accelerometerCalibrationSucceeds = true;
   progressiveHoppers = false;
   settings = {
     autospeed: 50,
@@ -127,7 +150,10 @@ export class SimulatedBoat {
   private readonly _dropCloseTimers: Record<Side, number> = { left: 0, right: 0 };
   private _newSpotTimer = 0;
   private _turn360Left = 0;
+  /** Degrees still to turn in the compass calibration; 0 when none runs. */
   private _compassCalibrationLeft = 0;
+  /** Time left before the accelerometer answer; 0 when none is pending. */
+  private _accelerometerAnswerLeft = 0;
   private readonly _events: BoatEvent[] = [];
 
   constructor(seed = 1, start: { latitude: number; longitude: number } = simulatedLakePosition) {
@@ -161,7 +187,11 @@ export class SimulatedBoat {
       this.driveTurn = 0;
       return true;
     }
-    if (command === 'rfcalib_end' || command === 'accel_calib_result: 1') return true;
+    if (command === 'rfcalib_end') return true;
+    if (command === 'accel_calib_result: 1') {
+      this._accelerometerAnswerLeft = accelerometerAnswerS;
+      return true;
+    }
     const colon = command.indexOf(':');
     if (colon <= 0) return false;
     const key = command.slice(0, colon + 1);
@@ -221,9 +251,13 @@ export class SimulatedBoat {
         this._turn360Left = 360;
         return true;
       case 'compasscor:':
-      case 'motorcor:':
-        // Corrections the real boat applies; nothing to simulate.
-        return realValue(value) !== undefined;
+      case 'motorcor:': {
+        const correction = realValue(value);
+        if (correction === undefined) return false;
+        if (key === 'compasscor:') this.compassCorrection = correction;
+        else this.motorCorrection = correction;
+        return true;
+      }
       case 'rudderSmooth:':
       case 'joystickSmooth:':
         // Smoothing levels: kept by the real boat, nothing to simulate.
@@ -279,7 +313,7 @@ export class SimulatedBoat {
         this._finishNavigation();
         return true;
       case 7:
-        this._compassCalibrationLeft = 3;
+        this._compassCalibrationLeft = compassCalibrationTurnDeg;
         return true;
       case 23:
         this._compassCalibrationLeft = 0;
@@ -392,9 +426,9 @@ export class SimulatedBoat {
       this._dropCloseTimers[side] -= dt;
       if (this._dropCloseTimers[side] <= 0) this._moveHopper(side, 'closing');
     }
-    if (this._compassCalibrationLeft > 0) {
-      this._compassCalibrationLeft -= dt;
-      if (this._compassCalibrationLeft <= 0) this._events.push('{"compasscalibend":1}');
+    if (this._accelerometerAnswerLeft > 0) {
+      this._accelerometerAnswerLeft -= dt;
+      if (this._accelerometerAnswerLeft <= 0) this._events.push(`{"accel_calib_result":${this.accelerometerCalibrationSucceeds ? 1 : 0}}`);
     }
     if (this._turn360Left > 0) {
       const turn = Math.min(this._turn360Left, turnRateDegPerS * dt);
@@ -402,20 +436,36 @@ export class SimulatedBoat {
       this._turn360Left -= turn;
       if (this._turn360Left <= 0) this._events.push('{"feature360Result":1}');
     }
-    if (this.autopilot && this.target !== undefined && this.waitingForRouteIndex === undefined) {
+    if (this._compassCalibrationLeft > 0) {
+      // Calibrating, the boat turns on the spot and takes no other way.
+      const turn = Math.min(this._compassCalibrationLeft, turnRateDegPerS * dt);
+      this.heading = (this.heading + turn) % 360;
+      this._compassCalibrationLeft -= turn;
+      if (this._compassCalibrationLeft <= 0) this._events.push('{"compasscalibend":1}');
+    } else if (this.autopilot && this.target !== undefined && this.waitingForRouteIndex === undefined) {
       this._steerTowards(this.target, dt);
     } else if (this.waitingForRouteIndex !== undefined) {
       this._newSpotTimer -= dt;
       if (this._newSpotTimer <= 0) this._askForRoutePoint(this.waitingForRouteIndex);
     } else if (!this.autopilot && this.cruise) {
-      // Straight-line cruising holds the heading at cruise speed, whatever the stick says.
+      // Straight-line cruising holds the heading at cruise speed, whatever the stick says, but for the pull.
+      this._turnBy(this._pullDegPerS(1) * dt);
       this._advance(cruiseSpeedMps * dt);
     } else if (!this.autopilot && (this.driveForward !== 0 || this.driveTurn !== 0)) {
-      this.heading = (this.heading + this.driveTurn * turnRateDegPerS * dt + 360) % 360;
+      this._turnBy((this.driveTurn * turnRateDegPerS + this._pullDegPerS(this.driveForward)) * dt);
       this._advance(this.driveForward * cruiseSpeedMps * dt);
     }
     this.usageTime += dt;
     this.coreBatteryMv = Math.max(10_500, this.coreBatteryMv - (this.autopilot || this.driveForward !== 0 ? 0.4 : 0.05) * dt * 10);
+  }
+
+  /** The untrimmed pull's turn rate at a forward fraction; it grows with speed. */
+  private _pullDegPerS(forward: number): number {
+    return (this.motorPull - this.motorCorrection) * pullDegPerSPerUnit * Math.abs(forward);
+  }
+
+  private _turnBy(degrees: number): void {
+    this.heading = (((this.heading + degrees) % 360) + 360) % 360;
   }
 
   private _steerTowards(target: Target, dt: number): void {
@@ -459,6 +509,11 @@ export class SimulatedBoat {
     this._events.push(`{"new_spot":${index}}`);
   }
 
+  /** The heading the compass reports: the true heading off by the mounting error, less what the correction takes back. */
+  compassHeading(): number {
+    return (((Math.round(this.heading + this.compassMountingError + this.compassCorrection) % 360) + 360) % 360);
+  }
+
   /** The "settings" report of the boat. */
   settingsReport(): string {
     const s = this.settings;
@@ -497,7 +552,7 @@ export class SimulatedBoat {
     const rightMotor = Math.round(1500 + 400 * (this.autopilot ? 1 : this.driveForward) - 100 * (this.autopilot ? error / 90 : this.driveTurn));
     return (
       `{"loc":[${real(this.latitude, 7)},${real(this.longitude, 7)}],` +
-      `"angle":${Math.round(this.heading) % 360},"gpsHeading":${(Math.round(this.heading) + jitter + 360) % 360},` +
+      `"angle":${this.compassHeading()},"gpsHeading":${(Math.round(this.heading) + jitter + 360) % 360},` +
       `"sat":${this.satellites},"rate":${this.signalRate},"bleStrength":${this.bridgeStrength},` +
       `"rf":0,"auto":${this.autopilot ? 1 : 0},"hopper":${this._hopperCode()},"dualLightState":${this._lightCode()},` +
       `"batteryLevel":${Math.round(this.bridgeBatteryMv)},"coreBatteryLevel":${Math.round(this.coreBatteryMv)},` +

@@ -136,20 +136,19 @@ describe('calibration menu', () => {
     expect(field).toHaveAttribute('autocomplete', 'off');
     expect(field.closest('form')).toBeNull();
     expect(field).toHaveFocus();
-    // Confirm is inert while a check runs: each attempt waits for the one before to be answered.
-    const confirmWhenReady = async () => {
-      await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled(), { timeout: 15_000 });
-      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    };
+    const confirmButton = screen.getByRole('button', { name: 'Confirm' });
     for (const attempt of [`${code}1`, code.slice(0, 9), '']) {
       fireEvent.change(field, { target: { value: attempt } });
-      await confirmWhenReady();
-      await screen.findByText('Incorrect password', undefined, { timeout: 15_000 });
+      fireEvent.click(confirmButton);
+      // The text of the attempt before is still shown: wait for this check to end.
+      expect(confirmButton).toBeDisabled();
+      await waitFor(() => expect(confirmButton).toBeEnabled(), { timeout: 15_000 });
+      expect(screen.getByText('Incorrect password')).toBeInTheDocument();
       expect(field).toHaveValue(attempt);
       expect(modes.configState).toBe(ConfigState.CALIBRATION);
     }
     fireEvent.change(field, { target: { value: code } });
-    await confirmWhenReady();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(modes.configState).toBe(state), { timeout: 15_000 });
     expect(world.holders.scope.navigation.dialogs).toHaveLength(0);
     // Four hash checks in a row: room for a machine busy with the rest of the suite.

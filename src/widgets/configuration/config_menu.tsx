@@ -1,11 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import type { AppHolders } from '../../core/app_holders';
 import { useHolders } from '../../core/app_scope_context';
+import { Environment } from '../../core/environment';
 import { useHolderValue } from '../../core/use_holder_value';
 import { AppMode, ConfigState } from '../../utils/enums';
 import { ButtonType, CustomButton } from '../custom_button';
 import { CalibrationMenu } from './calibration_config';
-import { CalibrationPagePlaceholder } from './calibration_page_placeholder';
+import { AccelerometerCalibration } from './accelerometer_calibration';
+import { CompassCalibration } from './compass_calibration';
+import { CompassDeviation } from './compass_deviation';
+import { DeviationConfig } from './deviation_config';
+import { FullCalibrationReduced, reducedCalibrationFlavors, showsReducedCalibration } from './full_calibration_reduced';
 import { FullCalibration } from './full_calibration/full_calibration';
 import { SystemConfig } from './system_config';
 import { UserConfig } from './user_config';
@@ -27,14 +32,15 @@ export function closeConfigPanel(holders: AppHolders): void {
 function calibrationPage(configState: ConfigState): ReactNode {
   switch (configState) {
     case ConfigState.MOTOR_DEVIATION_CALIBRATION:
-      return <CalibrationPagePlaceholder page="DeviationConfig" />;
+      return <DeviationConfig />;
     case ConfigState.ACCELEROMETER:
-      return <CalibrationPagePlaceholder page="AccelerometerCalibration" />;
+      return <AccelerometerCalibration />;
     case ConfigState.COMPASS_CALIBRATION:
-      return <CalibrationPagePlaceholder page="CompassCalibration" />;
+      return <CompassCalibration />;
     case ConfigState.COMPASS_DEVIATION_MENU:
     case ConfigState.COMPASS_DEVIATION:
-      return <CalibrationPagePlaceholder page="CompassDeviation" />;
+      // One page for both states, so its stage survives the switch from the one to the other.
+      return <CompassDeviation />;
     default:
       return <CalibrationMenu />;
   }
@@ -73,7 +79,9 @@ export function ConfigMenu() {
     setTabIndex(tab);
   };
 
-  const fullCalibration = configState === ConfigState.FULL_CALIBRATION;
+  // The brands of the reduced list keep the tabs around their one-page complete calibration.
+  const reducedCalibration = configState === ConfigState.FULL_CALIBRATION && showsReducedCalibration(Environment.flavorConfig.flavor, reducedCalibrationFlavors);
+  const fullCalibration = configState === ConfigState.FULL_CALIBRATION && !reducedCalibration;
   const tabs: readonly [number, string][] = [
     [systemTab, texts.system],
     [calibrationTab, texts.calibration],
@@ -81,6 +89,7 @@ export function ConfigMenu() {
   ];
   let body: ReactNode;
   if (fullCalibration) body = <FullCalibration />;
+  else if (reducedCalibration) body = <FullCalibrationReduced />;
   else if (tabIndex === userTab) body = <UserConfig />;
   else if (tabIndex === calibrationTab) body = calibrationPage(configState);
   else body = <SystemConfig />;

@@ -7,9 +7,11 @@ export function CustomSwitch(props: {
   readonly value: boolean;
   readonly onChanged: (value: boolean) => void;
   readonly testId?: string;
+  /** The track when on and the thumb; the brand colour and white unless a page wants its own. */
+  readonly colours?: { readonly trackOn: string; readonly thumb: string };
 }) {
-  const { label, value, onChanged, testId } = props;
-  const on = argbToCss(AppFunctions.getAppColor().primary);
+  const { label, value, onChanged, testId, colours } = props;
+  const on = colours?.trackOn ?? argbToCss(AppFunctions.getAppColor().primary);
   return (
     <button
       type="button"
@@ -39,7 +41,7 @@ export function CustomSwitch(props: {
           width: 18,
           height: 18,
           borderRadius: 9,
-          background: '#fff',
+          background: colours?.thumb ?? '#fff',
           transition: 'left 120ms',
         }}
       />
