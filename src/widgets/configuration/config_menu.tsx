@@ -6,6 +6,7 @@ import { AppMode, ConfigState } from '../../utils/enums';
 import { ButtonType, CustomButton } from '../custom_button';
 import { CalibrationMenu } from './calibration_config';
 import { CalibrationPagePlaceholder } from './calibration_page_placeholder';
+import { CalibrationMessageBar } from './full_calibration/calibration_message_bar';
 import { FullCalibration } from './full_calibration/full_calibration';
 import { SystemConfig } from './system_config';
 import { UserConfig } from './user_config';
@@ -132,6 +133,7 @@ export function ConfigMenu() {
       >
         <CloseIcon />
       </button>
+      <CalibrationMessageBar />
     </div>
   );
 }
