@@ -169,6 +169,19 @@ describe('the full calibration in the browser', () => {
     await context.close();
   });
 
+  it('a lost link ends the calibration and leaves the wizard for the calibration menu', async () => {
+    const { page, context, errors } = await openMainScreen();
+    await openWizard(page);
+    await page.getByRole('button', { name: "LET'S START" }).click();
+    await next(page, 'MOTOR_TEST');
+    await page.evaluate(() => window.__ombrelSim?.dropLink());
+    await page.getByTestId('FullCalibration').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.__ombrelHolders?.settingsProvider.calibrating)).toBe(false);
+    expect(await page.getByTestId('CalibrationMenu').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('leaving mid-test through the side menu stops the motors and abandons the calibration once', async () => {
     const { page, context, errors } = await openMainScreen();
     await openWizard(page);

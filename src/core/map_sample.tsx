@@ -11,7 +11,7 @@ import { ConfigMenu } from '../widgets/configuration/config_menu';
 import { FloatingMenu } from '../widgets/floating_menu';
 import { Joystick } from '../widgets/joystick';
 import { MapView, type MapInfoWindow } from '../widgets/map_view/map_view';
-import { SideMenu } from '../widgets/side_menu';
+import { Menu } from '../widgets/side_menu';
 import { WaypointList } from '../widgets/waypoint_list';
 import type { AppHolders } from './app_holders';
 import { useHolders } from './app_scope_context';
@@ -262,7 +262,7 @@ const Overlay = {
   WaypointList: memo(WaypointList),
   ConfigMenu: memo(ConfigMenu),
   FloatingMenu: memo(FloatingMenu),
-  SideMenu: memo(SideMenu),
+  Menu: memo(Menu),
   Joystick: memo(Joystick),
   CompassDeviationSlider: memo(CompassDeviationSlider),
 };
@@ -372,7 +372,7 @@ export function MapSample() {
         )}
         <div ref={setInfoWindowLayer} data-layer="info-window" style={layer({ inset: 0 })} />
         <div data-layer="side-menu" style={layer({ left: 0, top: 0, bottom: 0 })}>
-          <Overlay.SideMenu />
+          <Overlay.Menu />
         </div>
         {showPad && (
           <div data-layer="pad" style={layer({ right: 25, bottom: 15 })}>

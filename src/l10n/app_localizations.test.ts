@@ -63,9 +63,9 @@ describe('message catalogues', () => {
     bg: ['lifepo', 'lipo', 'ok'],
     de: ['autopilot', 'lifepo', 'lipo', 'mini', 'neutral', 'ok', 'route', 'standard', 'system'],
     es: ['lifepo', 'lipo', 'manual', 'mini', 'neutral', 'ok'],
-    fr: ['latitude', 'lifepo', 'lipo', 'longitude', 'mini', 'minute', 'minutes', 'ok', 'standard'],
-    it: ['lifepo', 'lipo', 'mini', 'ok', 'password', 'standard'],
-    nl: ['lifepo', 'lipo', 'mini', 'ok', 'open', 'route', 'start', 'stop', 'updates'],
+    fr: ['latitude', 'lifepo', 'lipo', 'longitude', 'mini', 'minute', 'minutes', 'ok', 'standard', 'menu'],
+    it: ['lifepo', 'lipo', 'mini', 'ok', 'password', 'standard', 'menu'],
+    nl: ['lifepo', 'lipo', 'mini', 'ok', 'open', 'route', 'start', 'stop', 'updates', 'menu'],
     ro: ['lifepo', 'lipo', 'manual', 'mini', 'ok', 'standard'],
   };
 

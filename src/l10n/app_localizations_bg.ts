@@ -228,5 +228,7 @@ export const AppLocalizationsBg = {
   phonePosition: 'Позиция на телефона',
   showList: 'Покажи списъка',
   hideList: 'Скрий списъка',
+  menu: 'Меню',
+  joystickKnob: 'Джойстик',
   back: 'Назад',
 } as const satisfies AppLocalizations;

@@ -228,5 +228,7 @@ export const AppLocalizationsDe = {
   phonePosition: 'Telefonposition',
   showList: 'Liste zeigen',
   hideList: 'Liste ausblenden',
+  menu: 'Menü',
+  joystickKnob: 'Steuerknüppel',
   back: 'Zurück',
 } as const satisfies AppLocalizations;

@@ -228,5 +228,7 @@ export const AppLocalizationsEn = {
   phonePosition: 'Phone position',
   showList: 'Show list',
   hideList: 'Hide list',
+  menu: 'Menu',
+  joystickKnob: 'Joystick',
   back: 'Back',
 } as const satisfies AppLocalizations;

@@ -228,5 +228,7 @@ export const AppLocalizationsEs = {
   phonePosition: 'Posición del teléfono',
   showList: 'Mostrar lista',
   hideList: 'Ocultar lista',
+  menu: 'Menú',
+  joystickKnob: 'Palanca de mando',
   back: 'Atrás',
 } as const satisfies AppLocalizations;

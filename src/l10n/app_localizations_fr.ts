@@ -228,5 +228,7 @@ export const AppLocalizationsFr = {
   phonePosition: 'Position du téléphone',
   showList: 'Afficher la liste',
   hideList: 'Masquer la liste',
+  menu: 'Menu',
+  joystickKnob: 'Manette',
   back: 'Retour',
 } as const satisfies AppLocalizations;

@@ -228,5 +228,7 @@ export const AppLocalizationsIt = {
   phonePosition: 'Posizione del telefono',
   showList: 'Mostra elenco',
   hideList: 'Nascondi elenco',
+  menu: 'Menu',
+  joystickKnob: 'Levetta di comando',
   back: 'Indietro',
 } as const satisfies AppLocalizations;

@@ -228,5 +228,7 @@ export const AppLocalizationsNl = {
   phonePosition: 'Positie van de telefoon',
   showList: 'Lijst tonen',
   hideList: 'Lijst verbergen',
+  menu: 'Menu',
+  joystickKnob: 'Stuurknuppel',
   back: 'Terug',
 } as const satisfies AppLocalizations;

@@ -228,5 +228,7 @@ export const AppLocalizationsRo = {
   phonePosition: 'Poziția telefonului',
   showList: 'Arată lista',
   hideList: 'Ascunde lista',
+  menu: 'Meniu',
+  joystickKnob: 'Manetă',
   back: 'Înapoi',
 } as const satisfies AppLocalizations;

@@ -226,5 +226,7 @@ export const messageKeys = [
   'phonePosition',
   'showList',
   'hideList',
+  'menu',
+  'joystickKnob',
   'back',
 ] as const;

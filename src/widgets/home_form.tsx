@@ -1,4 +1,232 @@
-// Placeholder until this panel is built: an empty box of the panels' width.
+import type { CSSProperties, ReactNode } from 'react';
+import { useHolders } from '../core/app_scope_context';
+import { Environment } from '../core/environment';
+import { useSelect } from '../core/use_select';
+import { RouteWaypoint } from '../models/built_route';
+import { todayTimeStamp, type Waypoint } from '../models/built_waypoint';
+import type { LatLng } from '../models/map_shapes';
+import { actionCommand, ActionCode, goToPointCommand, homePointCommand } from '../network/boat_commands';
+import { AppFunctions } from '../utils/app_functions';
+import { DistanceService } from '../utils/distance_service';
+import { WaypointState } from '../utils/enums';
+import { argbToCss } from './argb_color';
+import { CustomImageAsset } from './custom_image_asset';
+
+type Tone = 'brand' | 'red' | 'grey';
+
+function gradientOf(tone: Tone): string {
+  const [top, bottom] =
+    tone === 'brand'
+      ? [argbToCss(AppFunctions.getAppColorLight()), argbToCss(AppFunctions.getAppColorDark())]
+      : tone === 'red'
+        ? ['rgb(255, 0, 0)', 'rgb(253, 76, 76)']
+        : ['rgb(189, 189, 189)', 'rgb(83, 83, 83)'];
+  return `linear-gradient(to bottom, ${top}, ${bottom})`;
+}
+
+/** The boat's distance from `point`: metres with two decimals below 1 km, else kilometres. */
+function distanceText(point: LatLng, boat: LatLng): string {
+  const km = DistanceService.findDistance(point, boat);
+  return km < 1 ? `${(km * 1000).toFixed(2)} m` : `${km.toFixed(2)} Km`;
+}
+
+function GradientText({ text, tone, style }: { text: string; tone: Tone; style?: CSSProperties }) {
+  return (
+    <span
+      style={{
+        display: 'block',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        backgroundImage: gradientOf(tone),
+        WebkitBackgroundClip: 'text',
+        backgroundClip: 'text',
+        color: 'transparent',
+        ...style,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** A white picture filled with a gradient, as the panels draw their button icons. */
+function GradientIcon({ path, tone, size }: { path: string; tone: Tone; size: number }) {
+  const { scope } = useHolders();
+  const mask = `url("${scope.platform.assetImages.assetUrl(path)}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      data-asset={path}
+      style={{ display: 'block', width: size, height: size, backgroundImage: gradientOf(tone), WebkitMask: mask, mask }}
+    />
+  );
+}
+
+function PanelButton(props: { testId: string; label: string; icon: string; iconTone: Tone; tone: Tone; enabled: boolean; onPress: () => void }) {
+  const { testId, label, icon, iconTone, tone, enabled, onPress } = props;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-tone={tone}
+      disabled={!enabled}
+      onClick={onPress}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        padding: 4,
+        border: 'none',
+        background: 'none',
+        font: 'inherit',
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      <GradientIcon path={icon} tone={iconTone} size={44} />
+      <GradientText text={label} tone={tone} style={{ fontSize: 14, maxWidth: '100%' }} />
+    </button>
+  );
+}
+
+function InfoRow({ picture, children }: { picture: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 24 }}>
+      <CustomImageAsset path={picture} width={18} style={{ height: 18, flex: 'none' }} />
+      {children}
+    </div>
+  );
+}
+
+const rowText: CSSProperties = { fontSize: 15, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/**
+ * The bottom panel of the home point: where it is, the boat's distance from it, and sending the boat
+ * home, stopping it, beginning a route from home and setting a new home in two steps.
+ */
 export function HomeForm() {
-  return <div data-testid="HomeForm" style={{ width: 300, height: 150, pointerEvents: 'none' }} />;
+  const holders = useHolders();
+  const { waypointProvider: points, appModeProvider: modes, ombrelCoreData: core } = holders;
+  const [texts] = useSelect(holders.scope.navigation, (navigation) => [navigation.localizations] as const);
+  const [selected] = useSelect(points, (p) => [p.selectedWaypoint] as const);
+  const [waypointState] = useSelect(modes, (m) => [m.waypointState] as const);
+  // The distance is selected as its text, so a report that moves the boat by less than it shows redraws nothing.
+  const [autopilotActive, distance] = useSelect(
+    core,
+    (c) => [c.autopilotActive, selected !== undefined && c.boatLocationFixed ? distanceText(selected, c.boatLocation) : undefined] as const,
+  );
+  if (selected === undefined) return null;
+
+  const send = (command: string) => void holders.bluetoothService.sendData(command, { informed: true });
+  const askingForHome = waypointState === WaypointState.HOME_ASKED_FOR_WAYPOINT;
+
+  const startOrStop = () => {
+    // Stopping never waits on the boat's fix or its distance from home.
+    if (autopilotActive) {
+      send(actionCommand(ActionCode.STOP_AUTOPILOT));
+      return;
+    }
+    const home = points.homeWaypoint;
+    if (!core.boatLocationFixed || home === undefined || !core.homeWithinReach(home)) return;
+    core.updateBoatDestination(home);
+    send(goToPointCommand(home.latitude, home.longitude, false));
+  };
+
+  const routeFromHome = (point: Waypoint) => {
+    const routes = holders.routeWaypointProvider;
+    const name = routes.validName(point.name);
+    modes.setWaypointState(WaypointState.ROUTE_CREATE);
+    routes.selectRoute(
+      new RouteWaypoint((b) => {
+        b.name = name;
+        b.timeStamp = point.timeStamp === '' ? todayTimeStamp() : point.timeStamp;
+        b.waypoints.add(point);
+      }),
+    );
+    // A new route: saving it replaces no stored one.
+    routes.setOldRouteName('');
+    points.selectWaypoint(undefined);
+  };
+
+  const updateOrSave = () => {
+    const boat = core.boatLocation;
+    const boatKnown = core.boatLocationFixed && !(boat.latitude === 0 && boat.longitude === 0);
+    if (!askingForHome) {
+      if (boat.latitude !== 0 && boat.longitude !== 0) void holders.gmapProvider.updateCamera(boat);
+      modes.setWaypointState(WaypointState.HOME_ASKED_FOR_WAYPOINT);
+      return;
+    }
+    // The boat returns home when the link is lost: a home at 0,0 before any fix would send it there.
+    // The request stays open for a fix or a long press on the map.
+    if (!boatKnown) return;
+    const home = boat.rebuild((b) => (b.name = 'Home'));
+    points.selectWaypoint(home);
+    points.saveHome();
+    modes.setWaypointState(WaypointState.IDLE);
+    send(homePointCommand(home.latitude, home.longitude));
+  };
+
+  const flavor = Environment.flavorConfig.name;
+  return (
+    <section
+      data-testid="HomeForm"
+      aria-label={selected.name}
+      style={{
+        boxSizing: 'border-box',
+        width: 300,
+        padding: 10,
+        borderRadius: 5,
+        background: 'rgba(0, 0, 0, 0.8)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        pointerEvents: 'auto',
+      }}
+    >
+      <GradientText text={selected.name} tone="brand" style={{ fontSize: 22, fontWeight: 700 }} />
+      <InfoRow picture="assets/forms/Vectorwaypoint.png">
+        <input
+          readOnly
+          data-testid="home-position"
+          aria-label={`${texts.latitude}, ${texts.longitude}`}
+          value={`${selected.latitude.toFixed(5)},${selected.longitude.toFixed(5)}`}
+          style={{ ...rowText, flex: 1, minWidth: 0, background: 'none', border: 'none', padding: 0, font: 'inherit', fontSize: 15 }}
+        />
+      </InfoRow>
+      <InfoRow picture="assets/forms/clock.png">
+        <span data-testid="home-date" style={rowText}>
+          {todayTimeStamp()}
+        </span>
+      </InfoRow>
+      <InfoRow picture="assets/forms/boat_to_waypoint.png">
+        <span data-testid="home-distance" style={rowText}>
+          {distance ?? texts.noGpsData}
+        </span>
+      </InfoRow>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <PanelButton
+          testId="home-start-stop"
+          label={autopilotActive ? texts.stop : texts.start}
+          icon={autopilotActive ? `assets/forms/${flavor}/Hopper_en.png` : 'assets/forms/Init.png'}
+          iconTone="brand"
+          tone="brand"
+          enabled
+          onPress={startOrStop}
+        />
+        <PanelButton testId="home-route" label={texts.route} icon="assets/forms/Route_dis.png" iconTone="brand" tone="brand" enabled onPress={() => routeFromHome(selected)} />
+        <PanelButton
+          testId="home-update-save"
+          label={askingForHome ? texts.save : texts.update}
+          icon="assets/forms/update.png"
+          iconTone={askingForHome && !autopilotActive ? 'red' : 'grey'}
+          tone={askingForHome && !autopilotActive ? 'red' : 'grey'}
+          enabled={!autopilotActive}
+          onPress={updateOrSave}
+        />
+      </div>
+    </section>
+  );
 }

@@ -69,7 +69,7 @@ describe('Joystick', () => {
   it('names every control by what it does next, in the catalogue language', async () => {
     const { sent } = renderPad();
     const names = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
-    expect(names).toEqual(['Open left hopper', 'Open right hopper', 'Open the hoppers', 'Turn on the lights', 'Manual']);
+    expect(names).toEqual(['Open left hopper', 'Open right hopper', 'Open the hoppers', 'Turn on the lights', 'Joystick']);
     doubleTap(screen.getByRole('button', { name: 'Open left hopper' }));
     await act(() => Promise.resolve());
     expect(sent).toEqual(['act:27!']);
@@ -130,6 +130,20 @@ describe('Joystick', () => {
     fireEvent.lostPointerCapture(knob(), pointer(320, 0, 'touch'));
     expect(sent.slice(2)).toEqual(['zero!']);
     expect(knob().style.transform).toBe('translate(0px, 0px)');
+  });
+
+  it('after a drive stopped by a hidden page, whose finger never reported again, a new finger drives', () => {
+    const { sent, knob } = renderPad();
+    drag(knob());
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void fireEvent(document, new Event('visibilitychange')));
+    visibility.mockReturnValue('visible');
+    fireEvent(document, new Event('visibilitychange'));
+    const finger = { ...pointer(160, 160, 'touch'), pointerId: 8 };
+    fireEvent.pointerDown(knob(), finger);
+    fireEvent.pointerMove(knob(), { ...finger, clientY: 0 });
+    fireEvent.pointerUp(knob(), { ...finger, clientY: 0 });
+    expect(sent.slice(2)).toEqual(['zero!', 'm:100,50', 'zero!']);
   });
 
   it('a mode switch that removes the pad mid-drive stops the boat', () => {

@@ -318,7 +318,9 @@ const Knob = memo(function Knob({
           userSelect: 'none',
         }}
         onPointerDown={(event) => {
-          if (gesture.current !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) return;
+          // A drive the state has already stopped (the page was hidden) is over, even if its finger never reported again.
+          const active = gesture.current !== undefined && !(gesture.current.moved && !state.driving);
+          if (active || (event.pointerType === 'mouse' && event.button !== 0)) return;
           // Captured, so the drag goes on when the finger leaves the knob and its end always comes here.
           if ('setPointerCapture' in event.currentTarget) event.currentTarget.setPointerCapture(event.pointerId);
           gesture.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, moved: false };
@@ -404,7 +406,7 @@ export function Joystick() {
       <div inert={padFault} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <TouchCells holders={holders} state={state} side={side} wedges={wedges} l10n={l10n} />
         <Ring holders={holders} side={side} assetUrl={assetUrl} />
-        <Knob state={state} side={side} manual={appMode === AppMode.MANUAL} padRef={padRef} label={l10n.manual} assetUrl={assetUrl} />
+        <Knob state={state} side={side} manual={appMode === AppMode.MANUAL} padRef={padRef} label={l10n.joystickKnob} assetUrl={assetUrl} />
       </div>
       {padFault && <div data-testid="joystick-fault-cover" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} />}
     </div>

@@ -136,19 +136,24 @@ describe('calibration menu', () => {
     expect(field).toHaveAttribute('autocomplete', 'off');
     expect(field.closest('form')).toBeNull();
     expect(field).toHaveFocus();
+    // Confirm is inert while a check runs: each attempt waits for the one before to be answered.
+    const confirmWhenReady = async () => {
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled(), { timeout: 15_000 });
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    };
     for (const attempt of [`${code}1`, code.slice(0, 9), '']) {
       fireEvent.change(field, { target: { value: attempt } });
-      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-      await screen.findByText('Incorrect password', undefined, { timeout: 5000 });
+      await confirmWhenReady();
+      await screen.findByText('Incorrect password', undefined, { timeout: 15_000 });
       expect(field).toHaveValue(attempt);
       expect(modes.configState).toBe(ConfigState.CALIBRATION);
     }
     fireEvent.change(field, { target: { value: code } });
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(modes.configState).toBe(state), { timeout: 5000 });
+    await confirmWhenReady();
+    await waitFor(() => expect(modes.configState).toBe(state), { timeout: 15_000 });
     expect(world.holders.scope.navigation.dialogs).toHaveLength(0);
     // Four hash checks in a row: room for a machine busy with the rest of the suite.
-  }, 20_000);
+  }, 60_000);
 
   it('the eye shows and hides the code; cancel and Escape close without opening anything', () => {
     const world = configWorld();
@@ -173,7 +178,7 @@ describe('calibration menu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'COMPLETE CALIBRATION' }));
     fireEvent.change(screen.getByLabelText('Password'), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await screen.findByText('Incorrect password', undefined, { timeout: 5000 });
+    await screen.findByText('Incorrect password', undefined, { timeout: 15_000 });
     expect(world.holders.appModeProvider.configState).toBe(ConfigState.CALIBRATION);
   });
 

@@ -31,7 +31,15 @@ function liveBoat(world: ConfigWorld, homeMetres = 10) {
   core.boatLocation = at(lake.latitude, lake.longitude);
   world.holders.waypointProvider.addHome(at(lake.latitude + homeMetres / 111_195, lake.longitude));
   core.setDeviceConnectionState(DeviceConnectionState.connected);
+  setLinkReady(world);
   core.setDataRate(80);
+}
+
+/** The link as it stands 5 s after connecting, when commands pass. */
+function setLinkReady(world: ConfigWorld) {
+  const link = world.holders.bluetoothService;
+  link.linkReady = true;
+  link.connectionSubscription = { cancel: () => undefined };
 }
 
 /** Every step of a change in the order it happened: page redraws, holder notifications, stored keys, commands. */
@@ -167,6 +175,7 @@ describe('system page view', () => {
     const w = configWorld();
     const core = w.holders.ombrelCoreData;
     core.setDeviceConnectionState(DeviceConnectionState.connected);
+    setLinkReady(w);
     renderInWorld(w, <SystemConfig />);
     expect(screen.getByRole('status')).toHaveTextContent('Connect to the boat to enable all settings');
     expect(document.querySelector('[data-row="totalSpeed"] [inert]')).not.toBeNull();
@@ -175,6 +184,20 @@ describe('system page view', () => {
     act(() => core.setDataRate(60));
     expect(screen.queryByText('Connect to the boat to enable all settings')).toBeNull();
     expect(document.querySelector('[inert]')).toBeNull();
+  });
+
+  it('stays locked while telemetry flows in the first 5 s after connecting, when commands are still dropped', () => {
+    const w = configWorld();
+    const core = w.holders.ombrelCoreData;
+    core.setDeviceConnectionState(DeviceConnectionState.connected);
+    core.setDataRate(60);
+    renderInWorld(w, <SystemConfig />);
+    expect(screen.getByRole('status')).toHaveTextContent('Connect to the boat to enable all settings');
+    expect(screen.getByTestId('SystemConfig')).toHaveAttribute('data-enabled', 'false');
+    setLinkReady(w);
+    act(() => core.setDataRate(61));
+    expect(screen.queryByText('Connect to the boat to enable all settings')).toBeNull();
+    expect(screen.getByTestId('SystemConfig')).toHaveAttribute('data-enabled', 'true');
   });
 
   it('names every control; the slider buttons step within the range', () => {

@@ -5,6 +5,7 @@ import { Flavor } from '../../core/flavor_config';
 import { useHolderValue } from '../../core/use_holder_value';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { LatLng } from '../../models/map_shapes';
+import type { BluetoothService } from '../../network/bluetooth_service';
 import { DeviceConnectionState } from '../../platform/ble_port';
 import type { OmbrelCoreData } from '../../providers/ombrel_core_data_provider';
 import type { WaypointProvider } from '../../providers/waypoint_provider';
@@ -32,9 +33,12 @@ function levelName(value: number, texts: AppLocalizations): string {
   return level === 2 ? texts.soft : level === 3 ? texts.medium : texts.fast;
 }
 
-/** Usable only while the bridge is connected and the boat's telemetry flows. */
-function pageEnabled(core: OmbrelCoreData): boolean {
-  return core.connectionState === DeviceConnectionState.connected && core.dataRate !== 0;
+/**
+ * Usable only while the bridge is connected, the boat's telemetry flows and the link passes commands:
+ * in the first 5 s after connecting a change would be stored here and silently dropped on the way.
+ */
+function pageEnabled(core: OmbrelCoreData, link: BluetoothService): boolean {
+  return core.connectionState === DeviceConnectionState.connected && core.dataRate !== 0 && link.commandsPass;
 }
 
 function LockedNotice({ text }: { text: string }) {
@@ -64,7 +68,8 @@ export function SystemConfig() {
     };
   }, [settings, state]);
 
-  const enabled = useHolderValue(core, pageEnabled);
+  // Re-read at each telemetry message, so the page unlocks with the first one after the link is ready.
+  const enabled = useHolderValue(core, (c) => pageEnabled(c, holders.bluetoothService));
   const channelPending = useHolderValue(core, (c) => c.nrfChannelChangePending);
   const nearHome = useHolderValue(core, (c) => boatNearHome(c, holders.waypointProvider));
   const channel = useHolderValue(settings, (s) => s.nrfChannel);

@@ -325,6 +325,40 @@ describe('user page view', () => {
     expect(screen.getByTestId('update-progress')).toHaveTextContent('42%');
   });
 
+  // Real browsers give a pointer leave and a pointer cancel the button -1 ("no button changed").
+  it.each([
+    ['the pointer leaves the button', (button: HTMLElement) => fireEvent.pointerLeave(button, { button: -1, buttons: 1 })],
+    ['the touch is cancelled', (button: HTMLElement) => fireEvent.pointerCancel(button, { button: -1, buttons: 0 })],
+  ])('a hold ends when %s: no check runs 5 s later', async (_case, endHold) => {
+    const world = configWorld();
+    serve(world, releases, buildReleaseListUrl);
+    world.holders.ombrelCoreData.setDeviceConnectionState(DeviceConnectionState.connected);
+    renderInWorld(world, <UserConfig />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const boat = screen.getByTestId('update-boat');
+    fireEvent.pointerDown(boat, { button: 0, buttons: 1 });
+    endHold(boat);
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(boat).toHaveAttribute('data-state', 'NONE');
+    expect(world.sent).toEqual([]);
+  });
+
+  it('a button disabled during a hold (the link lost) runs no hold', async () => {
+    const world = configWorld();
+    serve(world, releases, buildReleaseListUrl);
+    const core = world.holders.ombrelCoreData;
+    core.setDeviceConnectionState(DeviceConnectionState.connected);
+    renderInWorld(world, <UserConfig />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const boat = screen.getByTestId('update-boat');
+    fireEvent.pointerDown(boat, { button: 0, buttons: 1 });
+    act(() => core.setDeviceConnectionState(DeviceConnectionState.disconnected));
+    expect(boat).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(boat).toHaveAttribute('data-state', 'NONE');
+    expect(world.holders.scope.navigation.dialogs).toHaveLength(0);
+  });
+
   it('a held button opens the version chooser; the chosen release is offered; a matching one shows the restart message for 20 s', async () => {
     const world = configWorld();
     await world.platform.preferences.write('boat_version', { type: 'text', value: 'boat_01_02_2026' });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useHolders } from '../../core/app_scope_context';
 import { appLanguageNames, languageCodeOfName } from '../../core/cubits/locale/app_languages';
 import { debugPrint } from '../../core/debug_console';
@@ -50,8 +50,13 @@ function UpdateButton(props: { readonly device: UpdateDevice; readonly state: Us
         ? argbToCss(AppFunctions.getAppColor().primary)
         : '#e53935';
   const label = buttonLabel(device, updateState, texts);
-  const endHold = (event: PointerEvent): void => {
-    if (enabled && event.button === 0) state.holdEnd(device);
+  // A button that goes disabled mid-hold hears no release any more: its hold ends here.
+  useEffect(() => {
+    if (!enabled && state.updates[device].holdTimer !== undefined) state.holdEnd(device);
+  }, [enabled, state, device]);
+  // Only a release names its button; a leave or a cancel carries -1 ("no button changed").
+  const endHold = (): void => {
+    if (enabled) state.holdEnd(device);
   };
   return (
     <button
@@ -65,10 +70,12 @@ function UpdateButton(props: { readonly device: UpdateDevice; readonly state: Us
       onPointerDown={(event) => {
         if (enabled && event.button === 0) state.holdStart(device);
       }}
-      onPointerUp={endHold}
+      onPointerUp={(event) => {
+        if (event.button === 0) endHold();
+      }}
       onPointerCancel={endHold}
       onPointerLeave={(event) => {
-        if (event.buttons !== 0) endHold(event);
+        if (event.buttons !== 0) endHold();
       }}
       style={{
         minWidth: 150,

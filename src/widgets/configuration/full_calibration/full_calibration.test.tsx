@@ -108,6 +108,14 @@ describe('full calibration page', () => {
     expect(world.sent).toEqual([]);
   });
 
+  it('keeps the keyboard focus in the wizard when the pressed control goes with its step', () => {
+    openWizard();
+    const start = screen.getByRole('button', { name: "LET'S START" });
+    start.focus();
+    fireEvent.click(start);
+    expect(document.activeElement).toBe(screen.getByTestId('FullCalibration'));
+  });
+
   it('names its controls in the language in force', () => {
     const world = openWizard();
     act(() => world.holders.scope.navigation.setLocale('de'));

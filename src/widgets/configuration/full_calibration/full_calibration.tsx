@@ -360,11 +360,19 @@ export function FullCalibration() {
   useHolderValue(holders.settingsProvider, () => flagsKey(holders));
   const texts = useHolderValue(holders.scope.navigation, (n) => n.localizations);
   const flags = wizard.flags;
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  const state = wizard.calibrationState;
+  useEffect(() => {
+    // The pressed control went with its step: keep the keyboard focus in the wizard.
+    if (page !== null && (document.activeElement === null || document.activeElement === document.body)) page.focus();
+  }, [page, state]);
   return (
     <div
+      ref={setPage}
+      tabIndex={-1}
       data-testid="FullCalibration"
-      data-step={FullCalibrationStates[wizard.calibrationState]}
-      style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'center', color: '#fff' }}
+      data-step={FullCalibrationStates[state]}
+      style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'center', color: '#fff', outline: 'none' }}
     >
       <button
         type="button"

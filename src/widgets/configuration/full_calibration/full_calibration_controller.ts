@@ -135,8 +135,6 @@ export class FullCalibrationController extends ChangeNotifier {
   rightMidPoint = 1500;
   rudderLeftValue = 90;
   rudderRightValue = 90;
-  invertChannelOne = false;
-  invertChannelTwo = false;
   /** Next was refused because the link does not carry commands. */
   linkNotReady = false;
   /** The entry the preset drop-down shows. */
@@ -538,18 +536,6 @@ export class FullCalibrationController extends ChangeNotifier {
   finish(): void {
     this.stopRepeat();
     this._calibration.finish();
-  }
-
-  // ---- Radio chain fields
-
-  toggleInvertChannelOne(): void {
-    this.invertChannelOne = !this.invertChannelOne;
-    this.notifyListeners();
-  }
-
-  toggleInvertChannelTwo(): void {
-    this.invertChannelTwo = !this.invertChannelTwo;
-    this.notifyListeners();
   }
 
   /**
