@@ -135,6 +135,9 @@ export class FullCalibrationController extends ChangeNotifier {
   rightMidPoint = 1500;
   rudderLeftValue = 90;
   rudderRightValue = 90;
+  /** Swap minimum and maximum of radio channel 1, and of channel 2. */
+  invertChannelOne = false;
+  invertChannelTwo = false;
   /** Next was refused because the link does not carry commands. */
   linkNotReady = false;
   /** The entry the preset drop-down shows. */
@@ -536,6 +539,18 @@ export class FullCalibrationController extends ChangeNotifier {
   finish(): void {
     this.stopRepeat();
     this._calibration.finish();
+  }
+
+  // ---- Radio chain: channel inversion (nothing is sent until Next)
+
+  toggleInvertChannelOne(): void {
+    this.invertChannelOne = !this.invertChannelOne;
+    this.notifyListeners();
+  }
+
+  toggleInvertChannelTwo(): void {
+    this.invertChannelTwo = !this.invertChannelTwo;
+    this.notifyListeners();
   }
 
   /**
