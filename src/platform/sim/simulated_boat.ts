@@ -339,6 +339,8 @@ export class SimulatedBoat {
         return true;
       case 22:
         this.radioControlMode = false;
+        // The calibration went on without the radio: the app drives the motors again.
+        this.radioCalibrating = false;
         return true;
       case 35:
         this._events.push(this.settingsReport(), '{"boatConnection":1}');

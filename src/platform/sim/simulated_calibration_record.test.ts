@@ -74,6 +74,9 @@ describe('simulated boat in a radio-control calibration', () => {
     expect(sticksOver(boat, 1)).toEqual([[1500, 1500]]);
     boat.handleCommand('act:21');
     expect(sticksOver(boat, 2)).toEqual([[1234, 1766], [1234, 1766]]);
+    // Back to the equipment questions and on without the radio: the app's drive is reported again.
+    boat.handleCommand('act:22');
+    expect(sticksOver(boat, 1)).toEqual([[1500, 1500]]);
   });
 
   it('keeps the confirmed positions, and closing the hoppers after "rfcalib_end" ends the calibration with the channel values', () => {
