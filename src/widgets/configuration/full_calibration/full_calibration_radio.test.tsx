@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FlavorConfig } from '../../../core/flavor_config';
+import { loadAppLocalizations } from '../../../l10n/app_localizations';
+import { AppLocalizationsDe as de } from '../../../l10n/app_localizations_de';
 import { DeviceConnectionState } from '../../../platform/ble_port';
 import { configWorld, renderInWorld, type ConfigWorld } from '../../../test_support/config_world';
 import { AppMode, ConfigState } from '../../../utils/enums';
 import { ConfigMenu } from '../config_menu';
 
+beforeAll(async () => {
+  await loadAppLocalizations('de');
+});
 afterEach(() => {
   cleanup();
 });
@@ -104,6 +109,23 @@ describe('presets on the start page', () => {
     expect(world.sent).toEqual([]);
     expect(screen.getByRole('alert')).toHaveTextContent('Connection lost');
     expect(presetChoice()).toHaveTextContent('Manual');
+  });
+});
+
+describe('names in the language in force', () => {
+  it('the preset choice, its entries, the invert buttons and the radio steps follow a language switch', async () => {
+    const { world, ackAll } = openWizard(FlavorConfig.halvane);
+    act(() => world.holders.scope.navigation.setLocale('de'));
+    fireEvent.click(screen.getByRole('combobox', { name: de.loadPreset }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([de.manual, de.standard, de.mini]);
+    fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
+    world.holders.settingsProvider.setHasRadioControl(true);
+    fireEvent.click(screen.getByRole('button', { name: de.letsStart }));
+    fireEvent.click(screen.getByRole('button', { name: de.next }));
+    await ackAll();
+    expect(screen.getByRole('button', { name: de.invertChannelOne })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: de.invertChannelTwo })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: de.engineCalibration })).toBeInTheDocument();
   });
 });
 
