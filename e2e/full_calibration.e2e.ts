@@ -78,6 +78,7 @@ interface Road {
   readonly name: string;
   readonly rudder: boolean;
   readonly twoHoppers: boolean;
+  readonly oneServo?: boolean;
   /** Each adjuster step: the step, its title, the taps, in road order after the motor test. */
   readonly steps: readonly [string, string, number][];
   readonly committed: Record<string, number>;
@@ -125,6 +126,24 @@ const roads: readonly Road[] = [
       ['OPEN LEFT HOPPER', 'CLOSE LEFT HOPPER', 'act:27'],
     ],
   },
+  {
+    name: 'two hoppers on one servo',
+    rudder: false,
+    twoHoppers: true,
+    oneServo: true,
+    steps: [
+      ['MANUAL_MOTOR_MID_POINT', 'ENGINE CALIBRATION', 0],
+      ['MANUAL_MOTOR_MID_POINT_TWO', 'ENGINE CALIBRATION', 0],
+      ['MANUAL_HOPPER_CONFIG_CLOSE_TWO', 'HOPPERS CALIBRATION', -1],
+      ['MANUAL_HOPPER_CONFIG_OPEN_TWO', 'HOPPERS CALIBRATION', 1],
+      ['MANUAL_HOPPER_CONFIG_CLOSE_ONE', 'HOPPERS CALIBRATION', -1],
+      ['MANUAL_HOPPER_CONFIG_OPEN_ONE', 'HOPPERS CALIBRATION', 1],
+      ['MANUAL_LIGHT_ON', 'LIGHTS CALIBRATION', 0],
+      ['MANUAL_LIGHT_OFF', 'LIGHTS CALIBRATION', 0],
+    ],
+    committed: { 'hopperType:': 3, 'boatType:': 0, 'lhclose:': 89, 'lhopen:': 90, 'rhclose:': 89, 'rhopen:': 90 },
+    hopperButtons: [['OPEN RIGHT HOPPER', 'CLOSE RIGHT HOPPER', 'act:29']],
+  },
 ];
 
 describe('the full calibration in the browser', () => {
@@ -135,6 +154,7 @@ describe('the full calibration in the browser', () => {
     await expect.poll(() => step(page)).toBe('SELECTION');
     if (road.rudder) await page.getByRole('switch', { name: 'Does your boat work with a rudder?' }).click();
     if (road.twoHoppers) await page.getByRole('switch', { name: 'Does your boat have 2 hoppers?' }).click();
+    if (road.oneServo === true) await page.getByRole('switch', { name: 'Do both hoppers work with one servo?' }).click();
     await next(page, 'MOTOR_TEST');
 
     await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -156,6 +176,11 @@ describe('the full calibration in the browser', () => {
       await page.getByRole('button', { name: open }).click();
       await page.getByRole('button', { name: close }).click();
       await expect.poll(() => commandLog(page)).toContain(command);
+    }
+    if (road.oneServo === true) {
+      const log = await commandLog(page);
+      const sequence = log.slice(log.lastIndexOf('rhopen:90')).filter((c) => c.startsWith('act:'));
+      expect(sequence.slice(0, 5)).toEqual(['act:1', 'act:28', 'act:30', 'act:14', 'act:16']);
     }
     await page.getByRole('button', { name: 'FINISH' }).click();
     await page.getByTestId('CalibrationMenu').waitFor();
