@@ -13,8 +13,11 @@ import {
   rudderRightCommand,
   stopCommand,
 } from '../network/boat_commands';
+import { PreferenceKeys } from '../core/preference_keys';
+import type { MessageKey } from '../l10n/app_localizations';
 import { DeviceConnectionState } from '../platform/ble_port';
 import { ConfigState } from '../utils/enums';
+import { CalibrationPreset, presetCommands, presetEquipment } from './calibration_presets';
 
 /** Neutral servos and the end, sent when a calibration is abandoned from outside the wizard (panel close, mode switch, link loss). */
 export const abandonedCalibrationCommands: readonly string[] = [
@@ -38,6 +41,9 @@ export const restartedCalibrationCommands: readonly string[] = [
   calibrationEndCommand(),
 ];
 
+/** How long a timed message of the calibration pages stays. */
+export const calibrationMessageMs = 3000;
+
 /**
  * The full calibration under way: whether one runs (kept in step with `SettingsProvider.calibrating`,
  * which the rest of the app reads), whether the motor test runs the motors and whether the values were
@@ -49,6 +55,7 @@ export class CalibrationProvider extends ChangeNotifier {
   private _committed = false;
   private _beforeEnd: (() => void) | undefined;
   private readonly _stopWatchingLink: () => void;
+  private _preset: CalibrationPreset | undefined;
 
   constructor(private readonly _scope: AppScope) {
     super();
@@ -73,6 +80,76 @@ export class CalibrationProvider extends ChangeNotifier {
   /** Commands reach the bridge; while false they are dropped. */
   get linkReady(): boolean {
     return this._scope.holders.bluetoothService.commandsPass;
+  }
+
+  /** The preset being sent, or undefined. */
+  get presetRunning(): CalibrationPreset | undefined {
+    return this._preset;
+  }
+
+  /** A preset is being sent: the start page's start button and preset choice wait for it. */
+  get presetLoading(): boolean {
+    return this._preset !== undefined;
+  }
+
+  /** Shows `key` for 3 s on the screen's message bar, green for a success, red for a failure. */
+  showMessage(key: MessageKey, success: boolean): void {
+    this._scope.navigation.messageBar.show(key, success ? 'success' : 'failure', calibrationMessageMs);
+  }
+
+  /**
+   * Stores the preset's equipment answers and sends its values, each write waited for. Refused (false)
+   * while the boat is unreachable or another preset runs. Once started it belongs here, not to the
+   * wizard: it runs to "calibend" even when the wizard goes, so the boat ends up holding what the stored
+   * answers say. A link lost on the way ends it with the error message instead of the success.
+   */
+  loadPreset(position: CalibrationPreset.standard | CalibrationPreset.mini): boolean {
+    if (this._preset !== undefined || !this.linkReady) return false;
+    this._preset = position;
+    this._motorsRunning = false;
+    this.notifyListeners();
+    const e = presetEquipment;
+    const preferences: [string, boolean][] = [
+      [PreferenceKeys.hasRadioControl, e.hasRadioControl],
+      [PreferenceKeys.dualMotor, e.dualMotor],
+      [PreferenceKeys.dualHopper, e.dualHopper],
+      [PreferenceKeys.oneMotorTwoHoppers, e.oneMotorTwoHoppers],
+      [PreferenceKeys.dualLights, e.dualLights],
+      [PreferenceKeys.enableFlysky, e.hasRadioControl],
+    ];
+    for (const [key, value] of preferences) {
+      this._scope.preferences.setBool(key, value).catch((error: unknown) => debugPrint(`Preference ${key} not stored: ${String(error)}`));
+    }
+    const settings = this._scope.holders.settingsProvider;
+    settings.setHasRadioControl(e.hasRadioControl);
+    settings.setDualMotor(e.dualMotor);
+    settings.setDualHopper(e.dualHopper);
+    settings.setOneMotorTwoHoppers(e.oneMotorTwoHoppers);
+    settings.setDualLights(e.dualLights);
+    settings.setBoatRf(e.hasRadioControl);
+    void this._sendPreset(presetCommands(position));
+    return true;
+  }
+
+  private async _sendPreset(commands: readonly string[]): Promise<void> {
+    const link = this._scope.holders.bluetoothService;
+    let delivered = true;
+    for (const command of commands) {
+      // A write to a link that is gone reports success all the same: ask the link itself.
+      if (this.isDisposed) return;
+      if (!this.linkReady) {
+        delivered = false;
+        break;
+      }
+      await link.sendData(command, { informed: true });
+    }
+    if (this.isDisposed) return;
+    if (!this.linkReady) delivered = false;
+    if (!delivered) debugPrint('Preset not loaded: the link was lost');
+    this._scope.holders.settingsProvider.calibrating = false;
+    this._preset = undefined;
+    this.notifyListeners();
+    this.showMessage(delivered ? 'presetLoaded' : 'thereWasAnErrorTryAgain', delivered);
   }
 
   /**

@@ -23,6 +23,8 @@ export interface CustomButtonProps {
   readonly onPressed?: () => void;
   readonly style?: CSSProperties;
   readonly testId?: string;
+  /** A toggle's state, told to assistive technology; absent for a plain button. */
+  readonly pressed?: boolean;
 }
 
 const cornerRadius = 24;
@@ -59,6 +61,7 @@ export function CustomButton({
   onPressed,
   style,
   testId,
+  pressed,
 }: CustomButtonProps) {
   const enabled = onPressed !== undefined;
   return (
@@ -66,6 +69,7 @@ export function CustomButton({
       type="button"
       data-testid={testId}
       disabled={!enabled}
+      aria-pressed={pressed}
       onClick={onPressed}
       style={{
         boxSizing: 'border-box',

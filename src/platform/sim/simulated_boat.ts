@@ -78,6 +78,23 @@ export type BoatEvent = string;
 
 const batteryTypeNames = ['Plomo', 'Li-ion/Lipo', 'Lifepo'];
 
+/**
+ * The demo's radio sticks, one position per step: channel 1 between 1100 and 1900, channel 2 between
+ * 1000 and 2000, back through the middle.
+ */
+export const radioSweep: readonly { left: number; right: number }[] = [
+  { left: 1500, right: 1500 },
+  { left: 1300, right: 1250 },
+  { left: 1100, right: 1000 },
+  { left: 1300, right: 1250 },
+  { left: 1500, right: 1500 },
+  { left: 1700, right: 1750 },
+  { left: 1900, right: 2000 },
+  { left: 1700, right: 1750 },
+];
+/** Where the demo's sticks rest once the ranges are taken: a radio's trims are seldom exactly 1500. */
+export const radioStopPositions = { left: 1512, right: 1488 } as const;
+
 export class SimulatedBoat {
   latitude: number;
   longitude: number;
@@ -118,6 +135,14 @@ export class SimulatedBoat {
   motorCorrection = 0;
   /** Test hook: whether the next accelerometer calibration succeeds (its answer is 1, else 0). */
   accelerometerCalibrationSucceeds = true;
+  /** In a calibration that went to radio-control mode ("act:21" after "act:11"): the sticks are reported. */
+  radioCalibrating = false;
+  /**
+   * Test hook: the radio's two sticks held at these pulse widths (channel 1, channel 2). While undefined,
+   * a radio calibration sweeps both sticks through their ranges until the boat has the ranges, then
+   * rests them at their stop positions.
+   */
+  radioSticks: { left: number; right: number } | undefined;
   progressiveHoppers = false;
   settings = {
     autospeed: 50,
@@ -155,6 +180,8 @@ export class SimulatedBoat {
   /** Time left before the accelerometer answer; 0 when none is pending. */
   private _accelerometerAnswerLeft = 0;
   private readonly _events: BoatEvent[] = [];
+  /** Position in the demo sweep of the sticks; undefined once they rest. */
+  private _sweepIndex: number | undefined;
 
   constructor(seed = 1, start: { latitude: number; longitude: number } = simulatedLakePosition) {
     this._random = seededRandom(seed);
@@ -182,12 +209,16 @@ export class SimulatedBoat {
     }
     if (command === 'calibend') {
       this.calibrating = false;
+      this.radioCalibrating = false;
       this.calibration.end();
       this.driveForward = 0;
       this.driveTurn = 0;
       return true;
     }
-    if (command === 'rfcalib_end') return true;
+    if (command === 'rfcalib_end') {
+      this.calibration.endRadioHoppers();
+      return true;
+    }
     if (command === 'accel_calib_result: 1') {
       this._accelerometerAnswerLeft = accelerometerAnswerS;
       return true;
@@ -196,7 +227,11 @@ export class SimulatedBoat {
     if (colon <= 0) return false;
     const key = command.slice(0, colon + 1);
     const value = command.slice(colon + 1);
-    if (SimulatedCalibrationRecord.takes(key)) return this.calibration.take(key, integerValue(value));
+    if (SimulatedCalibrationRecord.takes(key)) {
+      // With the ranges taken the sticks let go: they rest at their stop positions.
+      if (key === 'crmax:' && this.radioCalibrating) this._sweepIndex = undefined;
+      return this.calibration.take(key, integerValue(value));
+    }
     switch (key) {
       case 'act:': {
         const code = integerValue(value);
@@ -284,6 +319,12 @@ export class SimulatedBoat {
       case 1:
         this._moveHopper('left', 'closing');
         this._moveHopper('right', 'closing');
+        // A radio-control calibration sends no "calibend": closing the hoppers after its hopper steps ends it.
+        if (this.radioCalibrating && this.calibration.radioHoppersEnded) {
+          this.calibrating = false;
+          this.radioCalibrating = false;
+          this.calibration.end();
+        }
         return true;
       case 27:
         this._moveHopper('left', 'opening');
@@ -299,15 +340,19 @@ export class SimulatedBoat {
         return true;
       case 17:
         this.frontLight = true;
+        this._confirmRadioPosition(code);
         return true;
       case 18:
         this.frontLight = false;
+        this._confirmRadioPosition(code);
         return true;
       case 36:
         this.rearLight = true;
+        this._confirmRadioPosition(code);
         return true;
       case 37:
         this.rearLight = false;
+        this._confirmRadioPosition(code);
         return true;
       case 8:
         this._finishNavigation();
@@ -320,15 +365,22 @@ export class SimulatedBoat {
         return true;
       case 21:
         this.radioControlMode = true;
+        if (this.calibrating) {
+          this.radioCalibrating = true;
+          this._sweepIndex = 0;
+        }
         return true;
       case 22:
         this.radioControlMode = false;
+        // The calibration went on without the radio: the app drives the motors again.
+        this.radioCalibrating = false;
         return true;
       case 35:
         this._events.push(this.settingsReport(), '{"boatConnection":1}');
         return true;
       case 11:
         this.calibrating = true;
+        this.radioCalibrating = false;
         this.calibration.begin();
         return true;
       case 13:
@@ -336,6 +388,7 @@ export class SimulatedBoat {
       case 15:
       case 16:
         // Hopper positions confirmed during a radio-control calibration: kept by the real boat.
+        this._confirmRadioPosition(code);
         return true;
       case 24:
         // Ahead of a firmware check; the real boat and bridge answer nothing.
@@ -414,8 +467,21 @@ export class SimulatedBoat {
     this.goingHome = false;
   }
 
+  private _confirmRadioPosition(code: number): void {
+    if (this.radioCalibrating) this.calibration.confirm(`act:${code}`);
+  }
+
+  /** Where the sticks are now, while a radio calibration reports them. */
+  private _sticks(): { left: number; right: number } {
+    if (this.radioSticks !== undefined) return this.radioSticks;
+    if (this._sweepIndex === undefined) return radioStopPositions;
+    return radioSweep[this._sweepIndex % radioSweep.length] as { left: number; right: number };
+  }
+
   /** Advances the boat by `dt` seconds. */
   step(dt: number): void {
+    // The demo sweep moves the sticks one position per step, so every report shows the next one.
+    if (this.radioCalibrating && this.radioSticks === undefined && this._sweepIndex !== undefined) this._sweepIndex += 1;
     for (const side of ['left', 'right'] as const) {
       if (this._hopperTimers[side] <= 0) continue;
       this._hopperTimers[side] -= dt;
@@ -548,8 +614,9 @@ export class SimulatedBoat {
     const wanted = this.target === undefined ? this.heading : bearingDeg(this, this.target);
     const error = wrap180(wanted - this.heading);
     const jitter = Math.round((this._random() - 0.5) * 4);
-    const leftMotor = Math.round(1500 + 400 * (this.autopilot ? 1 : this.driveForward) + 100 * (this.autopilot ? error / 90 : this.driveTurn));
-    const rightMotor = Math.round(1500 + 400 * (this.autopilot ? 1 : this.driveForward) - 100 * (this.autopilot ? error / 90 : this.driveTurn));
+    const sticks = this.radioCalibrating ? this._sticks() : undefined;
+    const leftMotor = sticks?.left ?? Math.round(1500 + 400 * (this.autopilot ? 1 : this.driveForward) + 100 * (this.autopilot ? error / 90 : this.driveTurn));
+    const rightMotor = sticks?.right ?? Math.round(1500 + 400 * (this.autopilot ? 1 : this.driveForward) - 100 * (this.autopilot ? error / 90 : this.driveTurn));
     return (
       `{"loc":[${real(this.latitude, 7)},${real(this.longitude, 7)}],` +
       `"angle":${this.compassHeading()},"gpsHeading":${(Math.round(this.heading) + jitter + 360) % 360},` +

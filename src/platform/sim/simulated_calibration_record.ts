@@ -48,6 +48,10 @@ export class SimulatedCalibrationRecord {
   readonly values: Record<string, number> = {};
   /** The values held when the last calibration ended with "calibend"; undefined before. */
   committed: Readonly<Record<string, number>> | undefined;
+  /** Positions confirmed in a radio-control calibration ("act:14" left closed, "act:17" lights on...), in order. */
+  readonly confirmations: string[] = [];
+  /** "rfcalib_end" came: the radio-control hopper steps are over. */
+  radioHoppersEnded = false;
   /** Motor pulses of the last drive command in calibration mode (1500 is stopped). */
   leftMotorPulse = 1500;
   rightMotorPulse = 1500;
@@ -59,6 +63,18 @@ export class SimulatedCalibrationRecord {
 
   begin(): void {
     this.active = true;
+    this.radioHoppersEnded = false;
+  }
+
+  /** A hopper or light position the user set with the radio, confirmed by the app. */
+  confirm(command: string): void {
+    if (!this.active) this.refusals.push({ command, reason: 'not calibrating' });
+    else this.confirmations.push(command);
+  }
+
+  endRadioHoppers(): void {
+    if (!this.active) this.refusals.push({ command: 'rfcalib_end', reason: 'not calibrating' });
+    else this.radioHoppersEnded = true;
   }
 
   end(): void {

@@ -94,3 +94,40 @@ export function adjusterStepTexts(state: FullCalibrationStates, t: AppLocalizati
 export function motorTestInstruction(t: AppLocalizations, dualMotor: boolean): InstructionPiece[] {
   return [white(t.pressStartTo), white(dualMotor ? t.thePropellersStartSpinning : t.thePropellerStartSpinning)];
 }
+
+/** Title and instruction of a radio hopper or light step: a red verb, then what to move with the radio. */
+export function radioStepTexts(state: FullCalibrationStates, t: AppLocalizations, flags: EquipmentFlags): AdjusterStepTexts | undefined {
+  const hoppersTitle = flags.dualHopper ? t.hoppersCalibration : t.hopperCalibration;
+  const leftOrOnly = flags.dualHopper ? t.theHopperLeftUsingTheCommand : t.theHopperUsingTheCommand;
+  switch (state) {
+    case S.FLYSKY_HOPPER_CONFIG_CLOSE_TWO:
+      return { title: hoppersTitle, instruction: [red(t.close), white(flags.oneMotorTwoHoppers ? t.theHoppersUsingTheCommand : leftOrOnly)] };
+    case S.FLYSKY_HOPPER_CONFIG_OPEN_TWO:
+      return { title: hoppersTitle, instruction: [red(t.open), white(leftOrOnly)] };
+    case S.FLYSKY_HOPPER_CONFIG_CLOSE_TWO_AGAIN:
+      return { title: hoppersTitle, instruction: [red(t.close), white(flags.dualHopper ? t.theLeftHopper : t.theHopper), white(t.againWithCommand)] };
+    case S.FLYSKY_HOPPER_CONFIG_CLOSE_ONE:
+      return { title: t.hoppersCalibration, instruction: [red(t.close), white(t.theRightHopperWithTheCommand)] };
+    case S.FLYSKY_HOPPER_CONFIG_OPEN_ONE:
+      return { title: t.hoppersCalibration, instruction: [red(t.open), white(t.theHopperRightUsingTheCommand)] };
+    case S.FLYSKY_HOPPER_CONFIG_CLOSE_ONE_AGAIN:
+      return {
+        title: t.hoppersCalibration,
+        instruction: [red(t.close), white(flags.oneMotorTwoHoppers ? t.bothHoppersAgainWithTheCommand : t.theRightHopperAgainWithTheCommand)],
+      };
+    case S.FLYSKY_LIGHT_ON:
+      return { title: t.lightsCalibration, instruction: [red(t.turnOn), white(t.theLights)] };
+    case S.FLYSKY_LIGHT_OFF:
+      return { title: t.lightsCalibration, instruction: [red(t.turnOff), white(t.theLights)] };
+    case S.FLYSKY_LIGHT_FRONT_ON:
+      return { title: t.lightsCalibration, instruction: [red(t.turnOn), white(t.lightFront.toLowerCase())] };
+    case S.FLYSKY_LIGHT_FRONT_OFF:
+      return { title: t.lightsCalibration, instruction: [red(t.turnOff), white(t.lightFront.toLowerCase())] };
+    case S.FLYSKY_LIGHT_BACK_ON:
+      return { title: t.lightsCalibration, instruction: [red(t.turnOn), white(t.lightBack.toLowerCase())] };
+    case S.FLYSKY_LIGHT_BACK_OFF:
+      return { title: t.lightsCalibration, instruction: [red(t.turnOff), white(t.lightBack.toLowerCase())] };
+    default:
+      return undefined;
+  }
+}

@@ -8,8 +8,13 @@ import { useWatch } from '../../../core/use_watch';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppFunctions } from '../../../utils/app_functions';
 import { argbToCss } from '../../argb_color';
-import { adjusterStepTexts, joinInstruction, motorTestInstruction, type InstructionPiece } from './calibration_instruction';
+import { CalibrationPreset } from '../../../providers/calibration_presets';
+import { ButtonType, CustomButton } from '../../custom_button';
+import { CustomDropdown } from '../../custom_dropdown';
+import { CustomImageAsset } from '../../custom_image_asset';
+import { adjusterStepTexts, joinInstruction, motorTestInstruction, radioStepTexts, type InstructionPiece } from './calibration_instruction';
 import { CalibrationSwitch } from './calibration_switch';
+import { CheckAnimation } from './check_animation';
 import { ValueAdjuster } from './value_adjuster';
 import { adjusterSteps, FullCalibrationController } from './full_calibration_controller';
 import { FullCalibrationStates, type EquipmentFlags } from './full_calibration_states';
@@ -26,12 +31,14 @@ function WizardButton(props: {
   readonly color?: string;
   readonly onPress: () => void;
   readonly testId?: string;
+  readonly disabled?: boolean;
 }) {
-  const { text, width, background, color = '#fff', onPress, testId } = props;
+  const { text, width, background, color = '#fff', onPress, testId, disabled = false } = props;
   return (
     <button
       type="button"
       data-testid={testId}
+      disabled={disabled}
       onClick={onPress}
       style={{
         width,
@@ -44,7 +51,7 @@ function WizardButton(props: {
         font: 'inherit',
         fontSize: 15,
         fontWeight: 700,
-        cursor: 'pointer',
+        cursor: disabled ? 'default' : 'pointer',
         flex: 'none',
       }}
     >
@@ -71,10 +78,20 @@ function Instruction({ pieces, fontSize }: { readonly pieces: readonly Instructi
   );
 }
 
-function NextButton({ wizard, texts }: { readonly wizard: FullCalibrationController; readonly texts: AppLocalizations }) {
+function NextButton({
+  wizard,
+  texts,
+  background = greyCss,
+  disabled,
+}: {
+  readonly wizard: FullCalibrationController;
+  readonly texts: AppLocalizations;
+  readonly background?: string;
+  readonly disabled?: boolean;
+}) {
   return (
     <>
-      <WizardButton text={texts.next} width={200} background={greyCss} onPress={() => wizard.next()} testId="calibration-next" />
+      <WizardButton text={texts.next} width={200} background={background} disabled={disabled} onPress={() => wizard.next()} testId="calibration-next" />
       {wizard.linkNotReady ? (
         <p role="alert" style={{ margin: 0, fontSize: 14, color: redCss, textAlign: 'center' }}>
           {texts.connectionLost}
@@ -96,12 +113,47 @@ const column = (widthPercent: number): CSSProperties => ({
   boxSizing: 'border-box',
 });
 
-function Welcome({ wizard, texts }: BodyProps) {
+const presetFlavors: readonly Flavor[] = [Flavor.halvane, Flavor.dun_marsh];
+
+/** The preset choice of the start page; disabled while a preset is sent. */
+function PresetRow({ wizard, texts, loading }: BodyProps & { readonly loading: boolean }) {
+  const entries = [texts.manual, texts.standard, texts.mini];
+  return (
+    <div data-testid="preset-row" style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: '100%' }}>
+      <span style={{ fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{`${texts.loadPreset}:`}</span>
+      <div style={{ width: 120, height: 32, flex: 'none', display: 'flex', alignItems: 'center' }}>
+        <CustomDropdown
+          key={wizard.presetRefusals}
+          name="presetType"
+          label={texts.loadPreset}
+          items={entries}
+          fontSize={15}
+          enabled={!loading}
+          initialValue={entries[wizard.presetType]}
+          onChanged={(entry) => wizard.choosePreset(entries.indexOf(entry) as CalibrationPreset)}
+          testId="preset-type"
+        />
+      </div>
+    </div>
+  );
+}
+
+function Welcome(props: BodyProps) {
+  const { wizard, texts } = props;
+  const loading = useHolderValue(useHolders().calibrationProvider, (c) => c.presetLoading);
   return (
     <div style={column(70)}>
       <Title text={texts.completeCalibration} />
       <p style={{ margin: 0, fontSize: 14, textAlign: 'center' }}>{texts.welcomeToCompleteCalibration}</p>
-      <WizardButton text={texts.letsStart} width={200} background={primaryCss()} onPress={() => wizard.start()} testId="calibration-start" />
+      {presetFlavors.includes(Environment.flavorConfig.flavor) ? <PresetRow {...props} loading={loading} /> : null}
+      <WizardButton
+        text={loading ? texts.loading.toUpperCase() : texts.letsStart}
+        width={200}
+        background={loading ? greyCss : primaryCss()}
+        disabled={loading}
+        onPress={() => wizard.start()}
+        testId="calibration-start"
+      />
       {wizard.linkNotReady ? (
         <p role="alert" style={{ margin: 0, fontSize: 14, color: redCss }}>
           {texts.connectionLost}
@@ -213,11 +265,52 @@ function HopperTest({ wizard, texts, flags }: BodyProps) {
   );
 }
 
-/** The radio-control steps are drawn by their own chain; until then a radio step shows only its title. */
-function RadioStep({ texts }: BodyProps) {
+/** Channel ranges: the user moves both sticks to their ends; Next waits until both channels moved. */
+function RadioRanges({ wizard, texts }: BodyProps) {
+  const holders = useHolders();
+  // Telemetry moves the extremes many times a second; only whether both channels moved redraws.
+  const captured = useHolderValue(holders.ombrelCoreData, () => wizard.channelRangesCaptured);
+  const invert = (text: string, active: boolean, onPress: () => void, testId: string): ReactNode => (
+    <CustomButton text={text} width={150} height={36} type={ButtonType.gradient} textSize={13} fontWeight={700} active={active} pressed={active} onPressed={onPress} testId={testId} />
+  );
   return (
-    <div style={column(60)} data-testid="radio-calibration-step">
+    <div style={{ ...column(60), height: '100%' }}>
       <Title text={texts.engineCalibration} />
+      <p style={{ margin: 0, fontSize: 14, textAlign: 'center' }}>{texts.moveTheMotorsInAllDirections}</p>
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+        <CustomImageAsset path="assets/config/flysky_animation.gif" style={{ height: '100%', width: 'auto' }} testId="radio-animation" />
+      </div>
+      <div style={{ display: 'flex', gap: 12, flex: 'none' }}>
+        {invert(texts.invertChannelOne, wizard.invertChannelOne, () => wizard.toggleInvertChannelOne(), 'invert-channel-one')}
+        {invert(texts.invertChannelTwo, wizard.invertChannelTwo, () => wizard.toggleInvertChannelTwo(), 'invert-channel-two')}
+      </div>
+      <NextButton wizard={wizard} texts={texts} background={captured ? primaryCss() : greyCss} disabled={!captured} />
+    </div>
+  );
+}
+
+/** Stop positions: the sticks at rest, their live values go to the boat. */
+function RadioStop({ wizard, texts }: BodyProps) {
+  return (
+    <div style={{ ...column(60), height: '100%' }}>
+      <Title text={texts.engineCalibration} />
+      <p style={{ margin: 0, fontSize: 14, textAlign: 'center' }}>{texts.takeTheMotorsToStopPosition}</p>
+      <div style={{ flex: '1 1 auto' }} />
+      <NextButton wizard={wizard} texts={texts} background={primaryCss()} />
+    </div>
+  );
+}
+
+/** A hopper or light position set with the radio, confirmed to the boat by Next. */
+function RadioConfirmStep({ wizard, texts, flags }: BodyProps) {
+  const content = radioStepTexts(wizard.calibrationState, texts, flags);
+  if (content === undefined) return null;
+  return (
+    <div style={column(60)}>
+      <Title text={content.title} />
+      <Instruction pieces={content.instruction} fontSize={18} />
+      <CheckAnimation />
+      <NextButton wizard={wizard} texts={texts} />
     </div>
   );
 }
@@ -234,8 +327,10 @@ function Body(props: BodyProps) {
   if (state === S.SELECTION) return <Selection {...props} />;
   if (state === S.MOTOR_TEST) return <MotorTest {...props} />;
   if (state === S.HOPPER_TEST) return <HopperTest {...props} />;
+  if (state === S.FLYSKY_CONFIG) return <RadioRanges {...props} />;
+  if (state === S.FLYSKY_STOP) return <RadioStop {...props} />;
   if (adjusterSteps[state] !== undefined) return <AdjusterStepBody {...props} />;
-  return <RadioStep {...props} />;
+  return <RadioConfirmStep {...props} />;
 }
 
 function BackIcon() {

@@ -9,15 +9,22 @@ import {
   frontLightOffLevelCommand,
   frontLightOnLevelCommand,
   hopperTypeCommand,
+  leftChannelMaxCommand,
+  leftChannelMidCommand,
+  leftChannelMinCommand,
   leftHopperClosedPositionCommand,
   leftHopperOpenPositionCommand,
   leftMotorDirectionCommand,
   leftMotorNeutralCommand,
   lightModeCommand,
   motorDriveCommand,
+  radioCalibrationEndCommand,
   rearLightOffLevelCommand,
   rearLightOnLevelCommand,
   rightHopperClosedPositionCommand,
+  rightChannelMaxCommand,
+  rightChannelMidCommand,
+  rightChannelMinCommand,
   rightHopperOpenPositionCommand,
   rightMotorDirectionCommand,
   rightMotorNeutralCommand,
@@ -25,6 +32,7 @@ import {
   rudderRightCommand,
   stopCommand,
 } from '../../../network/boat_commands';
+import { CalibrationPreset } from '../../../providers/calibration_presets';
 import { ConfigState } from '../../../utils/enums';
 import { backState, FullCalibrationStates, nextState, type EquipmentFlags } from './full_calibration_states';
 
@@ -71,6 +79,39 @@ export const hopperCloseDelayMs = 100;
 
 type MotorSide = 'left' | 'right';
 
+/**
+ * What Next of a radio hopper or light step confirms to the boat: an "act:" code goes out before the
+ * step changes; the last hopper step ends the radio hopper steps with "rfcalib_end" after it.
+ */
+export function radioStepConfirmation(state: FullCalibrationStates, flags: EquipmentFlags): { readonly code?: ActionCode; readonly endsHoppers?: boolean } | undefined {
+  switch (state) {
+    case S.FLYSKY_HOPPER_CONFIG_CLOSE_TWO:
+      return { code: ActionCode.LEFT_HOPPER_CLOSED_REPORTED };
+    case S.FLYSKY_HOPPER_CONFIG_OPEN_TWO:
+      return { code: ActionCode.LEFT_HOPPER_OPEN_REPORTED };
+    case S.FLYSKY_HOPPER_CONFIG_CLOSE_TWO_AGAIN:
+      return flags.dualHopper ? {} : { endsHoppers: true };
+    case S.FLYSKY_HOPPER_CONFIG_CLOSE_ONE:
+      return { code: ActionCode.RIGHT_HOPPER_CLOSED_REPORTED };
+    case S.FLYSKY_HOPPER_CONFIG_OPEN_ONE:
+      return { code: ActionCode.RIGHT_HOPPER_OPEN_REPORTED };
+    case S.FLYSKY_HOPPER_CONFIG_CLOSE_ONE_AGAIN:
+      return { endsHoppers: true };
+    case S.FLYSKY_LIGHT_ON:
+    case S.FLYSKY_LIGHT_FRONT_ON:
+      return { code: ActionCode.FRONT_LIGHTS_ON };
+    case S.FLYSKY_LIGHT_OFF:
+    case S.FLYSKY_LIGHT_FRONT_OFF:
+      return { code: ActionCode.FRONT_LIGHTS_OFF };
+    case S.FLYSKY_LIGHT_BACK_ON:
+      return { code: ActionCode.REAR_LIGHT_ON };
+    case S.FLYSKY_LIGHT_BACK_OFF:
+      return { code: ActionCode.REAR_LIGHT_OFF };
+    default:
+      return undefined;
+  }
+}
+
 /** The calibration sign of a motor test value: reversed at or below neutral. */
 const motorSign = (pwm: number): number => (pwm <= 1500 ? -100 : 100);
 
@@ -94,8 +135,15 @@ export class FullCalibrationController extends ChangeNotifier {
   rightMidPoint = 1500;
   rudderLeftValue = 90;
   rudderRightValue = 90;
+  /** Swap minimum and maximum of radio channel 1, and of channel 2. */
+  invertChannelOne = false;
+  invertChannelTwo = false;
   /** Next was refused because the link does not carry commands. */
   linkNotReady = false;
+  /** The entry the preset drop-down shows. */
+  presetType: CalibrationPreset;
+  /** Bumped when a preset choice is refused, so the drop-down shows the entry in force again. */
+  presetRefusals = 0;
 
   private _repeatTimer: ReturnType<typeof setInterval> | undefined;
   /** Delayed restart of a reversed motor, per motor. */
@@ -104,10 +152,14 @@ export class FullCalibrationController extends ChangeNotifier {
   /** Steps whose adjuster was pressed in this visit: their Next sends the value shown again. */
   private readonly _adjusted = new Set<FullCalibrationStates>();
   private _gone = false;
+  /** A waited-for radio sequence runs; Next waits for it. */
+  private _sequenceRunning = false;
 
   constructor(private readonly _holders: AppHolders) {
     super();
     this._calibration.setBeforeEnd(this._flush);
+    // A preset still running from an earlier visit shows as the entry chosen.
+    this.presetType = this._calibration.presetRunning ?? CalibrationPreset.manual;
   }
 
   private readonly _flush = (): void => this._flushPendingReverse();
@@ -138,9 +190,33 @@ export class FullCalibrationController extends ChangeNotifier {
   // ---- Start page and equipment questions
 
   start(): void {
+    if (this._calibration.presetLoading) return;
     if (!this._linkGate()) return;
     this._calibration.begin();
     this._goTo(S.SELECTION);
+  }
+
+  /** The preset drop-down: "manual" does nothing; a preset starts unless the boat is unreachable. */
+  choosePreset(position: CalibrationPreset): void {
+    if (position === CalibrationPreset.manual) {
+      this.presetType = position;
+      this.notifyListeners();
+      return;
+    }
+    if (this._calibration.presetLoading) return;
+    if (!this._linkGate() || !this._calibration.loadPreset(position)) {
+      this.presetRefusals += 1;
+      this.notifyListeners();
+      return;
+    }
+    this.presetType = position;
+    this.leftMotorReversed = false;
+    this.rightMotorReversed = false;
+    this.rightHopperOpen = false;
+    this.leftHopperOpen = false;
+    this.leftMotorPwm = 2000;
+    this.rightMotorPwm = 2000;
+    this.notifyListeners();
   }
 
   setHasRadioControl(value: boolean): void {
@@ -173,13 +249,33 @@ export class FullCalibrationController extends ChangeNotifier {
 
   // ---- Next and back
 
+  /** Both radio channels were moved: a range of zero width would teach the boat a dead stick. */
+  get channelRangesCaptured(): boolean {
+    const core = this._holders.ombrelCoreData;
+    return core.leftMotorMin !== core.leftMotorMax && core.rightMotorMin !== core.rightMotorMax;
+  }
+
+  /** A waited-for radio sequence runs. */
+  get sequenceRunning(): boolean {
+    return this._sequenceRunning;
+  }
+
   /** Next of the step shown; refused with a message while the link drops commands. */
   next(): void {
+    if (this._sequenceRunning) return;
+    if (this.calibrationState === S.FLYSKY_CONFIG && !this.channelRangesCaptured) return;
     if (!this._linkGate()) return;
     const state = this.calibrationState;
     const flags = this.flags;
     const target = nextState(state, flags);
     if (target === undefined) return;
+    const confirmation = radioStepConfirmation(state, flags);
+    if (confirmation !== undefined) {
+      if (confirmation.code !== undefined) this._send(actionCommand(confirmation.code), true);
+      this._goTo(target);
+      if (confirmation.endsHoppers === true) this._send(radioCalibrationEndCommand(), true);
+      return;
+    }
     const adjuster = adjusterSteps[state];
     // Rudder steps send their value with Next anyway.
     if (adjuster !== undefined && this._adjusted.has(state) && state !== S.RUDDER_LEFT_LIMIT && state !== S.RUDDER_RIGHT_LIMIT) {
@@ -189,6 +285,21 @@ export class FullCalibrationController extends ChangeNotifier {
       case S.SELECTION:
         this._nextOfSelection(flags);
         return;
+      case S.FLYSKY_CONFIG: {
+        const core = this._holders.ombrelCoreData;
+        void this._sendInTurn(state, target, [
+          () => leftChannelMinCommand(this.invertChannelOne ? core.leftMotorMax : core.leftMotorMin),
+          () => leftChannelMaxCommand(this.invertChannelOne ? core.leftMotorMin : core.leftMotorMax),
+          () => rightChannelMinCommand(this.invertChannelTwo ? core.rightMotorMax : core.rightMotorMin),
+          () => rightChannelMaxCommand(this.invertChannelTwo ? core.rightMotorMin : core.rightMotorMax),
+        ]);
+        return;
+      }
+      case S.FLYSKY_STOP: {
+        const core = this._holders.ombrelCoreData;
+        void this._sendInTurn(state, target, [() => leftChannelMidCommand(core.leftMotor), () => rightChannelMidCommand(core.rightMotor)]);
+        return;
+      }
       case S.MOTOR_TEST:
         this._calibration.motorsStopped();
         this._goTo(target);
@@ -227,6 +338,33 @@ export class FullCalibrationController extends ChangeNotifier {
         return;
       default:
         this._goTo(target);
+    }
+  }
+
+  /**
+   * Sends the commands one after the other, each built when its turn comes (telemetry moves the values
+   * meanwhile) and acknowledged before the next, then goes to `target`. It ends early, without moving
+   * on, when the wizard goes, the step is left by the back arrow, or the link stops carrying commands
+   * (a dropped write reports success, so the link is asked itself).
+   */
+  private async _sendInTurn(from: FullCalibrationStates, target: FullCalibrationStates, commands: readonly (() => string)[]): Promise<void> {
+    this._sequenceRunning = true;
+    this.notifyListeners();
+    try {
+      for (const build of commands) {
+        if (this._gone || this.calibrationState !== from) return;
+        if (!this._calibration.linkReady) {
+          this._linkGate();
+          return;
+        }
+        await this._holders.bluetoothService.sendData(build(), { informed: true });
+      }
+      if (this._gone || this.calibrationState !== from) return;
+      if (!this._linkGate()) return;
+      this._goTo(target);
+    } finally {
+      this._sequenceRunning = false;
+      if (!this._gone) this.notifyListeners();
     }
   }
 
@@ -401,6 +539,18 @@ export class FullCalibrationController extends ChangeNotifier {
   finish(): void {
     this.stopRepeat();
     this._calibration.finish();
+  }
+
+  // ---- Radio chain: channel inversion (nothing is sent until Next)
+
+  toggleInvertChannelOne(): void {
+    this.invertChannelOne = !this.invertChannelOne;
+    this.notifyListeners();
+  }
+
+  toggleInvertChannelTwo(): void {
+    this.invertChannelTwo = !this.invertChannelTwo;
+    this.notifyListeners();
   }
 
   /**

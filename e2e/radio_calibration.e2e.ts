@@ -1,0 +1,155 @@
+import { mkdirSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeDialogs } from './app_dialogs';
+import { startApp, type RunningApp } from './harness';
+
+// The demo build's technician code, as the README gives it.
+const demoTechnicianCode = '2468013579';
+const lake = { latitude: 42.1213, longitude: 2.7535 };
+const storageKey = (key: string) => `CapacitorStorage.${key}`;
+const artifacts = 'e2e/artifacts';
+
+// A brand with presets; its radio-control chain is every brand's.
+let app: RunningApp;
+beforeAll(async () => {
+  app = await startApp('halvane');
+});
+afterAll(async () => {
+  await app.close();
+});
+
+async function openMainScreen(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const { context, page } = await app.newPage();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(lake);
+  await context.addInitScript((entry: [string, string]) => localStorage.setItem(entry[0], entry[1]), [storageKey('kitID'), JSON.stringify({ type: 'text', value: '12345' })] as [string, string]);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(app.url);
+  await page.locator('[data-testid="map-view"] canvas').waitFor();
+  // The link is ready 5 s after connecting, when the app asks the boat for its state.
+  await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:35') === true, undefined, { timeout: 30_000 });
+  await closeDialogs(page);
+  return { page, context, errors };
+}
+
+const commandLog = (page: Page) => page.evaluate(() => [...(window.__ombrelSim?.commandLog ?? [])].filter((c) => c !== 'OK'));
+const record = (page: Page) =>
+  page.evaluate(() => {
+    const calibration = window.__ombrelSim?.boat.calibration;
+    return {
+      active: calibration?.active,
+      committed: calibration?.committed,
+      confirmations: [...(calibration?.confirmations ?? [])],
+      refusals: calibration?.refusals.map((r) => `${r.command} ${r.reason}`),
+    };
+  });
+const step = (page: Page) => page.getByTestId('FullCalibration').getAttribute('data-step');
+
+async function openWizard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'CALIBRATION', exact: true }).click();
+  await page.getByRole('button', { name: 'COMPLETE CALIBRATION' }).click();
+  await page.getByRole('textbox', { name: 'Password', exact: true }).pressSequentially(demoTechnicianCode);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByTestId('FullCalibration').waitFor();
+}
+
+/** Sets an equipment question to `value` by clicking its switch only when it shows the other answer. */
+async function answer(page: Page, name: string, value: boolean): Promise<void> {
+  const control = page.getByRole('switch', { name });
+  if ((await control.getAttribute('aria-checked')) !== String(value)) await control.click();
+  await expect.poll(() => control.getAttribute('aria-checked')).toBe(String(value));
+}
+
+describe('radio-control calibration and presets in the browser', () => {
+  it('a radio calibration takes the swept channel ranges and the resting sticks, confirms each position and reaches FINISH', async () => {
+    const { page, context, errors } = await openMainScreen();
+    await openWizard(page);
+    await page.getByRole('button', { name: "LET'S START" }).click();
+    // One hopper, front and rear lights, whatever the brand's build answered before.
+    await answer(page, 'Does your boat have radio control?', true);
+    await answer(page, 'Does your boat have 2 hoppers?', false);
+    await answer(page, 'Does your boat have dual lights?', true);
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect.poll(() => step(page)).toBe('FLYSKY_CONFIG');
+
+    // The simulated radio sweeps both sticks; Next waits until both channels have moved.
+    const next = page.getByRole('button', { name: 'NEXT' });
+    await expect.poll(() => next.isEnabled(), { timeout: 10_000 }).toBe(true);
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: `${artifacts}/radio_calibration_ranges.png` });
+    await page.getByRole('button', { name: 'Invert channel 2' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Invert channel 2' }).getAttribute('aria-pressed')).toBe('true');
+    // Once the full sweep is seen the extremes no longer widen.
+    await page.waitForTimeout(2500);
+    await next.click();
+    await expect.poll(() => step(page)).toBe('FLYSKY_STOP');
+    const ranges = (await commandLog(page)).filter((c) => /^c[lr]m(in|ax):/.test(c));
+    expect(ranges).toEqual(['clmin:1100', 'clmax:1900', 'crmin:2000', 'crmax:1000']);
+
+    // With the ranges taken the sticks rest at their stop positions; a few reports carry them over.
+    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect.poll(() => step(page)).toBe('FLYSKY_HOPPER_CONFIG_CLOSE_TWO');
+    await expect.poll(async () => (await commandLog(page)).filter((c) => /^c[lr]mid:/.test(c))).toEqual(['clmid:1512', 'crmid:1488']);
+
+    await expect(page.getByTestId('calibration-instruction').textContent()).resolves.toBe('Close the hopper using the controller');
+    await page.screenshot({ path: `${artifacts}/radio_calibration_hopper_step.png` });
+    for (let i = 0; i < 8 && (await step(page)) !== 'HOPPER_TEST'; i++) {
+      const before = await step(page);
+      await page.getByRole('button', { name: 'NEXT' }).click();
+      await expect.poll(() => step(page)).not.toBe(before);
+    }
+    expect(await step(page)).toBe('HOPPER_TEST');
+    await page.getByRole('button', { name: 'OPEN HOPPER' }).click();
+    await page.getByRole('button', { name: 'CLOSE HOPPER' }).click();
+    await page.getByRole('button', { name: 'FINISH' }).click();
+    await page.getByTestId('CalibrationMenu').waitFor();
+
+    const lights = ['act:17', 'act:18', 'act:36', 'act:37'];
+    await expect.poll(async () => (await record(page)).active).toBe(false);
+    const outcome = await record(page);
+    expect(outcome.confirmations).toEqual(['act:14', 'act:13', ...lights]);
+    expect(outcome.committed).toMatchObject({ 'clmin:': 1100, 'clmax:': 1900, 'crmin:': 2000, 'crmax:': 1000, 'clmid:': 1512, 'crmid:': 1488 });
+    expect(outcome.refusals).toEqual([]);
+    const log = await commandLog(page);
+    expect(log).not.toContain('calibend');
+    expect(log.slice(log.indexOf('rfcalib_end'))).toEqual(['rfcalib_end', ...lights, 'act:27', 'act:28', 'act:1']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a preset loads the boat in one go: the boat keeps its values and the questions show its answers', async () => {
+    const { page, context, errors } = await openMainScreen();
+    await openWizard(page);
+    await page.getByRole('combobox', { name: 'Load preset' }).click();
+    await page.getByRole('option', { name: 'Standard' }).click();
+    await expect(page.getByTestId('message-bar').getByRole('status').textContent({ timeout: 15_000 })).resolves.toBe('Preset loaded successfully');
+    await page.screenshot({ path: `${artifacts}/radio_calibration_preset_loaded.png` });
+    const outcome = await record(page);
+    expect(outcome.active).toBe(false);
+    expect(outcome.committed).toEqual({
+      'hopperType:': 3, 'boatType:': 1, 'rcal:': 100, 'lcal:': 100, 'rudderl:': 115, 'rudderr:': 65, 'lcalmid:': 1500, 'rcalmid:': 1500,
+      'lhclose:': 90, 'lhopen:': 50, 'rhclose:': 90, 'rhopen:': 130, 'licalOn:': 30, 'licalOff:': 90, 'licalBackOn:': 160, 'licalBackOff:': 90,
+    });
+    expect(outcome.refusals).toEqual([]);
+    const log = await commandLog(page);
+    expect(log.slice(log.indexOf('act:11'))).toEqual([
+      'act:11', 'lightMode:1', 'hopperType:3', 'boatType:1', 'rcal:100', 'lcal:100', 'act:22', 'rudderl:115', 'rudderr:65', 'lcalmid:1500',
+      'rcalmid:1500', 'lhclose:90', 'lhopen:50', 'rhclose:90', 'rhopen:130', 'licalOn:30', 'licalOff:90', 'licalBackOn:160', 'licalBackOff:90', 'calibend',
+    ]);
+    // The message goes after 3 s; the questions show the preset's answers.
+    await page.getByTestId('message-bar').getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('button', { name: "LET'S START" }).click();
+    const shown = (name: string) => page.getByRole('switch', { name }).getAttribute('aria-checked');
+    expect(await shown('Does your boat have radio control?')).toBe('false');
+    expect(await shown('Does your boat work with a rudder?')).toBe('true');
+    expect(await shown('Does your boat have 2 hoppers?')).toBe('true');
+    expect(await shown('Do both hoppers work with one servo?')).toBe('true');
+    expect(await shown('Does your boat have dual lights?')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
