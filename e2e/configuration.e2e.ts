@@ -70,8 +70,15 @@ describe('the configuration panel in the browser', () => {
     expect(await stored(page, 'stopdistance')).toBe(JSON.stringify({ type: 'real', value: 4 }));
 
     // The boat's own "settings" report, once asked for it and once when it changes the distance itself.
-    await page.evaluate(() => window.__ombrelSim?.boat.handleCommand('act:35'));
-    await expect.poll(() => system.getByTestId('breakingDistance-value').textContent()).toBe('4m');
+    // The asked-for report carries a value of its own, so the page shows it only once that report is in
+    // (a report still queued would otherwise overtake the next one).
+    await page.evaluate(() => {
+      const boat = window.__ombrelSim?.boat;
+      if (boat === undefined) return;
+      boat.settings.stopdistance = 5;
+      boat.handleCommand('act:35');
+    });
+    await expect.poll(() => system.getByTestId('breakingDistance-value').textContent()).toBe('5m');
     await page.evaluate(() => {
       const sim = window.__ombrelSim;
       if (sim === undefined) return;
