@@ -97,6 +97,21 @@ describe('full calibration page', () => {
     expect(screen.getByRole('meter', { name: 'LIGHTS CALIBRATION' })).toHaveAttribute('aria-valuenow', '95');
   });
 
+  it('a key press after a hold that slid off the button still makes its step', () => {
+    vi.useFakeTimers();
+    const world = openWizard();
+    toLightStep();
+    const plus = screen.getByRole('button', { name: 'LIGHTS CALIBRATION: Increase' });
+    fireEvent.pointerDown(plus, { button: 0 });
+    act(() => vi.advanceTimersByTime(500 + 20));
+    fireEvent.pointerLeave(plus);
+    act(() => vi.advanceTimersByTime(1000));
+    world.sent.length = 0;
+    fireEvent.keyDown(plus, { key: 'Enter' });
+    fireEvent.click(plus);
+    expect(world.sent).toEqual(['licalOn:92']);
+  });
+
   it('a hold still down when Next changes the step makes no step on the next one', () => {
     vi.useFakeTimers();
     const world = openWizard();

@@ -154,6 +154,8 @@ export class FullCalibrationController extends ChangeNotifier {
   private _gone = false;
   /** A waited-for radio sequence runs; Next waits for it. */
   private _sequenceRunning = false;
+  /** Bumped whenever the step changes: a sequence whose step was left ends, even if it is entered again. */
+  private _sequence = 0;
 
   constructor(private readonly _holders: AppHolders) {
     super();
@@ -287,7 +289,7 @@ export class FullCalibrationController extends ChangeNotifier {
         return;
       case S.FLYSKY_CONFIG: {
         const core = this._holders.ombrelCoreData;
-        void this._sendInTurn(state, target, [
+        void this._sendInTurn(target, [
           () => leftChannelMinCommand(this.invertChannelOne ? core.leftMotorMax : core.leftMotorMin),
           () => leftChannelMaxCommand(this.invertChannelOne ? core.leftMotorMin : core.leftMotorMax),
           () => rightChannelMinCommand(this.invertChannelTwo ? core.rightMotorMax : core.rightMotorMin),
@@ -297,7 +299,7 @@ export class FullCalibrationController extends ChangeNotifier {
       }
       case S.FLYSKY_STOP: {
         const core = this._holders.ombrelCoreData;
-        void this._sendInTurn(state, target, [() => leftChannelMidCommand(core.leftMotor), () => rightChannelMidCommand(core.rightMotor)]);
+        void this._sendInTurn(target, [() => leftChannelMidCommand(core.leftMotor), () => rightChannelMidCommand(core.rightMotor)]);
         return;
       }
       case S.MOTOR_TEST:
@@ -345,26 +347,30 @@ export class FullCalibrationController extends ChangeNotifier {
    * Sends the commands one after the other, each built when its turn comes (telemetry moves the values
    * meanwhile) and acknowledged before the next, then goes to `target`. It ends early, without moving
    * on, when the wizard goes, the step is left by the back arrow, or the link stops carrying commands
-   * (a dropped write reports success, so the link is asked itself).
+   * (a dropped write reports success, so the link is asked itself). A step left ends it at once, so
+   * neither a later Next nor the same step entered anew waits for its pending write.
    */
-  private async _sendInTurn(from: FullCalibrationStates, target: FullCalibrationStates, commands: readonly (() => string)[]): Promise<void> {
+  private async _sendInTurn(target: FullCalibrationStates, commands: readonly (() => string)[]): Promise<void> {
+    const run = ++this._sequence;
     this._sequenceRunning = true;
     this.notifyListeners();
     try {
       for (const build of commands) {
-        if (this._gone || this.calibrationState !== from) return;
+        if (this._gone || this._sequence !== run) return;
         if (!this._calibration.linkReady) {
           this._linkGate();
           return;
         }
         await this._holders.bluetoothService.sendData(build(), { informed: true });
       }
-      if (this._gone || this.calibrationState !== from) return;
+      if (this._gone || this._sequence !== run) return;
       if (!this._linkGate()) return;
       this._goTo(target);
     } finally {
-      this._sequenceRunning = false;
-      if (!this._gone) this.notifyListeners();
+      if (this._sequence === run) {
+        this._sequenceRunning = false;
+        if (!this._gone) this.notifyListeners();
+      }
     }
   }
 
@@ -571,6 +577,8 @@ export class FullCalibrationController extends ChangeNotifier {
 
   private _goTo(state: FullCalibrationStates): void {
     this.stopRepeat();
+    this._sequence += 1;
+    this._sequenceRunning = false;
     this.linkNotReady = false;
     this.calibrationState = state;
     this.notifyListeners();

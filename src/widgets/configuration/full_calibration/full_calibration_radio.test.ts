@@ -112,6 +112,20 @@ describe('radio channel ranges', () => {
     expect(wizard.sequenceRunning).toBe(false);
   });
 
+  it('a sequence left by the back arrow stays ended when its step is entered again', async () => {
+    const { wizard, sent, ackAll, core } = radioWizardAt(S.FLYSKY_CONFIG);
+    moveSticks(core, [1100, 1900], [1000, 2000]);
+    wizard.next();
+    wizard.back();
+    wizard.next();
+    expect(wizard.calibrationState).toBe(S.FLYSKY_CONFIG);
+    await ackAll();
+    // The extremes were reset on the way in: nothing may go out, or move on, until the sticks move again.
+    expect(sent).toEqual(['clmin:1100!', 'hopperType:2!', 'boatType:0!', 'act:21!']);
+    expect(wizard.calibrationState).toBe(S.FLYSKY_CONFIG);
+    expect(wizard.sequenceRunning).toBe(false);
+  });
+
   it('a link lost on the way ends the sequence where it is and says why', async () => {
     const { wizard, sent, ack, ackAll, core, link } = radioWizardAt(S.FLYSKY_CONFIG);
     moveSticks(core, [1100, 1900], [1000, 2000]);

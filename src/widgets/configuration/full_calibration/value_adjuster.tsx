@@ -54,6 +54,9 @@ class AdjusterPresses {
     clearTimeout(this._delay);
     this._delay = undefined;
     this._page.onHoldEnd();
+    // The click of this release comes in the same task; a pointer that slid off the button brings
+    // none, and the next key press must not be taken for it.
+    if (this._held) setTimeout(() => (this._held = false), 0);
   }
 
   /** A tap, Enter or Space; the click that ends a long press is no extra step. */
