@@ -18,7 +18,7 @@ import type { HopperAction, Waypoint } from '../models/built_waypoint';
 import { flavorAssetFolder } from '../providers/waypoint_provider';
 import { WaypointState } from '../utils/enums';
 import { CustomImageAsset } from './custom_image_asset';
-import { gradientTextStyle, PanelImageButton } from './panel_image_button';
+import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
 
 /** Route length as the route panels show it: above 1 km in km with 2 decimals, else whole metres. */
 export function routeLengthText(km: number): string {
@@ -296,8 +296,8 @@ export function RouteWaypointCreationForm() {
         <span>{route?.timeStamp ?? ''}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-        <PanelImageButton image="assets/forms/Save_dis.png" caption={texts.save} look="brand" onPress={() => finish(true)} />
-        <PanelImageButton image="assets/forms/Delete_dis.png" caption={texts.cancel} look="red" onPress={() => finish(false)} />
+        <PanelImageButton {...routePanelButton} image="assets/forms/Save_dis.png" caption={texts.save} look="brand" onPress={() => finish(true)} />
+        <PanelImageButton {...routePanelButton} image="assets/forms/Delete_dis.png" caption={texts.cancel} look="red" onPress={() => finish(false)} />
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { useSelect } from '../core/use_select';
 import { flavorAssetFolder } from '../providers/waypoint_provider';
 import { WaypointState } from '../utils/enums';
 import { CustomImageAsset } from './custom_image_asset';
-import { gradientTextStyle, PanelImageButton } from './panel_image_button';
+import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
 import { LeadingIcons, routeLengthText, routePanelStyle, useRouteCardWidth } from './route_waypoint_creation_form';
 
 /** The panel of a stored route: its points, length and date, and Start/Stop, Edit and Delete. */
@@ -75,13 +75,14 @@ export function RouteWaypointInfoForm() {
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         <PanelImageButton
+          {...routePanelButton}
           image={autopilotActive ? `assets/forms/${folder}/Hopper_en.png` : 'assets/forms/Init.png'}
           caption={autopilotActive ? texts.stop : texts.start}
           look="brand"
           onPress={() => holders.routeDriver.startStop()}
         />
-        <PanelImageButton image="assets/forms/Edit_dis.png" caption={texts.edit} look={locked ? 'grey' : 'brand'} onPress={edit} />
-        <PanelImageButton image="assets/forms/Delete_dis.png" caption={texts.delete} look={locked ? 'grey' : 'red'} onPress={remove} />
+        <PanelImageButton {...routePanelButton} image="assets/forms/Edit_dis.png" caption={texts.edit} look={locked ? 'grey' : 'brand'} onPress={edit} />
+        <PanelImageButton {...routePanelButton} image="assets/forms/Delete_dis.png" caption={texts.delete} look={locked ? 'grey' : 'red'} onPress={remove} />
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ import { latLngOf, type LatLng } from '../models/map_shapes';
 import { WaypointState } from '../utils/enums';
 import { CoordinatesDialog, coordinatesDialogName } from './coordinates_dialog';
 import { InvalidLocationDialog, invalidLocationDialogName } from './invalid_location_dialog';
-import { GradientIcon, PanelImageButton, PanelRow, panelBox, panelGradient } from './panel_gradient';
+import { GradientIcon, PanelImageButton, pointPanelButton, PanelRow, panelBox, panelGradient } from './panel_image_button';
 import { distanceText, mapPosition, noPosition, truncateDoubleToFixedString } from './point_texts';
 
 /** The page a point opens on: 1 for the list's boat points, 2 for its phone points, else the typed position. */
@@ -241,13 +241,14 @@ export function WaypointCreationForm() {
       </PanelRow>
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         <PanelImageButton
+          {...pointPanelButton}
           testId="creation-save"
           image="assets/forms/Save_dis.png"
           caption={texts.save}
           look={invalidName ? 'grey' : 'brand'}
           onPress={() => saveComposedPoint(holders, { initialName, invalidName })}
         />
-        <PanelImageButton testId="creation-cancel" image="assets/forms/Delete_dis.png" caption={texts.cancel} look="red" onPress={() => cancelComposedPoint(holders, initialName)} />
+        <PanelImageButton {...pointPanelButton} testId="creation-cancel" image="assets/forms/Delete_dis.png" caption={texts.cancel} look="red" onPress={() => cancelComposedPoint(holders, initialName)} />
       </div>
     </div>
   );

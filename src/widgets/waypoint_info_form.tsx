@@ -10,7 +10,7 @@ import { actionCommand, ActionCode, goToPointCommand, homePointCommand } from '.
 import { flavorAssetFolder } from '../providers/waypoint_provider';
 import { WaypointState } from '../utils/enums';
 import { errorText } from '../utils/error_text';
-import { GradientIcon, GradientText, PanelImageButton, PanelRow, panelBox } from './panel_gradient';
+import { GradientIcon, GradientText, PanelImageButton, pointPanelButton, PanelRow, panelBox } from './panel_image_button';
 import { distanceText, maskedText, noPosition, truncateDoubleToFixedString } from './point_texts';
 
 /** An acknowledged write that nobody waits for. */
@@ -154,14 +154,16 @@ export function WaypointInfoForm() {
       </label>
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         <PanelImageButton
+          {...pointPanelButton}
           testId="point-start-stop"
           image={autopilotActive ? stopImage : 'assets/forms/Init.png'}
           caption={autopilotActive ? texts.stop : texts.start}
           look="brand"
           onPress={() => startOrStop(holders, point, autopilotActive)}
         />
-        <PanelImageButton testId="point-route" image="assets/forms/Route_dis.png" caption={texts.route} look="brand" onPress={() => routeFromPoint(holders, point)} />
+        <PanelImageButton {...pointPanelButton} testId="point-route" image="assets/forms/Route_dis.png" caption={texts.route} look="brand" onPress={() => routeFromPoint(holders, point)} />
         <PanelImageButton
+          {...pointPanelButton}
           testId="point-delete"
           image="assets/forms/Delete_dis.png"
           caption={texts.delete}
