@@ -2,9 +2,8 @@ import { useHolders } from '../core/app_scope_context';
 import { useSelect } from '../core/use_select';
 import { flavorAssetFolder } from '../providers/waypoint_provider';
 import { WaypointState } from '../utils/enums';
-import { CustomImageAsset } from './custom_image_asset';
 import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
-import { LeadingIcons, routeLengthText, routePanelStyle, useRouteCardWidth } from './route_waypoint_creation_form';
+import { LeadingIcons, RouteFacts, routeLengthText, routePanelStyle, useRouteCardWidth } from './route_waypoint_creation_form';
 
 /** The panel of a stored route: its points, length and date, and Start/Stop, Edit and Delete. */
 export function RouteWaypointInfoForm() {
@@ -67,12 +66,7 @@ export function RouteWaypointInfoForm() {
           );
         })}
       </ul>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
-        <CustomImageAsset path={`assets/forms/${folder}/estimated_distance.png`} width={18} />
-        <span data-testid="route-length">{length}</span>
-        <CustomImageAsset path={`assets/forms/${folder}/clock.png`} width={18} style={{ marginLeft: 12 }} />
-        <span>{route?.timeStamp ?? ''}</span>
-      </div>
+      <RouteFacts folder={folder} length={length} timeStamp={route?.timeStamp} />
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         <PanelImageButton
           {...routePanelButton}
