@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { createElement, useCallback, useEffect, useState } from 'react';
+import { createElement, useCallback, useState } from 'react';
 import type { AppHolders } from '../core/app_holders';
 import { useHolders } from '../core/app_scope_context';
 import { debugPrint } from '../core/debug_console';
@@ -11,6 +11,7 @@ import { CoordinatesDialog, coordinatesDialogName } from './coordinates_dialog';
 import { InvalidLocationDialog, invalidLocationDialogName } from './invalid_location_dialog';
 import { GradientIcon, PanelImageButton, pointPanelButton, PanelRow, panelBox, panelGradient } from './panel_image_button';
 import { distanceText, mapPosition, noPosition, truncateDoubleToFixedString } from './point_texts';
+import { useCarouselSelect } from './use_carousel_select';
 
 /** The page a point opens on: 1 for the list's boat points, 2 for its phone points, else the typed position. */
 export function initialPageOf(name: string): number {
@@ -120,21 +121,16 @@ export function WaypointCreationForm() {
 
   if (selected !== undefined) debugPrint(selected.toString());
 
-  const onPageChange = useCallback(() => {
-    if (carousel === undefined) return;
-    const next = carousel.selectedScrollSnap();
-    setPage(next);
-    const point = holders.waypointProvider.selectedWaypoint;
-    if (point === undefined || holders.waypointProvider.editingPoint) return;
-    holders.waypointProvider.selectWaypoint(at(point, pagePosition(holders, next)));
-  }, [carousel, holders]);
-  useEffect(() => {
-    if (carousel === undefined) return undefined;
-    carousel.on('select', onPageChange);
-    return () => {
-      carousel.off('select', onPageChange);
-    };
-  }, [carousel, onPageChange]);
+  const onPageChange = useCallback(
+    (next: number) => {
+      setPage(next);
+      const point = holders.waypointProvider.selectedWaypoint;
+      if (point === undefined || holders.waypointProvider.editingPoint) return;
+      holders.waypointProvider.selectWaypoint(at(point, pagePosition(holders, next)));
+    },
+    [holders],
+  );
+  useCarouselSelect(carousel, onPageChange);
 
   if (selected === undefined) return null;
 
