@@ -10,7 +10,8 @@ import { WaypointState } from '../utils/enums';
 import { CoordinatesDialog, coordinatesDialogName } from './coordinates_dialog';
 import { InvalidLocationDialog, invalidLocationDialogName } from './invalid_location_dialog';
 import { GradientIcon, PanelImageButton, pointPanelButton, PanelRow, panelBox, panelGradient } from './panel_image_button';
-import { distanceText, mapPosition, noPosition, truncateDoubleToFixedString } from './point_texts';
+import { mapPosition, noPosition, truncateDoubleToFixedString } from './point_texts';
+import { PointDistanceRows } from './point_distance_rows';
 import { useCarouselSelect } from './use_carousel_select';
 
 /** The page a point opens on: 1 for the list's boat points, 2 for its phone points, else the typed position. */
@@ -222,16 +223,7 @@ export function WaypointCreationForm() {
           />
         ))}
       </div>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <PanelRow icon="assets/forms/distance_from_home.png">
-          <span data-testid="creation-home-distance">{distanceText(selected, home ?? noPosition)}</span>
-        </PanelRow>
-        {fixed && (
-          <PanelRow icon="assets/forms/boat_to_waypoint.png">
-            <span data-testid="creation-boat-distance">{distanceText(selected, boatLocation)}</span>
-          </PanelRow>
-        )}
-      </div>
+      <PointDistanceRows point={selected} home={home} boatLocation={boatLocation} boatFixed={fixed} testIdPrefix="creation" />
       <PanelRow icon="assets/forms/clock.png">
         <span>{todayTimeStamp()}</span>
       </PanelRow>
