@@ -1,47 +1,29 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BleStatus } from '../src/platform/ble_port';
-import { startApp, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
+import { demoAppPerFile, storedKit, waitForConnections } from './main_screen_page';
 
 let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp('ombrel');
-});
-afterAll(async () => {
-  await app.close();
-});
+demoAppPerFile((started) => (app = started));
 
 const commands = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window.__ombrelSim?.commandLog ?? []).filter((command) => command !== 'OK'));
-
-/** Waits until the simulated kit has received `count` post-connect sequences. */
-async function connections(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const log = (window.__ombrelSim?.commandLog ?? []).filter((command) => command !== 'OK');
-      let found = 0;
-      for (let i = 0; i + 2 < log.length; i++) if (log[i] === 'zero' && log[i + 1] === 'act:35' && log[i + 2] === 'act:21') found++;
-      return found >= wanted;
-    },
-    count,
-    { timeout: 30_000 },
-  );
-}
 
 describe('the boat link in the demo build', () => {
   it('connects to the simulated kit, keeps it alive and reconnects after a loss', async () => {
     const { page, context } = await app.newPage();
     await context.grantPermissions(['geolocation']);
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kitID', JSON.stringify({ type: 'text', value: '12345' })));
+    await context.addInitScript((entry: [string, string]) => localStorage.setItem(entry[0], entry[1]), storedKit);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(app.url);
-    await connections(page, 1);
+    await waitForConnections(page, 1);
     expect((await commands(page)).slice(0, 3)).toEqual(['zero', 'act:35', 'act:21']);
     await page.waitForFunction(() => (window.__ombrelSim?.commandLog ?? []).filter((command) => command === 'OK').length >= 3);
 
     await page.evaluate(() => window.__ombrelSim?.dropLink());
-    await connections(page, 2);
+    await waitForConnections(page, 2);
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
@@ -49,9 +31,9 @@ describe('the boat link in the demo build', () => {
   it('asks for Bluetooth when the adapter goes off, keeping its text as written, and connects again when it is back', async () => {
     const { page, context } = await app.newPage();
     await context.grantPermissions(['geolocation']);
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kitID', JSON.stringify({ type: 'text', value: '12345' })));
+    await context.addInitScript((entry: [string, string]) => localStorage.setItem(entry[0], entry[1]), storedKit);
     await page.goto(app.url);
-    await connections(page, 1);
+    await waitForConnections(page, 1);
 
     await page.evaluate((status) => window.__ombrelSim?.setAdapterStatus(status), BleStatus.poweredOff);
     const dialog = page.getByRole('alertdialog', { name: 'Bluetooth off' });
@@ -64,7 +46,7 @@ describe('the boat link in the demo build', () => {
     await dialog.waitFor({ state: 'detached' });
 
     await page.evaluate((status) => window.__ombrelSim?.setAdapterStatus(status), BleStatus.ready);
-    await connections(page, 2);
+    await waitForConnections(page, 2);
     await context.close();
   }, 60_000);
 });

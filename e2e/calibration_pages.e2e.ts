@@ -1,40 +1,23 @@
-import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
+import { artifacts, demoAppPerFile, returningUserPage, storageKey, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
 
 // The demo build's technician code, as the README gives it.
 const demoTechnicianCode = '2468013579';
-const artifacts = 'e2e/artifacts';
-const lake = { latitude: 42.1213, longitude: 2.7535 };
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
 
 let app: RunningApp;
-beforeAll(async () => {
-  mkdirSync(artifacts, { recursive: true });
-  app = await startApp('ombrel');
-});
-afterAll(async () => {
-  await app.close();
-});
+demoAppPerFile((started) => (app = started));
 
 /** A returning user on the lake with the boat's link up, in configuration mode on the calibration tab. */
 async function openCalibrationTab(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const { context, page } = await app.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(lake);
-  await context.addInitScript((entry: [string, string]) => localStorage.setItem(entry[0], entry[1]), [storageKey('kitID'), JSON.stringify({ type: 'text', value: '12345' })] as [
-    string,
-    string,
-  ]);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page, errors } = await returningUserPage(app);
   await page.goto(app.url);
-  await page.locator('[data-testid="map-view"] canvas').waitFor();
+  await waitForMap(page);
   // The link is ready 5 s after connecting, when the app asks the boat for its state ("act:35").
-  await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:35') === true, undefined, { timeout: 30_000 });
-  await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-marker-id="RotatedBoatLocation"]')?.style.display === '', undefined, { timeout: 30_000 });
+  await waitForCommand(page, 'act:35');
+  await waitForBoatShown(page);
   await closeDialogs(page);
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByTestId('ConfigMenu').waitFor();

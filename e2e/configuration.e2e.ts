@@ -1,41 +1,28 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
+import { demoAppPerFile, returningUserPage, storageKey, storedKit, waitForCommand, waitForMap } from './main_screen_page';
 
 // The demo build's technician code, as the README gives it; production builds carry no setting at all.
 const demoTechnicianCode = '2468013579';
 const artifacts = 'e2e/artifacts';
-const lake = { latitude: 42.1213, longitude: 2.7535 };
 
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key));
 
 let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp('ombrel');
-});
-afterAll(async () => {
-  await app.close();
-});
+demoAppPerFile((started) => (app = started));
 
 /** A returning user (kit 12345, a saved speed) on the lake, the boat's link up and nothing open over the map. */
 async function openMainScreen(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const { context, page } = await app.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(lake);
   // Seeded once: the kit identifier change reloads the page, which must not put the old one back.
-  await context.addInitScript((entries: [string, string][]) => {
-    for (const [key, value] of entries) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-  }, [
-    [storageKey('kitID'), JSON.stringify({ type: 'text', value: '12345' })],
-    [storageKey('totalspeed'), JSON.stringify({ type: 'real', value: 60 })],
-  ] as [string, string][]);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page, errors } = await returningUserPage(app, {
+    stored: [storedKit, [storageKey('totalspeed'), JSON.stringify({ type: 'real', value: 60 })]],
+    seed: 'whereAbsent',
+  });
   await page.goto(app.url);
-  await page.locator('[data-testid="map-view"] canvas').waitFor();
+  await waitForMap(page);
   await waitForLink(page);
   await closeDialogs(page);
   return { page, context, errors };
@@ -43,7 +30,7 @@ async function openMainScreen(): Promise<{ page: Page; context: BrowserContext; 
 
 async function waitForLink(page: Page): Promise<void> {
   // The link is ready 5 s after connecting, when the app asks the boat for its state ("act:35").
-  await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:35') === true, undefined, { timeout: 30_000 });
+  await waitForCommand(page, 'act:35');
 }
 
 /** The Settings entry of the side menu enters configuration mode through the mode holder; so does this. */

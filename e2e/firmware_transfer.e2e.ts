@@ -1,32 +1,20 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
+import { demoAppPerFile, returningUserPage, storageKey, storedText, waitForCommand, waitForMap } from './main_screen_page';
 
-const lake = { latitude: 42.1213, longitude: 2.7535 };
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key));
-const storedText = (value: string) => JSON.stringify({ type: 'text', value });
 
 let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp('ombrel');
-});
-afterAll(async () => {
-  await app.close();
-});
+demoAppPerFile((started) => (app = started));
 
 /** A returning user on the lake, linked, on the user page of configuration mode. */
 async function openUserPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const { context, page } = await app.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(lake);
-  await context.addInitScript((entry: [string, string]) => localStorage.setItem(entry[0], entry[1]), [storageKey('kitID'), storedText('12345')] as [string, string]);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page, errors } = await returningUserPage(app);
   await page.goto(app.url);
-  await page.locator('[data-testid="map-view"] canvas').waitFor();
-  await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:35') === true, undefined, { timeout: 30_000 });
+  await waitForMap(page);
+  await waitForCommand(page, 'act:35');
   await closeDialogs(page);
   // The side menu's Settings entry sets this mode too.
   await page.evaluate(() => window.__ombrelHolders?.appModeProvider.setMode(4));

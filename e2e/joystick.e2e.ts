@@ -1,35 +1,19 @@
-import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
+import { artifacts, demoAppPerFile, returningUserPage, waitForCommand } from './main_screen_page';
 
-const artifacts = 'e2e/artifacts';
-const lake = { latitude: 42.1213, longitude: 2.7535 };
-const phone = { width: 844, height: 390 };
-const storedKit = JSON.stringify({ type: 'text', value: '12345' });
 
 let app: RunningApp;
-beforeAll(async () => {
-  mkdirSync(artifacts, { recursive: true });
-  app = await startApp('ombrel');
-});
-afterAll(async () => {
-  await app.close();
-});
+demoAppPerFile((started) => (app = started));
 
 /** A returning user's main screen with the link up (the boat has had its start-up commands), by mouse or by touch. */
 async function openMainScreen(touch: boolean): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await app.browser.newContext({ locale: 'en-US', viewport: phone, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(lake);
-  await context.addInitScript((kit: string) => localStorage.setItem('CapacitorStorage.kitID', kit), storedKit);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page, errors } = await returningUserPage(app, { touch });
   await page.goto(app.url);
   await page.getByTestId('joystick-knob').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:21') === true, undefined, { timeout: 30_000 });
+  await waitForCommand(page, 'act:21');
   await closeDialogs(page);
   return { page, context, errors };
 }

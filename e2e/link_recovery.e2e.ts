@@ -1,45 +1,19 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BleStatus } from '../src/platform/ble_port';
 import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
+import { connectionCount, demoAppPerFile, storedKit, waitForConnections } from './main_screen_page';
 
 let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp('ombrel');
-});
-afterAll(async () => {
-  await app.close();
-});
-
-/** How many post-connect sequences the simulated kit has received. */
-const connectionCount = (page: Page): Promise<number> =>
-  page.evaluate(() => {
-    const log = (window.__ombrelSim?.commandLog ?? []).filter((command) => command !== 'OK');
-    let found = 0;
-    for (let i = 0; i + 2 < log.length; i++) if (log[i] === 'zero' && log[i + 1] === 'act:35' && log[i + 2] === 'act:21') found++;
-    return found;
-  });
-
-async function connections(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const log = (window.__ombrelSim?.commandLog ?? []).filter((command) => command !== 'OK');
-      let found = 0;
-      for (let i = 0; i + 2 < log.length; i++) if (log[i] === 'zero' && log[i + 1] === 'act:35' && log[i + 2] === 'act:21') found++;
-      return found >= wanted;
-    },
-    count,
-    { timeout: 30_000 },
-  );
-}
+demoAppPerFile((started) => (app = started));
 
 const setAdapter = (page: Page, status: BleStatus): Promise<void> =>
   page.evaluate((wanted) => window.__ombrelSim?.setAdapterStatus(wanted), status);
 
 async function openWithKit(): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await app.newPage();
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kitID', JSON.stringify({ type: 'text', value: '12345' })));
+  await context.addInitScript((entry: [string, string]) => localStorage.setItem(entry[0], entry[1]), storedKit);
   await page.goto(app.url);
   return { page, context };
 }
@@ -47,24 +21,24 @@ async function openWithKit(): Promise<{ page: Page; context: BrowserContext }> {
 describe('the link comes back', () => {
   it('with location refused in the browser: after a loss and after the adapter was off', async () => {
     const { page, context } = await openWithKit();
-    await connections(page, 1);
+    await waitForConnections(page, 1);
     // Granting only notifications refuses every other permission, geolocation included.
     await context.grantPermissions(['notifications']);
     expect(await page.evaluate(() => navigator.permissions.query({ name: 'geolocation' }).then((answer) => answer.state))).toBe('denied');
 
     await page.evaluate(() => window.__ombrelSim?.dropLink());
-    await connections(page, 2);
+    await waitForConnections(page, 2);
 
     await setAdapter(page, BleStatus.poweredOff);
     await page.getByRole('alertdialog', { name: 'Bluetooth off' }).waitFor();
     await setAdapter(page, BleStatus.ready);
-    await connections(page, 3);
+    await waitForConnections(page, 3);
     await context.close();
   }, 60_000);
 
   it('shows one Bluetooth-off dialog however often the adapter goes off, and closes it when it is back', async () => {
     const { page, context } = await openWithKit();
-    await connections(page, 1);
+    await waitForConnections(page, 1);
     await closeDialogs(page);
     for (const status of [BleStatus.poweredOff, BleStatus.ready, BleStatus.poweredOff, BleStatus.ready, BleStatus.poweredOff, BleStatus.unknown, BleStatus.poweredOff]) {
       await setAdapter(page, status);
@@ -79,7 +53,7 @@ describe('the link comes back', () => {
     const before = await connectionCount(page);
     await setAdapter(page, BleStatus.ready);
     await offDialogs.first().waitFor({ state: 'detached' });
-    await connections(page, before + 1);
+    await waitForConnections(page, before + 1);
     expect(await offDialogs.count()).toBe(0);
     await context.close();
   }, 60_000);

@@ -1,17 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
+import { artifacts, demoAppPerFile, phone, returningUserPage, storageKey, storedText, waitForBoatShown } from './main_screen_page';
 
-const artifacts = 'e2e/artifacts';
-// Where the simulated boat starts; the phone is put there too, so the first flight shows the boat.
-const lake = { latitude: 42.1213, longitude: 2.7535 };
-const phone = { width: 844, height: 390 };
 const tablet = { width: 1280, height: 800 };
 
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
-const storedText = (value: string) => JSON.stringify({ type: 'text', value });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key));
 
 interface Box {
@@ -23,26 +17,11 @@ interface Box {
 }
 
 let app: RunningApp;
-beforeAll(async () => {
-  mkdirSync(artifacts, { recursive: true });
-  app = await startApp('ombrel');
-});
-afterAll(async () => {
-  await app.close();
-});
+demoAppPerFile((started) => (app = started));
 
 /** A fresh profile on a phone or tablet whose location service reports the lake. */
 async function openPage(viewport = phone, kitId?: string, touch = false): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = touch ? await app.browser.newContext({ locale: 'en-US', viewport, hasTouch: true, isMobile: true }) : (await app.newPage({ viewport })).context;
-  const page = context.pages()[0] ?? (await context.newPage());
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(lake);
-  if (kitId !== undefined) {
-    await context.addInitScript((entry: [string, string]) => localStorage.setItem(entry[0], entry[1]), [storageKey('kitID'), storedText(kitId)] as [string, string]);
-  }
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, context, errors };
+  return returningUserPage(app, { viewport, touch, stored: kitId === undefined ? [] : [[storageKey('kitID'), storedText(kitId)]] });
 }
 
 /** A returning user's main screen on the lake, the boat in view and nothing open over the map. */
@@ -67,18 +46,14 @@ function markerAnchor(page: Page, id: string): Promise<{ x: number; y: number } 
 
 /** Waits for the boat's marker and, as a person would, zooms out until it is in view. */
 async function boatOnScreen(page: Page): Promise<{ x: number; y: number }> {
-  const boatShown = () =>
-    page.waitForFunction(() => document.querySelector<HTMLElement>('[data-marker-id="RotatedBoatLocation"]')?.style.display === '', undefined, {
-      timeout: 30_000,
-    });
-  await boatShown();
+  await waitForBoatShown(page);
   // Let the first flight to the phone's position end.
   await page.waitForTimeout(3500);
   const viewport = page.viewportSize() ?? phone;
   for (let step = 0; step < 12; step++) {
     const anchor = await markerAnchor(page, 'RotatedBoatLocation');
     if (anchor === undefined) {
-      await boatShown();
+      await waitForBoatShown(page);
       continue;
     }
     if (anchor.x > 60 && anchor.y > 10 && anchor.x < viewport.width - 10 && anchor.y < viewport.height - 10) return anchor;

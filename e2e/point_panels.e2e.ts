@@ -1,13 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
+import { demoAppPerFile, returningUserPage, storageKey, storedText, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
 
-// Where the simulated boat starts; the phone is put there too.
-const lake = { latitude: 42.1213, longitude: 2.7535 };
 
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
-const storedText = (value: string) => JSON.stringify({ type: 'text', value });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key));
 
 // The app's own storage texts: the saved points newest first, and the home point.
@@ -17,38 +14,22 @@ const homeText = (latitude: number, longitude: number) =>
   `{"home": {"name":"Home","latitude":${latitude},"longitude":${longitude},"timeStamp":"2024-05-01","hopperAction":"none"}}`;
 
 let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp('ombrel');
-});
-afterAll(async () => {
-  await app.close();
-});
+demoAppPerFile((started) => (app = started));
 
 const commands = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window.__ombrelSim?.commandLog ?? []).filter((command) => command !== 'OK'));
 
 /** A returning user on the lake with `entries` stored, on the main screen with nothing open over it. */
 async function openMainScreen(entries: Record<string, string>): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const { context, page } = await app.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(lake);
   const seeded: [string, string][] = Object.entries({ kitID: '12345', ...entries }).map(([key, value]) => [storageKey(key), storedText(value)]);
   // Seeded once: a reload must read back what the app itself stored.
-  await context.addInitScript((items: [string, string][]) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of items) localStorage.setItem(key, value);
-  }, seeded);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page, errors } = await returningUserPage(app, { stored: seeded, seed: 'firstLoad' });
   await page.goto(app.url);
-  await page.locator('[data-testid="map-view"] canvas').waitFor();
+  await waitForMap(page);
   // The link is up once the boat reports a position.
-  await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-marker-id="RotatedBoatLocation"]')?.style.display === '', undefined, {
-    timeout: 30_000,
-  });
+  await waitForBoatShown(page);
   // Commands pass once the link is ready, after its post-connect sequence.
-  await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:21') === true, undefined, { timeout: 30_000 });
+  await waitForCommand(page, 'act:21');
   await closeDialogs(page);
   return { page, context, errors };
 }

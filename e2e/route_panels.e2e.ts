@@ -1,55 +1,34 @@
-import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
+import { artifacts, demoAppPerFile, lake, returningUserPage, storageKey, storedKit, storedText, waitForCommand, waitForMap } from './main_screen_page';
 
-const artifacts = 'e2e/artifacts';
-// Where the simulated boat starts; the phone and the home point are there too.
-const lake = { latitude: 42.1213, longitude: 2.7535 };
 // A saved point a few metres north-east of the boat, in view once the camera has flown to the phone.
 const dock = { latitude: 42.12133, longitude: 2.75362 };
 // The boat runs 30 times faster than real time, so a route of some tens of metres takes seconds.
 const timeScale = 30;
 
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
-const storedText = (value: string) => JSON.stringify({ type: 'text', value });
 const pointJson = (name: string, at: { latitude: number; longitude: number }) =>
   `{"name":"${name}","latitude":${at.latitude},"longitude":${at.longitude},"timeStamp":"2024-05-01","hopperAction":"none","depth":0.0,"autoHome":false}`;
 
 let app: RunningApp;
-beforeAll(async () => {
-  mkdirSync(artifacts, { recursive: true });
-  app = await startApp('ombrel');
-});
-afterAll(async () => {
-  await app.close();
-});
+demoAppPerFile((started) => (app = started));
 
 /** A returning user with a home point and one saved point, on the main screen with the boat linked. */
 async function openMainScreen(home = lake, touch = false): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const { context, page } = touch
-    ? await (async () => {
-        const created = await app.browser.newContext({ locale: 'en-US', viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
-        return { context: created, page: await created.newPage() };
-      })()
-    : await app.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(lake);
-  const entries: Array<[string, string]> = [
-    [storageKey('kitID'), storedText('12345')],
-    [storageKey('home'), storedText(`{"home": ${pointJson('Home', home)}}`)],
-    [storageKey('waypoints'), storedText(`{"points": [${pointJson('Dock', dock)}]}`)],
-  ];
-  await context.addInitScript((items: Array<[string, string]>) => {
-    for (const [key, value] of items) localStorage.setItem(key, value);
-  }, entries);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page, errors } = await returningUserPage(app, {
+    touch,
+    stored: [
+      storedKit,
+      [storageKey('home'), storedText(`{"home": ${pointJson('Home', home)}}`)],
+      [storageKey('waypoints'), storedText(`{"points": [${pointJson('Dock', dock)}]}`)],
+    ],
+  });
   await page.goto(`${app.url}?simTimeScale=${timeScale}`);
-  await page.locator('[data-testid="map-view"] canvas').waitFor();
+  await waitForMap(page);
   // The link is ready once it has asked the boat for its state and its radio-control mode.
-  await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:21') === true, undefined, { timeout: 30_000 });
+  await waitForCommand(page, 'act:21');
   // Let the first camera flight to the phone end.
   await page.waitForTimeout(3500);
   await closeDialogs(page);

@@ -1,16 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import type { RunningApp } from './harness';
+import { artifacts, demoAppPerFile, lake, returningUserPage, storageKey, storedKit, storedText, waitForBoatShown, waitForCommand } from './main_screen_page';
 
-// Where the simulated boat starts; the phone is put there too, so the first flight shows the boat.
-const lake = { latitude: 42.1213, longitude: 2.7535 };
-const phone = { width: 844, height: 390 };
-const artifacts = 'e2e/artifacts';
 
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
-const storedText = (value: string) => JSON.stringify({ type: 'text', value });
 /** A home about 11 m south of the boat, below the screen's centre where no overlay lies, stored as the app stores it. */
 const storedHome = storedText(`{"home": {"name":"Home","latitude":42.1212,"longitude":${lake.longitude},"timeStamp":"2026-12-01","hopperAction":"none"}}`);
 
@@ -18,40 +12,16 @@ const storedHome = storedText(`{"home": {"name":"Home","latitude":42.1212,"longi
 const realText = (value: number) => (/[.e]/.test(String(value)) ? String(value) : `${value}.0`);
 
 let app: RunningApp;
-beforeAll(async () => {
-  mkdirSync(artifacts, { recursive: true });
-  app = await startApp('ombrel');
-});
-afterAll(async () => {
-  await app.close();
-});
+demoAppPerFile((started) => (app = started));
 
 /** A returning user's main screen on the lake with a stored home, the link up and nothing open over the map. */
 async function openMainScreen(touch = false): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = touch
-    ? await app.browser.newContext({ locale: 'en-US', viewport: phone, hasTouch: true, isMobile: true })
-    : (await app.newPage({ viewport: phone })).context;
-  const page = context.pages()[0] ?? (await context.newPage());
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(lake);
-  await context.addInitScript(
-    (entries: string[][]) => {
-      for (const [key, value] of entries) localStorage.setItem(key!, value!);
-    },
-    [
-      [storageKey('kitID'), storedText('12345')],
-      [storageKey('home'), storedHome],
-    ],
-  );
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page, errors } = await returningUserPage(app, { touch, stored: [storedKit, [storageKey('home'), storedHome]] });
   await page.goto(app.url);
-  await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-marker-id="RotatedBoatLocation"]')?.style.display === '', undefined, {
-    timeout: 30_000,
-  });
+  await waitForBoatShown(page);
   // Let the first flight to the phone's position end, and the link become ready (it then asks for the boat's state).
   await page.waitForTimeout(3500);
-  await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:21') === true, undefined, { timeout: 20_000 });
+  await waitForCommand(page, 'act:21', 20_000);
   await closeDialogs(page);
   return { page, context, errors };
 }

@@ -9,6 +9,7 @@ import { findChromium } from '../../e2e/chromium_path';
 import { closeDialogs } from '../../e2e/app_dialogs';
 import { startApp, type RunningApp } from '../../e2e/harness';
 import { mapFirstFrameMark } from '../../src/widgets/map_view/map_first_frame_mark';
+import { mainThreadSeconds, sentSoFar, topUpTelemetry } from './telemetry_load';
 
 // Figures of the full main screen in Chromium (demo build, simulated kit, React's production build),
 // printed, never asserted: main-thread time per telemetry message at 20 messages per second (with no
@@ -83,27 +84,6 @@ async function openMainScreen(entries: Record<string, string> = {}): Promise<{ p
   await cdp.send('Performance.enable');
   return { page, cdp, close: () => context.close() };
 }
-
-async function mainThreadSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
-}
-
-/** Lets the simulated kit report `rate` times a second in all, topping its own reports up with the boat's report. */
-function topUpTelemetry(page: Page, rate: number): Promise<void> {
-  return page.evaluate((total) => {
-    const sim = window.__ombrelSim;
-    if (sim === undefined) throw new Error('the demo build exposes no simulated kit');
-    const start = performance.now();
-    const sentAtStart = sim.telemetrySent;
-    (window as unknown as { __topUp?: number }).__topUp = window.setInterval(() => {
-      const due = Math.floor(((performance.now() - start) / 1000) * total);
-      while (sim.telemetrySent - sentAtStart < due) sim.injectTelemetry(sim.boat.report());
-    }, 10);
-  }, rate);
-}
-
-const sentSoFar = (page: Page) => page.evaluate(() => window.__ombrelSim?.telemetrySent ?? 0);
 
 /** The main screen's figure, kept for the baseline's ratio. */
 let mainScreenMsPerMessage: number | undefined;

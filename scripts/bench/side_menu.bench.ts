@@ -1,6 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { startApp, type RunningApp } from '../../e2e/harness';
+import { mainThreadSeconds, sentSoFar, topUpTelemetry } from './telemetry_load';
 
 // Main-thread time per telemetry message of the main screen in Chromium (demo build, simulated kit)
 // with the side menu open, its tiles following every report, beside the same figure with it closed.
@@ -14,27 +14,6 @@ let app: RunningApp | undefined;
 afterAll(async () => {
   await app?.close();
 });
-
-async function mainThreadSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
-}
-
-/** Tops the kit's own reports up with the boat's report to `rate` a second; each one changes the tiles' signal figures. */
-function topUpTelemetry(page: Page, rate: number): Promise<void> {
-  return page.evaluate((total) => {
-    const sim = window.__ombrelSim;
-    if (sim === undefined) throw new Error('the demo build exposes no simulated kit');
-    const start = performance.now();
-    const sentAtStart = sim.telemetrySent;
-    window.setInterval(() => {
-      const due = Math.floor(((performance.now() - start) / 1000) * total);
-      while (sim.telemetrySent - sentAtStart < due) sim.injectTelemetry(sim.boat.report());
-    }, 10);
-  }, rate);
-}
-
-const sentSoFar = (page: Page) => page.evaluate(() => window.__ombrelSim?.telemetrySent ?? 0);
 
 async function measure(menuOpen: boolean): Promise<void> {
   app ??= await startApp('ombrel');

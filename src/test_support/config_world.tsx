@@ -1,6 +1,7 @@
 import { pbkdf2Sync } from 'node:crypto';
-import { render, type RenderResult } from '@testing-library/react';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AppHolders } from '../core/app_holders';
 import { AppHoldersContext } from '../core/app_scope_context';
 import { Environment } from '../core/environment';
@@ -27,6 +28,18 @@ export function configWorld(flavor: FlavorConfig = FlavorConfig.ombrel, platform
     return Promise.resolve(true);
   };
   return { platform, holders, sent };
+}
+
+/** Gives each test of the file a fresh world on fake timers (through `take`), and cleans up after it. */
+export function eachTestInConfigWorld(take: (world: ConfigWorld) => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    take(configWorld());
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
 }
 
 /** Draws the open dialogs the way the shell does, so tests can press their buttons. */

@@ -6,23 +6,10 @@ import { RouteWaypoint } from '../models/built_route';
 import { todayTimeStamp, type Waypoint } from '../models/built_waypoint';
 import type { LatLng } from '../models/map_shapes';
 import { actionCommand, ActionCode, goToPointCommand, homePointCommand } from '../network/boat_commands';
-import { AppFunctions } from '../utils/app_functions';
 import { DistanceService } from '../utils/distance_service';
 import { WaypointState } from '../utils/enums';
-import { argbToCss } from './argb_color';
 import { CustomImageAsset } from './custom_image_asset';
-
-type Tone = 'brand' | 'red' | 'grey';
-
-function gradientOf(tone: Tone): string {
-  const [top, bottom] =
-    tone === 'brand'
-      ? [argbToCss(AppFunctions.getAppColorLight()), argbToCss(AppFunctions.getAppColorDark())]
-      : tone === 'red'
-        ? ['rgb(255, 0, 0)', 'rgb(253, 76, 76)']
-        : ['rgb(189, 189, 189)', 'rgb(83, 83, 83)'];
-  return `linear-gradient(to bottom, ${top}, ${bottom})`;
-}
+import { GradientText, homePanelPalette, PanelImageButton, type PanelButtonLook } from './panel_image_button';
 
 /** The boat's distance from `point`: metres with two decimals below 1 km, else kilometres. */
 function distanceText(point: LatLng, boat: LatLng): string {
@@ -30,67 +17,13 @@ function distanceText(point: LatLng, boat: LatLng): string {
   return km < 1 ? `${(km * 1000).toFixed(2)} m` : `${km.toFixed(2)} Km`;
 }
 
-function GradientText({ text, tone, style }: { text: string; tone: Tone; style?: CSSProperties }) {
-  return (
-    <span
-      style={{
-        display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        backgroundImage: gradientOf(tone),
-        WebkitBackgroundClip: 'text',
-        backgroundClip: 'text',
-        color: 'transparent',
-        ...style,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-/** A white picture filled with a gradient, as the panels draw their button icons. */
-function GradientIcon({ path, tone, size }: { path: string; tone: Tone; size: number }) {
-  const { scope } = useHolders();
-  const mask = `url("${scope.platform.assetImages.assetUrl(path)}") center / contain no-repeat`;
-  return (
-    <span
-      aria-hidden="true"
-      data-asset={path}
-      style={{ display: 'block', width: size, height: size, backgroundImage: gradientOf(tone), WebkitMask: mask, mask }}
-    />
-  );
-}
-
-function PanelButton(props: { testId: string; label: string; icon: string; iconTone: Tone; tone: Tone; enabled: boolean; onPress: () => void }) {
-  const { testId, label, icon, iconTone, tone, enabled, onPress } = props;
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-tone={tone}
-      disabled={!enabled}
-      onClick={onPress}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        padding: 4,
-        border: 'none',
-        background: 'none',
-        font: 'inherit',
-        cursor: enabled ? 'pointer' : 'default',
-      }}
-    >
-      <GradientIcon path={icon} tone={iconTone} size={44} />
-      <GradientText text={label} tone={tone} style={{ fontSize: 14, maxWidth: '100%' }} />
-    </button>
-  );
-}
+/** The home panel's buttons: share the row evenly, large icons, captions cut short to fit. */
+const homeButton: PanelButtonLook = {
+  palette: homePanelPalette,
+  iconSize: 44,
+  captionStyle: { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14, fontWeight: 'normal', maxWidth: '100%' },
+  style: { flex: 1, minWidth: 0, font: 'inherit' },
+};
 
 function InfoRow({ picture, children }: { picture: string; children: ReactNode }) {
   return (
@@ -170,6 +103,7 @@ export function HomeForm() {
   };
 
   const flavor = Environment.flavorConfig.name;
+  const updateLook = askingForHome && !autopilotActive ? 'red' : 'grey';
   return (
     <section
       data-testid="HomeForm"
@@ -186,7 +120,9 @@ export function HomeForm() {
         pointerEvents: 'auto',
       }}
     >
-      <GradientText text={selected.name} tone="brand" style={{ fontSize: 22, fontWeight: 700 }} />
+      <GradientText look="brand" style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 22, fontWeight: 700 }}>
+        {selected.name}
+      </GradientText>
       <InfoRow picture="assets/forms/Vectorwaypoint.png">
         <input
           readOnly
@@ -207,24 +143,32 @@ export function HomeForm() {
         </span>
       </InfoRow>
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <PanelButton
+        <PanelImageButton
+          {...homeButton}
           testId="home-start-stop"
-          label={autopilotActive ? texts.stop : texts.start}
-          icon={autopilotActive ? `assets/forms/${flavor}/Hopper_en.png` : 'assets/forms/Init.png'}
-          iconTone="brand"
-          tone="brand"
-          enabled
+          caption={autopilotActive ? texts.stop : texts.start}
+          image={autopilotActive ? `assets/forms/${flavor}/Hopper_en.png` : 'assets/forms/Init.png'}
+          look="brand"
+          data-tone="brand"
           onPress={startOrStop}
         />
-        <PanelButton testId="home-route" label={texts.route} icon="assets/forms/Route_dis.png" iconTone="brand" tone="brand" enabled onPress={() => routeFromHome(selected)} />
-        <PanelButton
+        <PanelImageButton
+          {...homeButton}
+          testId="home-route"
+          caption={texts.route}
+          image="assets/forms/Route_dis.png"
+          look="brand"
+          data-tone="brand"
+          onPress={() => routeFromHome(selected)}
+        />
+        <PanelImageButton
+          {...homeButton}
           testId="home-update-save"
-          label={askingForHome ? texts.save : texts.update}
-          icon="assets/forms/update.png"
-          iconTone={askingForHome && !autopilotActive ? 'red' : 'grey'}
-          tone={askingForHome && !autopilotActive ? 'red' : 'grey'}
-          enabled={!autopilotActive}
-          onPress={updateOrSave}
+          caption={askingForHome ? texts.save : texts.update}
+          image="assets/forms/update.png"
+          look={updateLook}
+          data-tone={updateLook}
+          onPress={autopilotActive ? undefined : updateOrSave}
         />
       </div>
     </section>

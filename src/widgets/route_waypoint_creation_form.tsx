@@ -18,7 +18,7 @@ import type { HopperAction, Waypoint } from '../models/built_waypoint';
 import { flavorAssetFolder } from '../providers/waypoint_provider';
 import { WaypointState } from '../utils/enums';
 import { CustomImageAsset } from './custom_image_asset';
-import { gradientTextStyle, PanelImageButton } from './panel_image_button';
+import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
 
 /** Route length as the route panels show it: above 1 km in km with 2 decimals, else whole metres. */
 export function routeLengthText(km: number): string {
@@ -26,6 +26,18 @@ export function routeLengthText(km: number): string {
 }
 
 /** The panels' box: 300 wide on a dark translucent background; it takes the touches the map must not get. */
+/** A route panel's row of the route's length and date. */
+export function RouteFacts({ folder, length, timeStamp }: { folder: string; length: string; timeStamp: string | undefined }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+      <CustomImageAsset path={`assets/forms/${folder}/estimated_distance.png`} width={18} />
+      <span data-testid="route-length">{length}</span>
+      <CustomImageAsset path={`assets/forms/${folder}/clock.png`} width={18} style={{ marginLeft: 12 }} />
+      <span>{timeStamp ?? ''}</span>
+    </div>
+  );
+}
+
 export const routePanelStyle: CSSProperties = {
   boxSizing: 'border-box',
   width: 300,
@@ -289,15 +301,10 @@ export function RouteWaypointCreationForm() {
         </span>
         {asking ? texts.selectOnePoint : texts.addNewPoint}
       </button>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
-        <CustomImageAsset path={`assets/forms/${folder}/estimated_distance.png`} width={18} />
-        <span data-testid="route-length">{length}</span>
-        <CustomImageAsset path={`assets/forms/${folder}/clock.png`} width={18} style={{ marginLeft: 12 }} />
-        <span>{route?.timeStamp ?? ''}</span>
-      </div>
+      <RouteFacts folder={folder} length={length} timeStamp={route?.timeStamp} />
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-        <PanelImageButton image="assets/forms/Save_dis.png" caption={texts.save} look="brand" onPress={() => finish(true)} />
-        <PanelImageButton image="assets/forms/Delete_dis.png" caption={texts.cancel} look="red" onPress={() => finish(false)} />
+        <PanelImageButton {...routePanelButton} image="assets/forms/Save_dis.png" caption={texts.save} look="brand" onPress={() => finish(true)} />
+        <PanelImageButton {...routePanelButton} image="assets/forms/Delete_dis.png" caption={texts.cancel} look="red" onPress={() => finish(false)} />
       </div>
     </div>
   );

@@ -2,9 +2,8 @@ import { useHolders } from '../core/app_scope_context';
 import { useSelect } from '../core/use_select';
 import { flavorAssetFolder } from '../providers/waypoint_provider';
 import { WaypointState } from '../utils/enums';
-import { CustomImageAsset } from './custom_image_asset';
-import { gradientTextStyle, PanelImageButton } from './panel_image_button';
-import { LeadingIcons, routeLengthText, routePanelStyle, useRouteCardWidth } from './route_waypoint_creation_form';
+import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
+import { LeadingIcons, RouteFacts, routeLengthText, routePanelStyle, useRouteCardWidth } from './route_waypoint_creation_form';
 
 /** The panel of a stored route: its points, length and date, and Start/Stop, Edit and Delete. */
 export function RouteWaypointInfoForm() {
@@ -67,21 +66,17 @@ export function RouteWaypointInfoForm() {
           );
         })}
       </ul>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
-        <CustomImageAsset path={`assets/forms/${folder}/estimated_distance.png`} width={18} />
-        <span data-testid="route-length">{length}</span>
-        <CustomImageAsset path={`assets/forms/${folder}/clock.png`} width={18} style={{ marginLeft: 12 }} />
-        <span>{route?.timeStamp ?? ''}</span>
-      </div>
+      <RouteFacts folder={folder} length={length} timeStamp={route?.timeStamp} />
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         <PanelImageButton
+          {...routePanelButton}
           image={autopilotActive ? `assets/forms/${folder}/Hopper_en.png` : 'assets/forms/Init.png'}
           caption={autopilotActive ? texts.stop : texts.start}
           look="brand"
           onPress={() => holders.routeDriver.startStop()}
         />
-        <PanelImageButton image="assets/forms/Edit_dis.png" caption={texts.edit} look={locked ? 'grey' : 'brand'} onPress={edit} />
-        <PanelImageButton image="assets/forms/Delete_dis.png" caption={texts.delete} look={locked ? 'grey' : 'red'} onPress={remove} />
+        <PanelImageButton {...routePanelButton} image="assets/forms/Edit_dis.png" caption={texts.edit} look={locked ? 'grey' : 'brand'} onPress={edit} />
+        <PanelImageButton {...routePanelButton} image="assets/forms/Delete_dis.png" caption={texts.delete} look={locked ? 'grey' : 'red'} onPress={remove} />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { createElement, useCallback, useEffect, useState } from 'react';
+import { createElement, useCallback, useState } from 'react';
 import type { AppHolders } from '../core/app_holders';
 import { useHolders } from '../core/app_scope_context';
 import { debugPrint } from '../core/debug_console';
@@ -9,8 +9,10 @@ import { latLngOf, type LatLng } from '../models/map_shapes';
 import { WaypointState } from '../utils/enums';
 import { CoordinatesDialog, coordinatesDialogName } from './coordinates_dialog';
 import { InvalidLocationDialog, invalidLocationDialogName } from './invalid_location_dialog';
-import { GradientIcon, PanelImageButton, PanelRow, panelBox, panelGradient } from './panel_gradient';
-import { distanceText, mapPosition, noPosition, truncateDoubleToFixedString } from './point_texts';
+import { GradientIcon, PanelImageButton, pointPanelButton, PanelRow, panelBox, panelGradient } from './panel_image_button';
+import { mapPosition, noPosition, truncateDoubleToFixedString } from './point_texts';
+import { PointDistanceRows } from './point_distance_rows';
+import { useCarouselSelect } from './use_carousel_select';
 
 /** The page a point opens on: 1 for the list's boat points, 2 for its phone points, else the typed position. */
 export function initialPageOf(name: string): number {
@@ -120,21 +122,16 @@ export function WaypointCreationForm() {
 
   if (selected !== undefined) debugPrint(selected.toString());
 
-  const onPageChange = useCallback(() => {
-    if (carousel === undefined) return;
-    const next = carousel.selectedScrollSnap();
-    setPage(next);
-    const point = holders.waypointProvider.selectedWaypoint;
-    if (point === undefined || holders.waypointProvider.editingPoint) return;
-    holders.waypointProvider.selectWaypoint(at(point, pagePosition(holders, next)));
-  }, [carousel, holders]);
-  useEffect(() => {
-    if (carousel === undefined) return undefined;
-    carousel.on('select', onPageChange);
-    return () => {
-      carousel.off('select', onPageChange);
-    };
-  }, [carousel, onPageChange]);
+  const onPageChange = useCallback(
+    (next: number) => {
+      setPage(next);
+      const point = holders.waypointProvider.selectedWaypoint;
+      if (point === undefined || holders.waypointProvider.editingPoint) return;
+      holders.waypointProvider.selectWaypoint(at(point, pagePosition(holders, next)));
+    },
+    [holders],
+  );
+  useCarouselSelect(carousel, onPageChange);
 
   if (selected === undefined) return null;
 
@@ -226,28 +223,20 @@ export function WaypointCreationForm() {
           />
         ))}
       </div>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <PanelRow icon="assets/forms/distance_from_home.png">
-          <span data-testid="creation-home-distance">{distanceText(selected, home ?? noPosition)}</span>
-        </PanelRow>
-        {fixed && (
-          <PanelRow icon="assets/forms/boat_to_waypoint.png">
-            <span data-testid="creation-boat-distance">{distanceText(selected, boatLocation)}</span>
-          </PanelRow>
-        )}
-      </div>
+      <PointDistanceRows point={selected} home={home} boatLocation={boatLocation} boatFixed={fixed} testIdPrefix="creation" />
       <PanelRow icon="assets/forms/clock.png">
         <span>{todayTimeStamp()}</span>
       </PanelRow>
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         <PanelImageButton
+          {...pointPanelButton}
           testId="creation-save"
           image="assets/forms/Save_dis.png"
           caption={texts.save}
           look={invalidName ? 'grey' : 'brand'}
           onPress={() => saveComposedPoint(holders, { initialName, invalidName })}
         />
-        <PanelImageButton testId="creation-cancel" image="assets/forms/Delete_dis.png" caption={texts.cancel} look="red" onPress={() => cancelComposedPoint(holders, initialName)} />
+        <PanelImageButton {...pointPanelButton} testId="creation-cancel" image="assets/forms/Delete_dis.png" caption={texts.cancel} look="red" onPress={() => cancelComposedPoint(holders, initialName)} />
       </div>
     </div>
   );

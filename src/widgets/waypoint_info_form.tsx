@@ -10,8 +10,9 @@ import { actionCommand, ActionCode, goToPointCommand, homePointCommand } from '.
 import { flavorAssetFolder } from '../providers/waypoint_provider';
 import { WaypointState } from '../utils/enums';
 import { errorText } from '../utils/error_text';
-import { GradientIcon, GradientText, PanelImageButton, PanelRow, panelBox } from './panel_gradient';
-import { distanceText, maskedText, noPosition, truncateDoubleToFixedString } from './point_texts';
+import { GradientIcon, GradientText, PanelImageButton, pointPanelButton, PanelRow, panelBox } from './panel_image_button';
+import { maskedText, truncateDoubleToFixedString } from './point_texts';
+import { PointDistanceRows } from './point_distance_rows';
 
 /** An acknowledged write that nobody waits for. */
 function send(holders: AppHolders, command: string): void {
@@ -135,16 +136,7 @@ export function WaypointInfoForm() {
           <span data-testid="point-longitude">{`${texts.longitude}: ${coordinate(point.longitude)}`}</span>
         </span>
       </button>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <PanelRow icon="assets/forms/distance_from_home.png">
-          <span data-testid="point-home-distance">{distanceText(point, home ?? noPosition)}</span>
-        </PanelRow>
-        {fixed && (
-          <PanelRow icon="assets/forms/boat_to_waypoint.png">
-            <span data-testid="point-boat-distance">{distanceText(point, boatLocation)}</span>
-          </PanelRow>
-        )}
-      </div>
+      <PointDistanceRows point={point} home={home} boatLocation={boatLocation} boatFixed={fixed} testIdPrefix="point" />
       <PanelRow icon="assets/forms/clock.png">
         <span data-testid="point-date">{point.timeStamp === '' ? todayTimeStamp() : point.timeStamp}</span>
       </PanelRow>
@@ -154,14 +146,16 @@ export function WaypointInfoForm() {
       </label>
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         <PanelImageButton
+          {...pointPanelButton}
           testId="point-start-stop"
           image={autopilotActive ? stopImage : 'assets/forms/Init.png'}
           caption={autopilotActive ? texts.stop : texts.start}
           look="brand"
           onPress={() => startOrStop(holders, point, autopilotActive)}
         />
-        <PanelImageButton testId="point-route" image="assets/forms/Route_dis.png" caption={texts.route} look="brand" onPress={() => routeFromPoint(holders, point)} />
+        <PanelImageButton {...pointPanelButton} testId="point-route" image="assets/forms/Route_dis.png" caption={texts.route} look="brand" onPress={() => routeFromPoint(holders, point)} />
         <PanelImageButton
+          {...pointPanelButton}
           testId="point-delete"
           image="assets/forms/Delete_dis.png"
           caption={texts.delete}

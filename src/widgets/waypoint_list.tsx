@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
 import type { AppHolders } from '../core/app_holders';
 import { useHolders } from '../core/app_scope_context';
 import { debugPrint } from '../core/debug_console';
@@ -14,6 +14,7 @@ import { DeviceType, WaypointState } from '../utils/enums';
 import { errorText } from '../utils/error_text';
 import { argbToCss } from './argb_color';
 import { mapPosition } from './point_texts';
+import { useCarouselSelect } from './use_carousel_select';
 
 /** A route under edit or under way would be broken by selecting something else from the list. */
 function routeBusy(state: WaypointState): boolean {
@@ -173,19 +174,11 @@ export const WaypointList = memo(function WaypointList() {
   const lastKnown = useRef<{ position: GeoPosition | undefined }>({ position: undefined });
   const [carouselRef, carousel] = useEmblaCarousel({ startIndex: 0, containScroll: false });
 
-  const onPageChange = useCallback(() => {
-    if (carousel === undefined) return;
-    const page = carousel.selectedScrollSnap();
+  const onPageChange = useCallback((page: number) => {
     setShowRoutes(page === 1);
     debugPrint(String(page));
-  }, [carousel]);
-  useEffect(() => {
-    if (carousel === undefined) return undefined;
-    carousel.on('select', onPageChange);
-    return () => {
-      carousel.off('select', onPageChange);
-    };
-  }, [carousel, onPageChange]);
+  }, []);
+  useCarouselSelect(carousel, onPageChange);
 
   // The screen size is watched above, so the phone or tablet layout follows a new display size.
   const tablet = holders.themeProvider.deviceType === DeviceType.TABLET;

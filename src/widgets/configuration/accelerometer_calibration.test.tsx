@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configWorld, renderInWorld, type ConfigWorld } from '../../test_support/config_world';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestInConfigWorld, renderInWorld, type ConfigWorld } from '../../test_support/config_world';
 import { FloatingMessageBar } from '../floating_message_bar';
 import { AccelerometerCalibration } from './accelerometer_calibration';
 
@@ -18,14 +18,7 @@ const startButton = () => screen.getByTestId('accelerometer-calibration-start') 
 const bar = () => screen.getByTestId('message-bar');
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = configWorld();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+eachTestInConfigWorld((fresh) => (world = fresh));
 
 describe('AccelerometerCalibration', () => {
   it('counts five seconds down after Start, during which it cannot start again, then shows the result for 5 s', async () => {

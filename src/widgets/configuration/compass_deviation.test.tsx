@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configWorld, renderInWorld, type ConfigWorld } from '../../test_support/config_world';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestInConfigWorld, renderInWorld, type ConfigWorld } from '../../test_support/config_world';
 import { Profiler } from 'react';
 import { AppMode, ConfigState } from '../../utils/enums';
 import { ConfigMenu } from './config_menu';
@@ -17,14 +17,7 @@ const plus = () => screen.getByTestId('compass-deviation-plus');
 const slider = () => screen.getByTestId('compass-deviation-slider');
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = configWorld();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+eachTestInConfigWorld((fresh) => (world = fresh));
 
 describe('CompassDeviationSlider', () => {
   it('applies a tap to the holder, the store and the boat at once, unacknowledged', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configWorld, renderInWorld, type ConfigWorld } from '../../test_support/config_world';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestInConfigWorld, renderInWorld, type ConfigWorld } from '../../test_support/config_world';
 import { DeviationConfig } from './deviation_config';
 
 let world: ConfigWorld;
@@ -24,14 +24,7 @@ function atFix(start = 0) {
   return view;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = configWorld();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+eachTestInConfigWorld((fresh) => (world = fresh));
 
 describe('DeviationConfig', () => {
   it('goes through its instructions to the trim stage without sending anything', () => {

@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useHolders } from '../../core/app_scope_context';
 import { debugPrint } from '../../core/debug_console';
 import { errorText } from '../../utils/error_text';
 
-/** A looping vector animation from the assets, decorative only. */
-export function VectorAnimation({ asset, width, circle, testId }: { readonly asset: string; readonly width: number; readonly circle: number; readonly testId?: string }) {
+/** Plays the asset's vector animation in a loop inside the element the returned ref is given to. */
+export function useLoopingAnimation(asset: string): RefObject<HTMLSpanElement | null> {
   const holders = useHolders();
   const box = useRef<HTMLSpanElement>(null);
   const url = holders.scope.platform.assetImages.assetUrl(asset);
@@ -25,6 +25,12 @@ export function VectorAnimation({ asset, width, circle, testId }: { readonly ass
       destroy?.();
     };
   }, [url]);
+  return box;
+}
+
+/** A looping vector animation from the assets, decorative only. */
+export function VectorAnimation({ asset, width, circle, testId }: { readonly asset: string; readonly width: number; readonly circle: number; readonly testId?: string }) {
+  const box = useLoopingAnimation(asset);
   // Drawn `width` wide and clipped to a centred circle of `circle` by `circle`.
   return (
     <span aria-hidden="true" data-testid={testId} data-asset={asset} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: circle, height: circle, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
