@@ -1,37 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { RunningApp } from './harness';
+import { artifacts, demoAppPerFile, linkedMainScreen } from './main_screen_page';
 
 // The demo build's technician code, as the README gives it.
 const demoTechnicianCode = '2468013579';
-const lake = { latitude: 42.1213, longitude: 2.7535 };
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
-const artifacts = 'e2e/artifacts';
-
 let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp('ombrel');
-});
-afterAll(async () => {
-  await app.close();
-});
+demoAppPerFile((started) => (app = started));
 
-async function openMainScreen(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const { context, page } = await app.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(lake);
-  await context.addInitScript((entry: [string, string]) => localStorage.setItem(entry[0], entry[1]), [storageKey('kitID'), JSON.stringify({ type: 'text', value: '12345' })] as [string, string]);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(app.url);
-  await page.locator('[data-testid="map-view"] canvas').waitFor();
-  // The link is ready 5 s after connecting, when the app asks the boat for its state.
-  await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:35') === true, undefined, { timeout: 30_000 });
-  await closeDialogs(page);
-  return { page, context, errors };
-}
+const openMainScreen = () => linkedMainScreen(app);
 
 const commandLog = (page: Page) => page.evaluate(() => [...(window.__ombrelSim?.commandLog ?? [])]);
 const record = (page: Page) =>
@@ -159,7 +136,6 @@ describe('the full calibration in the browser', () => {
 
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await expect.poll(async () => (await record(page)).pulses).toEqual([2000, road.rudder ? 1500 : 2000]);
-    mkdirSync(artifacts, { recursive: true });
     await page.screenshot({ path: `${artifacts}/full_calibration_motor_test_${road.rudder ? 'rudder' : 'two_motors'}.png` });
     await page.getByRole('button', { name: 'Stop', exact: true }).click();
     await expect.poll(async () => (await record(page)).motorsRunning).toBe(false);

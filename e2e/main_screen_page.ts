@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { startApp, type RunningApp } from './harness';
+import { closeDialogs } from './app_dialogs';
+import { startApp, type Brand, type RunningApp } from './harness';
 
 // Opening the demo build as a returning user: the shared first steps of the browser tests.
 
@@ -15,12 +16,12 @@ export const storedText = (value: string) => JSON.stringify({ type: 'text', valu
 /** The kit identifier a returning user has stored. */
 export const storedKit: [string, string] = [storageKey('kitID'), storedText('12345')];
 
-/** Starts the demo build once for the file's tests (through `take`) and stops it after them. */
-export function demoAppPerFile(take: (app: RunningApp) => void): void {
+/** Starts the demo build of `brand` once for the file's tests (through `take`) and stops it after them. */
+export function demoAppPerFile(take: (app: RunningApp) => void, brand: Brand = 'ombrel'): void {
   let app: RunningApp | undefined;
   beforeAll(async () => {
     mkdirSync(artifacts, { recursive: true });
-    app = await startApp('ombrel');
+    app = await startApp(brand);
     take(app);
   });
   afterAll(async () => {
@@ -107,4 +108,17 @@ function countConnections(): number {
   let found = 0;
   for (let i = 0; i + 2 < log.length; i++) if (log[i] === 'zero' && log[i + 1] === 'act:35' && log[i + 2] === 'act:21') found++;
   return found;
+}
+
+/**
+ * Opens the main screen of a returning user and waits until the link passes commands (5 s after
+ * connecting, when the app asks the boat for its state), with the start-up dialogs closed.
+ */
+export async function linkedMainScreen(app: RunningApp): Promise<OpenedPage> {
+  const opened = await returningUserPage(app);
+  await opened.page.goto(app.url);
+  await waitForMap(opened.page);
+  await waitForCommand(opened.page, 'act:35');
+  await closeDialogs(opened.page);
+  return opened;
 }

@@ -1,38 +1,15 @@
-import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeDialogs } from './app_dialogs';
-import { startApp, type RunningApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { RunningApp } from './harness';
+import { artifacts, demoAppPerFile, linkedMainScreen } from './main_screen_page';
 
 // The demo build's technician code, as the README gives it.
 const demoTechnicianCode = '2468013579';
-const lake = { latitude: 42.1213, longitude: 2.7535 };
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
-const artifacts = 'e2e/artifacts';
-
-// A brand with presets; its radio-control chain is every brand's.
 let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp('halvane');
-});
-afterAll(async () => {
-  await app.close();
-});
+// A brand with presets; its radio-control chain is every brand's.
+demoAppPerFile((started) => (app = started), 'halvane');
 
-async function openMainScreen(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const { context, page } = await app.newPage();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(lake);
-  await context.addInitScript((entry: [string, string]) => localStorage.setItem(entry[0], entry[1]), [storageKey('kitID'), JSON.stringify({ type: 'text', value: '12345' })] as [string, string]);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(app.url);
-  await page.locator('[data-testid="map-view"] canvas').waitFor();
-  // The link is ready 5 s after connecting, when the app asks the boat for its state.
-  await page.waitForFunction(() => window.__ombrelSim?.commandLog.includes('act:35') === true, undefined, { timeout: 30_000 });
-  await closeDialogs(page);
-  return { page, context, errors };
-}
+const openMainScreen = () => linkedMainScreen(app);
 
 const commandLog = (page: Page) => page.evaluate(() => [...(window.__ombrelSim?.commandLog ?? [])].filter((c) => c !== 'OK'));
 const record = (page: Page) =>
@@ -78,7 +55,6 @@ describe('radio-control calibration and presets in the browser', () => {
     // The simulated radio sweeps both sticks; Next waits until both channels have moved.
     const next = page.getByRole('button', { name: 'NEXT' });
     await expect.poll(() => next.isEnabled(), { timeout: 10_000 }).toBe(true);
-    mkdirSync(artifacts, { recursive: true });
     await page.screenshot({ path: `${artifacts}/radio_calibration_ranges.png` });
     await page.getByRole('button', { name: 'Invert channel 2' }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Invert channel 2' }).getAttribute('aria-pressed')).toBe('true');

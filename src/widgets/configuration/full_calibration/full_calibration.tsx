@@ -14,10 +14,13 @@ import { CustomDropdown } from '../../custom_dropdown';
 import { CustomImageAsset } from '../../custom_image_asset';
 import { adjusterStepTexts, joinInstruction, motorTestInstruction, radioStepTexts, type InstructionPiece } from './calibration_instruction';
 import { CalibrationSwitch } from './calibration_switch';
-import { CheckAnimation } from './check_animation';
 import { ValueAdjuster } from './value_adjuster';
 import { adjusterSteps, FullCalibrationController } from './full_calibration_controller';
 import { FullCalibrationStates, type EquipmentFlags } from './full_calibration_states';
+import { VectorAnimation } from '../vector_animation';
+
+/** The radio steps' round window: the check animation drawn wider than the window and clipped. */
+const checkAnimationAsset = 'assets/config/animation_check.json';
 
 const S = FullCalibrationStates;
 const redCss = '#f44336';
@@ -309,7 +312,7 @@ function RadioConfirmStep({ wizard, texts, flags }: BodyProps) {
     <div style={column(60)}>
       <Title text={content.title} />
       <Instruction pieces={content.instruction} fontSize={18} />
-      <CheckAnimation />
+      <VectorAnimation asset={checkAnimationAsset} width={150} circle={100} testId="check-animation" />
       <NextButton wizard={wizard} texts={texts} />
     </div>
   );
