@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
 import type { RunningApp } from './harness';
 import { artifacts, demoAppPerFile, returningUserPage, storageKey, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
+import { demoTechnicianCode } from './full_calibration_page';
 
-// The demo build's technician code, as the README gives it.
-const demoTechnicianCode = '2468013579';
 
 let app: RunningApp;
 demoAppPerFile((started) => (app = started));

@@ -4,9 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
 import type { RunningApp } from './harness';
 import { demoAppPerFile, returningUserPage, storageKey, storedKit, waitForCommand, waitForMap } from './main_screen_page';
+import { demoTechnicianCode } from './full_calibration_page';
 
-// The demo build's technician code, as the README gives it; production builds carry no setting at all.
-const demoTechnicianCode = '2468013579';
 const artifacts = 'e2e/artifacts';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key));

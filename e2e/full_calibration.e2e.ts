@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningApp } from './harness';
+import { openWizard, wizardStep } from './full_calibration_page';
 import { artifacts, demoAppPerFile, linkedMainScreen } from './main_screen_page';
 
-// The demo build's technician code, as the README gives it.
-const demoTechnicianCode = '2468013579';
 let app: RunningApp;
 demoAppPerFile((started) => (app = started));
 
@@ -22,21 +21,10 @@ const record = (page: Page) =>
       pulses: [calibration?.leftMotorPulse, calibration?.rightMotorPulse],
     };
   });
-const step = (page: Page) => page.getByTestId('FullCalibration').getAttribute('data-step');
-
-/** Settings in the side menu, the calibration tab, the complete calibration tile and the demo code. */
-async function openWizard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'CALIBRATION', exact: true }).click();
-  await page.getByRole('button', { name: 'COMPLETE CALIBRATION' }).click();
-  await page.getByRole('textbox', { name: 'Password', exact: true }).pressSequentially(demoTechnicianCode);
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByTestId('FullCalibration').waitFor();
-}
 
 async function next(page: Page, expectedStep: string): Promise<void> {
   await page.getByRole('button', { name: 'NEXT' }).click();
-  await expect.poll(() => step(page)).toBe(expectedStep);
+  await expect.poll(() => wizardStep(page)).toBe(expectedStep);
 }
 
 /** Taps the step's plus or minus; every other tap by keyboard. */
@@ -128,7 +116,7 @@ describe('the full calibration in the browser', () => {
     const { page, context, errors } = await openMainScreen();
     await openWizard(page);
     await page.getByRole('button', { name: "LET'S START" }).click();
-    await expect.poll(() => step(page)).toBe('SELECTION');
+    await expect.poll(() => wizardStep(page)).toBe('SELECTION');
     if (road.rudder) await page.getByRole('switch', { name: 'Does your boat work with a rudder?' }).click();
     if (road.twoHoppers) await page.getByRole('switch', { name: 'Does your boat have 2 hoppers?' }).click();
     if (road.oneServo === true) await page.getByRole('switch', { name: 'Do both hoppers work with one servo?' }).click();
@@ -143,7 +131,7 @@ describe('the full calibration in the browser', () => {
     await next(page, road.steps[0]![0]);
 
     for (const [index, [state, title, by]] of road.steps.entries()) {
-      await expect.poll(() => step(page)).toBe(state);
+      await expect.poll(() => wizardStep(page)).toBe(state);
       await adjust(page, title, by);
       if (index === 0) await page.screenshot({ path: `${artifacts}/full_calibration_${state.toLowerCase()}.png` });
       await next(page, road.steps[index + 1]?.[0] ?? 'HOPPER_TEST');

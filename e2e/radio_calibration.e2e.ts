@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningApp } from './harness';
+import { openWizard, wizardStep } from './full_calibration_page';
 import { artifacts, demoAppPerFile, linkedMainScreen } from './main_screen_page';
 
-// The demo build's technician code, as the README gives it.
-const demoTechnicianCode = '2468013579';
 let app: RunningApp;
 // A brand with presets; its radio-control chain is every brand's.
 demoAppPerFile((started) => (app = started), 'halvane');
@@ -22,16 +21,6 @@ const record = (page: Page) =>
       refusals: calibration?.refusals.map((r) => `${r.command} ${r.reason}`),
     };
   });
-const step = (page: Page) => page.getByTestId('FullCalibration').getAttribute('data-step');
-
-async function openWizard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'CALIBRATION', exact: true }).click();
-  await page.getByRole('button', { name: 'COMPLETE CALIBRATION' }).click();
-  await page.getByRole('textbox', { name: 'Password', exact: true }).pressSequentially(demoTechnicianCode);
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByTestId('FullCalibration').waitFor();
-}
 
 /** Sets an equipment question to `value` by clicking its switch only when it shows the other answer. */
 async function answer(page: Page, name: string, value: boolean): Promise<void> {
@@ -50,7 +39,7 @@ describe('radio-control calibration and presets in the browser', () => {
     await answer(page, 'Does your boat have 2 hoppers?', false);
     await answer(page, 'Does your boat have dual lights?', true);
     await page.getByRole('button', { name: 'NEXT' }).click();
-    await expect.poll(() => step(page)).toBe('FLYSKY_CONFIG');
+    await expect.poll(() => wizardStep(page)).toBe('FLYSKY_CONFIG');
 
     // The simulated radio sweeps both sticks; Next waits until both channels have moved.
     const next = page.getByRole('button', { name: 'NEXT' });
@@ -61,24 +50,24 @@ describe('radio-control calibration and presets in the browser', () => {
     // Once the full sweep is seen the extremes no longer widen.
     await page.waitForTimeout(2500);
     await next.click();
-    await expect.poll(() => step(page)).toBe('FLYSKY_STOP');
+    await expect.poll(() => wizardStep(page)).toBe('FLYSKY_STOP');
     const ranges = (await commandLog(page)).filter((c) => /^c[lr]m(in|ax):/.test(c));
     expect(ranges).toEqual(['clmin:1100', 'clmax:1900', 'crmin:2000', 'crmax:1000']);
 
     // With the ranges taken the sticks rest at their stop positions; a few reports carry them over.
     await page.waitForTimeout(1500);
     await page.getByRole('button', { name: 'NEXT' }).click();
-    await expect.poll(() => step(page)).toBe('FLYSKY_HOPPER_CONFIG_CLOSE_TWO');
+    await expect.poll(() => wizardStep(page)).toBe('FLYSKY_HOPPER_CONFIG_CLOSE_TWO');
     await expect.poll(async () => (await commandLog(page)).filter((c) => /^c[lr]mid:/.test(c))).toEqual(['clmid:1512', 'crmid:1488']);
 
     await expect(page.getByTestId('calibration-instruction').textContent()).resolves.toBe('Close the hopper using the controller');
     await page.screenshot({ path: `${artifacts}/radio_calibration_hopper_step.png` });
-    for (let i = 0; i < 8 && (await step(page)) !== 'HOPPER_TEST'; i++) {
-      const before = await step(page);
+    for (let i = 0; i < 8 && (await wizardStep(page)) !== 'HOPPER_TEST'; i++) {
+      const before = await wizardStep(page);
       await page.getByRole('button', { name: 'NEXT' }).click();
-      await expect.poll(() => step(page)).not.toBe(before);
+      await expect.poll(() => wizardStep(page)).not.toBe(before);
     }
-    expect(await step(page)).toBe('HOPPER_TEST');
+    expect(await wizardStep(page)).toBe('HOPPER_TEST');
     await page.getByRole('button', { name: 'OPEN HOPPER' }).click();
     await page.getByRole('button', { name: 'CLOSE HOPPER' }).click();
     await page.getByRole('button', { name: 'FINISH' }).click();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys } from '../core/preference_keys';
-import { DeviceConnectionState } from '../platform/ble_port';
-import { configWorld } from '../test_support/config_world';
+import { configWorld, connectBoat } from '../test_support/config_world';
 import { CalibrationPreset, presetCommands } from './calibration_presets';
 import { calibrationMessageMs } from './calibration_provider';
 
@@ -27,9 +26,7 @@ function presetWorld() {
   const world = configWorld();
   const { holders } = world;
   const link = holders.bluetoothService;
-  link.linkReady = true;
-  link.connectionSubscription = { cancel: () => undefined };
-  holders.ombrelCoreData.setDeviceConnectionState(DeviceConnectionState.connected);
+  connectBoat(world);
   const s = holders.settingsProvider;
   s.setHasRadioControl(true);
   s.setDualMotor(true);

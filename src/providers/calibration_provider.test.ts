@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceConnectionState } from '../platform/ble_port';
-import { configWorld } from '../test_support/config_world';
+import { configWorld, connectBoat } from '../test_support/config_world';
 import { AppMode, ConfigState } from '../utils/enums';
 import { abandonedCalibrationCommands, restartedCalibrationCommands, type CalibrationProvider } from './calibration_provider';
 
 function started(options: { motors?: boolean; committed?: boolean } = {}) {
   const world = configWorld();
-  const link = world.holders.bluetoothService;
-  link.linkReady = true;
-  link.connectionSubscription = { cancel: () => undefined };
-  world.holders.ombrelCoreData.setDeviceConnectionState(DeviceConnectionState.connected);
+  connectBoat(world);
   world.holders.appModeProvider.setMode(AppMode.CONFIGURE);
   world.holders.appModeProvider.setConfigMode(ConfigState.FULL_CALIBRATION);
   const calibration = world.holders.calibrationProvider;

@@ -7,6 +7,7 @@ import { AppHoldersContext } from '../core/app_scope_context';
 import { Environment } from '../core/environment';
 import { FlavorConfig } from '../core/flavor_config';
 import { useWatch } from '../core/use_watch';
+import { DeviceConnectionState } from '../platform/ble_port';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 
 /** A settings test's world: holders on in-memory adapters, the brand set, every command recorded. */
@@ -28,6 +29,17 @@ export function configWorld(flavor: FlavorConfig = FlavorConfig.ombrel, platform
     return Promise.resolve(true);
   };
   return { platform, holders, sent };
+}
+
+/**
+ * Puts the world's boat on a connected link; `linkReady` false stands for the first seconds after
+ * connecting, when the link still drops commands.
+ */
+export function connectBoat(world: ConfigWorld, linkReady = true): void {
+  const link = world.holders.bluetoothService;
+  link.linkReady = linkReady;
+  link.connectionSubscription = { cancel: () => undefined };
+  world.holders.ombrelCoreData.setDeviceConnectionState(DeviceConnectionState.connected);
 }
 
 /** Gives each test of the file a fresh world on fake timers (through `take`), and cleans up after it. */

@@ -3,9 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FlavorConfig } from '../../../core/flavor_config';
 import { loadAppLocalizations } from '../../../l10n/app_localizations';
-import { DeviceConnectionState } from '../../../platform/ble_port';
 import { abandonedCalibrationCommands } from '../../../providers/calibration_provider';
-import { configWorld, renderInWorld, type ConfigWorld } from '../../../test_support/config_world';
+import { configWorld, connectBoat, renderInWorld, type ConfigWorld } from '../../../test_support/config_world';
 import { AppMode, ConfigState } from '../../../utils/enums';
 import { ConfigMenu } from '../config_menu';
 
@@ -19,9 +18,7 @@ afterEach(() => {
 
 function openWizard(world: ConfigWorld = configWorld(), linkReady = true): ConfigWorld {
   const { holders } = world;
-  holders.bluetoothService.linkReady = linkReady;
-  holders.bluetoothService.connectionSubscription = { cancel: () => undefined };
-  holders.ombrelCoreData.setDeviceConnectionState(DeviceConnectionState.connected);
+  connectBoat(world, linkReady);
   act(() => {
     holders.appModeProvider.setMode(AppMode.CONFIGURE);
     holders.appModeProvider.setConfigMode(ConfigState.FULL_CALIBRATION);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceConnectionState } from '../../../platform/ble_port';
-import { configWorld } from '../../../test_support/config_world';
+import { configWorld, connectBoat } from '../../../test_support/config_world';
 import { abandonedCalibrationCommands } from '../../../providers/calibration_provider';
 import { FullCalibrationController } from './full_calibration_controller';
 import { FullCalibrationStates as S, type EquipmentFlags } from './full_calibration_states';
@@ -15,10 +14,7 @@ afterEach(() => {
 function wizardAt(state: S, flags: Partial<EquipmentFlags> = {}) {
   const world = configWorld();
   const { holders } = world;
-  const link = holders.bluetoothService;
-  link.linkReady = true;
-  link.connectionSubscription = { cancel: () => undefined };
-  holders.ombrelCoreData.setDeviceConnectionState(DeviceConnectionState.connected);
+  connectBoat(world);
   const s = holders.settingsProvider;
   s.setHasRadioControl(flags.hasRadioControl ?? false);
   s.setDualMotor(flags.dualMotor ?? true);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceConnectionState } from '../../../platform/ble_port';
-import { configWorld } from '../../../test_support/config_world';
+import { configWorld, connectBoat } from '../../../test_support/config_world';
 import { FullCalibrationController } from './full_calibration_controller';
 import { FullCalibrationStates as S, type EquipmentFlags } from './full_calibration_states';
 
@@ -17,9 +16,7 @@ function radioWizardAt(state: S, flags: Partial<EquipmentFlags> = {}) {
   const world = configWorld();
   const { holders } = world;
   const link = holders.bluetoothService;
-  link.linkReady = true;
-  link.connectionSubscription = { cancel: () => undefined };
-  holders.ombrelCoreData.setDeviceConnectionState(DeviceConnectionState.connected);
+  connectBoat(world);
   const s = holders.settingsProvider;
   s.setHasRadioControl(true);
   s.setDualHopper(flags.dualHopper ?? false);

@@ -4,8 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FlavorConfig } from '../../../core/flavor_config';
 import { loadAppLocalizations } from '../../../l10n/app_localizations';
 import { AppLocalizationsDe as de } from '../../../l10n/app_localizations_de';
-import { DeviceConnectionState } from '../../../platform/ble_port';
-import { configWorld, renderInWorld, type ConfigWorld } from '../../../test_support/config_world';
+import { configWorld, connectBoat, renderInWorld, type ConfigWorld } from '../../../test_support/config_world';
 import { AppMode, ConfigState } from '../../../utils/enums';
 import { ConfigMenu } from '../config_menu';
 
@@ -27,9 +26,7 @@ function openWizard(flavor: FlavorConfig, linkReady = true) {
   const world: ConfigWorld = configWorld(flavor);
   const { holders } = world;
   const link = holders.bluetoothService;
-  link.linkReady = linkReady;
-  link.connectionSubscription = { cancel: () => undefined };
-  holders.ombrelCoreData.setDeviceConnectionState(DeviceConnectionState.connected);
+  connectBoat(world, linkReady);
   const waiting: (() => void)[] = [];
   link.sendData = (command, options) => {
     world.sent.push(options?.informed === true ? `${command}!` : command);
