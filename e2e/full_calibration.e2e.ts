@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningApp } from './harness';
-import { openWizard, wizardStep } from './full_calibration_page';
+import { calibrationRecord, openWizard, wizardStep } from './full_calibration_page';
 import { artifacts, demoAppPerFile, linkedMainScreen } from './main_screen_page';
 
 let app: RunningApp;
@@ -10,17 +10,6 @@ demoAppPerFile((started) => (app = started));
 const openMainScreen = () => linkedMainScreen(app);
 
 const commandLog = (page: Page) => page.evaluate(() => [...(window.__ombrelSim?.commandLog ?? [])]);
-const record = (page: Page) =>
-  page.evaluate(() => {
-    const calibration = window.__ombrelSim?.boat.calibration;
-    return {
-      active: calibration?.active,
-      committed: calibration?.committed,
-      refusals: calibration?.refusals.map((r) => `${r.command} ${r.reason}`),
-      motorsRunning: calibration?.motorsRunning,
-      pulses: [calibration?.leftMotorPulse, calibration?.rightMotorPulse],
-    };
-  });
 
 async function next(page: Page, expectedStep: string): Promise<void> {
   await page.getByRole('button', { name: 'NEXT' }).click();
@@ -123,10 +112,10 @@ describe('the full calibration in the browser', () => {
     await next(page, 'MOTOR_TEST');
 
     await page.getByRole('button', { name: 'Start', exact: true }).click();
-    await expect.poll(async () => (await record(page)).pulses).toEqual([2000, road.rudder ? 1500 : 2000]);
+    await expect.poll(async () => (await calibrationRecord(page)).pulses).toEqual([2000, road.rudder ? 1500 : 2000]);
     await page.screenshot({ path: `${artifacts}/full_calibration_motor_test_${road.rudder ? 'rudder' : 'two_motors'}.png` });
     await page.getByRole('button', { name: 'Stop', exact: true }).click();
-    await expect.poll(async () => (await record(page)).motorsRunning).toBe(false);
+    await expect.poll(async () => (await calibrationRecord(page)).motorsRunning).toBe(false);
     if (road.rudder) await page.getByRole('switch', { name: 'Activate to reverse the motor’s rotation' }).click();
     await next(page, road.steps[0]![0]);
 
@@ -148,7 +137,7 @@ describe('the full calibration in the browser', () => {
     }
     await page.getByRole('button', { name: 'FINISH' }).click();
     await page.getByTestId('CalibrationMenu').waitFor();
-    const outcome = await record(page);
+    const outcome = await calibrationRecord(page);
     expect(outcome.active).toBe(false);
     expect(outcome.committed).toMatchObject(road.committed);
     expect(outcome.refusals).toEqual([]);
@@ -177,15 +166,15 @@ describe('the full calibration in the browser', () => {
     await page.getByRole('button', { name: "LET'S START" }).click();
     await next(page, 'MOTOR_TEST');
     await page.getByRole('button', { name: 'Start', exact: true }).click();
-    await expect.poll(async () => (await record(page)).motorsRunning).toBe(true);
+    await expect.poll(async () => (await calibrationRecord(page)).motorsRunning).toBe(true);
     await page.getByRole('button', { name: 'Manual', exact: true }).click();
     await page.getByTestId('ConfigMenu').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await record(page)).active).toBe(false);
+    await expect.poll(async () => (await calibrationRecord(page)).active).toBe(false);
     const log = await commandLog(page);
     const tail = log.slice(log.lastIndexOf('m:2000,2000'));
     expect(tail.filter((c) => c !== 'OK').slice(0, 2)).toEqual(['m:2000,2000', 'zero']);
     expect(tail.filter((c) => c === 'calibend')).toHaveLength(1);
-    expect((await record(page)).motorsRunning).toBe(false);
+    expect((await calibrationRecord(page)).motorsRunning).toBe(false);
     // A later, unrelated visit and close of the panel tells the boat nothing more.
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     const before = (await commandLog(page)).length;

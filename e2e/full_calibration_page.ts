@@ -15,3 +15,17 @@ export async function openWizard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByTestId('FullCalibration').waitFor();
 }
+
+/** What the simulated boat's calibration record holds now. */
+export const calibrationRecord = (page: Page) =>
+  page.evaluate(() => {
+    const calibration = window.__ombrelSim?.boat.calibration;
+    return {
+      active: calibration?.active,
+      committed: calibration?.committed,
+      confirmations: [...(calibration?.confirmations ?? [])],
+      refusals: calibration?.refusals.map((r) => `${r.command} ${r.reason}`),
+      motorsRunning: calibration?.motorsRunning,
+      pulses: [calibration?.leftMotorPulse, calibration?.rightMotorPulse],
+    };
+  });

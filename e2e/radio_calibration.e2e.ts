@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningApp } from './harness';
-import { openWizard, wizardStep } from './full_calibration_page';
+import { calibrationRecord, openWizard, wizardStep } from './full_calibration_page';
 import { artifacts, demoAppPerFile, linkedMainScreen } from './main_screen_page';
 
 let app: RunningApp;
@@ -11,16 +11,6 @@ demoAppPerFile((started) => (app = started), 'halvane');
 const openMainScreen = () => linkedMainScreen(app);
 
 const commandLog = (page: Page) => page.evaluate(() => [...(window.__ombrelSim?.commandLog ?? [])].filter((c) => c !== 'OK'));
-const record = (page: Page) =>
-  page.evaluate(() => {
-    const calibration = window.__ombrelSim?.boat.calibration;
-    return {
-      active: calibration?.active,
-      committed: calibration?.committed,
-      confirmations: [...(calibration?.confirmations ?? [])],
-      refusals: calibration?.refusals.map((r) => `${r.command} ${r.reason}`),
-    };
-  });
 
 /** Sets an equipment question to `value` by clicking its switch only when it shows the other answer. */
 async function answer(page: Page, name: string, value: boolean): Promise<void> {
@@ -74,8 +64,8 @@ describe('radio-control calibration and presets in the browser', () => {
     await page.getByTestId('CalibrationMenu').waitFor();
 
     const lights = ['act:17', 'act:18', 'act:36', 'act:37'];
-    await expect.poll(async () => (await record(page)).active).toBe(false);
-    const outcome = await record(page);
+    await expect.poll(async () => (await calibrationRecord(page)).active).toBe(false);
+    const outcome = await calibrationRecord(page);
     expect(outcome.confirmations).toEqual(['act:14', 'act:13', ...lights]);
     expect(outcome.committed).toMatchObject({ 'clmin:': 1100, 'clmax:': 1900, 'crmin:': 2000, 'crmax:': 1000, 'clmid:': 1512, 'crmid:': 1488 });
     expect(outcome.refusals).toEqual([]);
@@ -93,7 +83,7 @@ describe('radio-control calibration and presets in the browser', () => {
     await page.getByRole('option', { name: 'Standard' }).click();
     await expect(page.getByTestId('message-bar').getByRole('status').textContent({ timeout: 15_000 })).resolves.toBe('Preset loaded successfully');
     await page.screenshot({ path: `${artifacts}/radio_calibration_preset_loaded.png` });
-    const outcome = await record(page);
+    const outcome = await calibrationRecord(page);
     expect(outcome.active).toBe(false);
     expect(outcome.committed).toEqual({
       'hopperType:': 3, 'boatType:': 1, 'rcal:': 100, 'lcal:': 100, 'rudderl:': 115, 'rudderr:': 65, 'lcalmid:': 1500, 'rcalmid:': 1500,

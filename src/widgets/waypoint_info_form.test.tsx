@@ -32,6 +32,22 @@ async function openPointPanel(point: Waypoint = pier, home: Waypoint = nearHome,
 
 const startStop = () => fireEvent.click(screen.getByTestId('point-start-stop'));
 
+/** The errors `action` leaves uncaught in the page (a throwing click handler reports one). */
+function uncaughtErrorsOf(action: () => void): unknown[] {
+  const errors: unknown[] = [];
+  const onError = (event: ErrorEvent) => {
+    errors.push(event.error);
+    event.preventDefault();
+  };
+  window.addEventListener('error', onError);
+  try {
+    action();
+  } finally {
+    window.removeEventListener('error', onError);
+  }
+  return errors;
+}
+
 describe('the point panel', () => {
   it.each([
     ['no fix: nothing', false, false, nearHome, undefined, []],
@@ -143,15 +159,7 @@ describe('a stored point whose latitude cannot be written', () => {
     const world = await openPointPanel(odd);
     world.boatAt(41.3855, -2.1734);
     const destination = world.holders.ombrelCoreData.destination;
-    const errors: unknown[] = [];
-    const onError = (event: ErrorEvent) => {
-      errors.push(event.error);
-      event.preventDefault();
-    };
-    window.addEventListener('error', onError);
-    startStop();
-    window.removeEventListener('error', onError);
-    expect(errors).toEqual([]);
+    expect(uncaughtErrorsOf(startStop)).toEqual([]);
     expect(world.commands).toEqual([]);
     expect(world.holders.ombrelCoreData.destination).toBe(destination);
   });
@@ -159,15 +167,7 @@ describe('a stored point whose latitude cannot be written', () => {
   it('Stop under a home that cannot be written still sends "act:8", and only that', async () => {
     const world = await openPointPanel(pier, nearHome.rebuild((b) => (b.longitude = Number.POSITIVE_INFINITY)));
     world.setAutopilot(true);
-    const errors: unknown[] = [];
-    const onError = (event: ErrorEvent) => {
-      errors.push(event.error);
-      event.preventDefault();
-    };
-    window.addEventListener('error', onError);
-    startStop();
-    window.removeEventListener('error', onError);
-    expect(errors).toEqual([]);
+    expect(uncaughtErrorsOf(startStop)).toEqual([]);
     expect(world.commands).toEqual(['act:8']);
   });
 });
