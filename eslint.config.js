@@ -31,21 +31,10 @@ export default tseslint.config(
   {
     // Domain code and views know ports, never adapters.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/core/main_*.tsx', 'src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/test_support/**'],
+    ignores: ['src/platform/**', 'src/app/main_*.tsx', 'src/app/demo_adapters.ts', 'src/app/device_adapters.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/test_support/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [adapterImports] }],
       'no-restricted-syntax': ['error', dynamicAdapterImport],
-    },
-  },
-  {
-    // Models and utilities know nothing of holders or views.
-    files: ['src/models/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [adapterImports, { group: ['**/providers/*', '**/widgets/*', '**/screens/*'], message: 'models/ and utils/ must not depend on holders or views.' }] },
-      ],
     },
   },
   {

@@ -26,7 +26,7 @@ function brandEntry(brand: string): Plugin {
     // Before Vite resolves the page's scripts, or the placeholder would be looked up as a file.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('%BRAND_ENTRY%', `/src/core/main_${brand}.tsx`),
+      handler: (html) => html.replace('%BRAND_ENTRY%', `/src/app/main_${brand}.tsx`),
     },
   };
 }
@@ -63,7 +63,7 @@ export default defineConfig(({ mode }) => {
   const brand = brandFromEnvironment();
   // The demo build (npm start) wires the simulated kit; every other build wires the device adapters.
   const demo = mode === 'demo' || mode === 'test';
-  const platformWiring = demo ? 'demo_platform.ts' : 'device_platform.ts';
+  const platformWiring = demo ? 'demo_adapters.ts' : 'device_adapters.ts';
   return {
     base: './',
     // The demo build's firmware releases come from the simulated kit, whatever release host is set.
@@ -71,7 +71,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), brandEntry(brand), deprecatedLanguageCodes()],
     resolve: {
       alias: {
-        '@build-platform': fileURLToPath(new URL(`./src/platform/${platformWiring}`, import.meta.url)),
+        '@build-platform': fileURLToPath(new URL(`./src/app/${platformWiring}`, import.meta.url)),
       },
     },
     // The main screen's chunk carries MapLibre, about 1 MB minified; it loads while the loading screen shows.

@@ -46,7 +46,7 @@ describe('the first-run access screen', () => {
     expect(await page.getByTestId('access-speed-field').inputValue()).toBe('20%');
     await page.getByTestId('access-start').scrollIntoViewIfNeeded();
     await page.getByTestId('access-start').click();
-    await page.locator('[data-screen="MapSample"]').waitFor({ state: 'attached', timeout: 10_000 });
+    await page.locator('[data-screen="MainScreen"]').waitFor({ state: 'attached', timeout: 10_000 });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appLanguageNames } from '../src/core/cubits/locale/app_languages';
+import { appLanguageNames } from '../src/l10n/app_languages';
 import { BleStatus } from '../src/platform/ble_port';
 import { closeDialogs } from './app_dialogs';
 import { startApp, type RunningApp } from './harness';
@@ -94,7 +94,7 @@ describe('the access screen by keyboard and assistive technology', () => {
     await page.keyboard.press('Tab');
     expect(await focused(page.getByRole('button', { name: 'Iniciar' }))).toBe(true);
     await page.keyboard.press('Enter');
-    await page.locator('[data-screen="MapSample"]').waitFor({ state: 'attached', timeout: 10_000 });
+    await page.locator('[data-screen="MainScreen"]').waitFor({ state: 'attached', timeout: 10_000 });
     await context.close();
   });
 

@@ -34,7 +34,7 @@ async function waitForLink(page: Page): Promise<void> {
 
 /** The Settings entry of the side menu enters configuration mode through the mode holder; so does this. */
 async function enterConfiguration(page: Page): Promise<void> {
-  await page.evaluate(() => window.__ombrelHolders?.appModeProvider.setMode(4));
+  await page.evaluate(() => window.__ombrelHolders?.screenMode.setMode(4));
   await page.getByTestId('ConfigMenu').waitFor();
 }
 

@@ -17,7 +17,7 @@ async function openUserPage(): Promise<{ page: Page; context: BrowserContext; er
   await waitForCommand(page, 'act:35');
   await closeDialogs(page);
   // The side menu's Settings entry sets this mode too.
-  await page.evaluate(() => window.__ombrelHolders?.appModeProvider.setMode(4));
+  await page.evaluate(() => window.__ombrelHolders?.screenMode.setMode(4));
   await page.getByRole('button', { name: 'USER', exact: true }).click();
   await page.getByTestId('UserConfig').waitFor();
   return { page, context, errors };

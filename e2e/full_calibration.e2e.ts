@@ -154,7 +154,7 @@ describe('the full calibration in the browser', () => {
     await next(page, 'MOTOR_TEST');
     await page.evaluate(() => window.__ombrelSim?.dropLink());
     await page.getByTestId('FullCalibration').waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => window.__ombrelHolders?.settingsProvider.calibrating)).toBe(false);
+    expect(await page.evaluate(() => window.__ombrelHolders?.boatSettings.calibrating)).toBe(false);
     expect(await page.getByTestId('CalibrationMenu').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();

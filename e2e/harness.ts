@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
-import { defaultSatelliteImagery } from '../src/widgets/map_view/satellite_imagery';
+import { defaultSatelliteImagery } from '../src/map/satellite_imagery';
 import { findChromium, missingChromiumMessage } from './chromium_path';
 
 /** Where the default satellite imagery comes from; the tests answer for it as if offline. */

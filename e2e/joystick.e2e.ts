@@ -22,7 +22,7 @@ const commandLog = (page: Page): Promise<string[]> => page.evaluate(() => [...(w
 /** The boat's position as the app shows it, from its reports. */
 const reportedPosition = (page: Page) =>
   page.evaluate(() => {
-    const boat = window.__ombrelHolders?.ombrelCoreData.boatLocation;
+    const boat = window.__ombrelHolders?.boatState.boatLocation;
     return { latitude: boat?.latitude ?? Number.NaN, longitude: boat?.longitude ?? Number.NaN };
   });
 const metresBetween = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) =>
@@ -96,7 +96,7 @@ describe('driving with the joystick in the browser', () => {
     await hand.down(start.x, start.y);
     await dragSteps(hand.move, start, 60, -60);
     // The side menu's configuration switch, through the app's own mode holder.
-    await page.evaluate(() => window.__ombrelHolders?.appModeProvider.setMode(4));
+    await page.evaluate(() => window.__ombrelHolders?.screenMode.setMode(4));
     await page.getByTestId('joystick-knob').waitFor({ state: 'detached' });
     await page.waitForFunction((n) => window.__ombrelSim?.commandLog.slice(n).includes('zero') === true, logged, { timeout: 2000 });
     await hand.up();

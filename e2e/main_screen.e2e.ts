@@ -94,7 +94,7 @@ describe('the main screen in the browser', () => {
     await page.getByTestId('access-language-right').click();
     await page.getByTestId('access-start').click();
 
-    await page.locator('[data-screen="MapSample"] [data-testid="map-view"] canvas').waitFor();
+    await page.locator('[data-screen="MainScreen"] [data-testid="map-view"] canvas').waitFor();
     expect(await stored(page, 'kitID')).toBe(storedText('12345'));
     expect(await stored(page, 'languageCode')).toBe(storedText('es'));
     expect(await stored(page, 'globalmaxspeed')).toBe(JSON.stringify({ type: 'real', value: Number.parseInt(speed, 10) }));
@@ -113,7 +113,7 @@ describe('the main screen in the browser', () => {
     );
 
     await page.reload();
-    await page.locator('[data-screen="MapSample"]').waitFor();
+    await page.locator('[data-screen="MainScreen"]').waitFor();
     expect(await page.locator('[data-screen="AccessScreen"]').count()).toBe(0);
     await boatOnScreen(page);
     expect(errors).toEqual([]);
@@ -216,7 +216,7 @@ describe('the main screen in the browser', () => {
     await page.screenshot({ path: `${artifacts}/main_screen_${name}.png` });
 
     const boxes = await overlayBoxes(page);
-    expect(boxes.map((box) => box.name).sort()).toEqual(['FloatingMenu', 'Joystick', 'SideMenu', 'WaypointList']);
+    expect(boxes.map((box) => box.name).sort()).toEqual(['FloatingMenu', 'Joystick', 'SideMenu', 'PointList']);
     for (const box of boxes) {
       expect(box.x, box.name).toBeGreaterThanOrEqual(0);
       expect(box.y, box.name).toBeGreaterThanOrEqual(0);

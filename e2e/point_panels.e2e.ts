@@ -40,7 +40,7 @@ describe('the point panels in the browser', () => {
   it('a saved point is selected from the list, the boat sent there and stopped', async () => {
     const { page, context, errors } = await openMainScreen({ waypoints: waypointsText, home: homeText(42.121, 2.753) });
     await listRow(page, 'Pier').click();
-    const panel = page.getByTestId('WaypointInfoForm');
+    const panel = page.getByTestId('PointPanel');
     await expect.poll(() => panel.getByTestId('point-latitude').textContent()).toBe('Latitude: 42.122500000');
     await panel.getByTestId('point-boat-distance').waitFor();
     await closeDialogs(page);
@@ -67,7 +67,7 @@ describe('the point panels in the browser', () => {
   it('a point created from typed coordinates is saved, masked, and read back after a reload', async () => {
     const { page, context, errors } = await openMainScreen({ home: homeText(42.121, 2.753) });
     await page.getByRole('button', { name: 'Add new point' }).click();
-    const form = page.getByTestId('WaypointCreationForm');
+    const form = page.getByTestId('PointForm');
     await form.waitFor();
     await form.getByRole('tab', { name: 'Typed position' }).click();
     await page.waitForTimeout(600);
@@ -88,7 +88,7 @@ describe('the point panels in the browser', () => {
 
     await form.getByRole('textbox', { name: 'Point name' }).fill('Buoy');
     await form.getByRole('button', { name: 'Save' }).click();
-    const panel = page.getByTestId('WaypointInfoForm');
+    const panel = page.getByTestId('PointPanel');
     await expect.poll(() => panel.getByTestId('point-latitude').textContent()).toBe('Latitude: 42.123000000');
     const saved = await stored(page, 'waypoints');
     expect(saved).not.toBeNull();
@@ -112,7 +112,7 @@ describe('the point panels in the browser', () => {
   it('Start with the home point more than 3 km from the boat is refused with the far-home dialog', async () => {
     const { page, context, errors } = await openMainScreen({ waypoints: waypointsText, home: homeText(42.16, 2.7535) });
     await listRow(page, 'Pier').click();
-    const panel = page.getByTestId('WaypointInfoForm');
+    const panel = page.getByTestId('PointPanel');
     await panel.getByTestId('point-boat-distance').waitFor();
     await closeDialogs(page);
     await panel.getByRole('button', { name: 'Start' }).click();

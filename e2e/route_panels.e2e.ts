@@ -51,7 +51,7 @@ const rowNames = (page: Page) => page.getByTestId('route-row-name').allInnerText
 async function beginRouteAtDock(page: Page): Promise<void> {
   await page.locator('[data-marker-id="Dock"] img').click();
   await page.getByRole('button', { name: 'Route', exact: true }).click();
-  await page.getByTestId('RouteWaypointCreationForm').waitFor();
+  await page.getByTestId('RouteForm').waitFor();
 }
 
 describe('the route panels in the browser', () => {
@@ -84,8 +84,8 @@ describe('the route panels in the browser', () => {
 
     await page.getByRole('textbox', { name: 'Route' }).fill('Lake run');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByTestId('RouteWaypointInfoForm').waitFor();
-    await expect.poll(() => page.getByTestId('RouteWaypointInfoForm').innerText()).toContain('Route - Lake run');
+    await page.getByTestId('RoutePanel').waitFor();
+    await expect.poll(() => page.getByTestId('RoutePanel').innerText()).toContain('Route - Lake run');
     const stored = await page.evaluate((key) => localStorage.getItem(key), storageKey('routeWaypoints'));
     const route = (JSON.parse((JSON.parse(stored ?? '{}') as { value: string }).value) as {
       routes: Array<{ name: string; waypoints: Array<{ name: string; latitude: number; longitude: number; hopperAction: string }> }>;
@@ -163,7 +163,7 @@ describe('the route panels in the browser', () => {
     const { page, context, errors } = await openMainScreen({ latitude: lake.latitude + 0.05, longitude: lake.longitude });
     await beginRouteAtDock(page);
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByTestId('RouteWaypointInfoForm').waitFor();
+    await page.getByTestId('RoutePanel').waitFor();
     const before = (await commands(page)).length;
     await page.getByRole('button', { name: 'Start' }).click();
     const dialog = page.locator('[data-dialog="farHome"]');

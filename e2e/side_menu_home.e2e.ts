@@ -137,7 +137,7 @@ describe('the side menu and the home panel in the browser', () => {
 
   it('the home panel sets the home at the boat, stops the boat and sends it home', { timeout: 120_000 }, async () => {
     const { page, context, errors } = await openMainScreen();
-    const panel = page.getByTestId('HomeForm');
+    const panel = page.getByTestId('HomePanel');
     const startStop = panel.getByTestId('home-start-stop');
     const updateSave = panel.getByTestId('home-update-save');
 

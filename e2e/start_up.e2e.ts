@@ -60,7 +60,7 @@ describe('start-up in the browser', () => {
     await page.clock.install({ time: new Date('2025-06-01T08:00:00Z') });
     await page.clock.pauseAt(new Date('2025-06-01T08:00:01Z'));
     await page.goto(app.url);
-    await page.locator('[data-screen="MapSample"]').waitFor();
+    await page.locator('[data-screen="MainScreen"]').waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(errors).toEqual([]);
     await context.close();

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { debugConsole } from './core/debug_console';
+import { debugConsole } from './diagnostics/debug_console';
 import { loadAppLocalizations, supportedLanguageCodes } from './l10n/app_localizations';
 import { installLayoutObservers } from './test_support/layout_observers';
 

@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { appLanguages } from '../../src/core/cubits/locale/app_languages';
-import { FlavorConfig } from '../../src/core/flavor_config';
+import { appLanguages } from '../../src/l10n/app_languages';
+import { FlavorConfig } from '../../src/brand/flavor_config';
 import { ASSET_MANIFEST, type AssetEntry, type AssetKind } from './asset_manifest.mjs';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));

@@ -1,10 +1,10 @@
 import { bench, describe, vi } from 'vitest';
-import { AppHolders } from '../../src/core/app_holders';
-import { debugConsole } from '../../src/core/debug_console';
-import { Environment } from '../../src/core/environment';
-import { FlavorConfig } from '../../src/core/flavor_config';
-import { bridgeOtaServiceUuid } from '../../src/network/bluetooth_service';
-import { otaChunkSize } from '../../src/network/firmware_transfer';
+import { AppHolders } from '../../src/app/app_holders';
+import { debugConsole } from '../../src/diagnostics/debug_console';
+import { Environment } from '../../src/brand/environment';
+import { FlavorConfig } from '../../src/brand/flavor_config';
+import { bridgeOtaServiceUuid } from '../../src/link/bluetooth_service';
+import { otaChunkSize } from '../../src/link/firmware_transfer';
 import { DeviceConnectionState } from '../../src/platform/ble_port';
 import { createMemoryPlatform } from '../../src/platform/memory/memory_platform';
 import { simulatedBridge, SimulatedBleCentral } from '../../src/platform/sim/simulated_ble_central';
@@ -55,7 +55,7 @@ async function transferMs(): Promise<{ ms: number; chunks: number; image: Uint8A
   const holders = new AppHolders({ ...createMemoryPlatform(), ble: sim, files: new WebFiles(() => undefined, simulatedReleaseFetch(sim.firmware)) });
   const link = holders.bluetoothService;
   void link.connectToDevice(simulatedBridge.id);
-  while (holders.ombrelCoreData.connectionState !== DeviceConnectionState.connected) await sleep(10);
+  while (holders.boatState.connectionState !== DeviceConnectionState.connected) await sleep(10);
   // Time the writes the kit sees: the first chunk is the write after "OTA_START", the last the one before "OTA_END".
   const stamps: number[] = [];
   const write = sim.writeCharacteristicWithoutResponse.bind(sim);

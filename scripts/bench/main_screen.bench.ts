@@ -8,7 +8,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { findChromium } from '../../e2e/chromium_path';
 import { closeDialogs } from '../../e2e/app_dialogs';
 import { startApp, type RunningApp } from '../../e2e/harness';
-import { mapFirstFrameMark } from '../../src/widgets/map_view/map_first_frame_mark';
+import { mapFirstFrameMark } from '../../src/map/map_first_frame_mark';
 import { mainThreadSeconds, sentSoFar, topUpTelemetry } from './telemetry_load';
 
 // Figures of the full main screen in Chromium (demo build, simulated kit, React's production build),
@@ -188,7 +188,7 @@ describe('main screen in Chromium', () => {
       await page.goto(app!.url);
       await waitForLink(page);
       await page.getByTestId('points-page').getByRole('button', { name: 'Pier', exact: true }).click();
-      await page.getByTestId('WaypointInfoForm').getByTestId('point-boat-distance').waitFor();
+      await page.getByTestId('PointPanel').getByTestId('point-boat-distance').waitFor();
       await closeDialogs(page);
       // The boat moves, so the panel's distance to the boat changes with every report.
       await page.evaluate(() => window.__ombrelSim?.boat.handleCommand('go:42.130000,2.760000,act:0'));
@@ -207,7 +207,7 @@ describe('main screen in Chromium', () => {
       await page.getByRole('tab', { name: 'Saved routes' }).click();
       await page.waitForTimeout(600);
       await page.getByTestId('routes-page').getByRole('button', { name: 'Long run' }).click();
-      const panel = page.getByTestId('RouteWaypointInfoForm');
+      const panel = page.getByTestId('RoutePanel');
       await panel.getByRole('button', { name: 'Start' }).click();
       await page.waitForFunction(() => window.__ombrelSim?.commandLog.some((command) => command.startsWith('rg:')) === true, undefined, { timeout: 20_000 });
       await closeDialogs(page);

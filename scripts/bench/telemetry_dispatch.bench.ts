@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
-import { debugConsole } from '../../src/core/debug_console';
+import { debugConsole } from '../../src/diagnostics/debug_console';
 import { loadPointsWorld, makeRoute } from '../../src/test_support/points_fixtures';
-import { WaypointState } from '../../src/utils/enums';
+import { WaypointState } from '../../src/mode/waypoint_state';
 
 debugConsole.setSink(() => undefined);
 
@@ -10,12 +10,12 @@ debugConsole.setSink(() => undefined);
 describe('BluetoothService.onDataReceived', async () => {
   const world = await loadPointsWorld();
   const { holders } = world;
-  holders.waypointProvider.addHome(undefined);
-  holders.appModeProvider.setWaypointState(WaypointState.ROUTE_ACTIVE);
-  const routes = holders.routeWaypointProvider;
+  holders.savedPoints.addHome(undefined);
+  holders.screenMode.setWaypointState(WaypointState.ROUTE_ACTIVE);
+  const routes = holders.savedRoutes;
   routes.selectRoute(makeRoute(200));
   routes.selectWaypoint(routes.routePoints[100]);
-  await holders.ombrelCoreData.setAutoPilotActive(true);
+  await holders.boatState.setAutoPilotActive(true);
   const link = holders.bluetoothService;
   let step = 0;
   const report = (): string => {

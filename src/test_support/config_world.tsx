@@ -2,11 +2,11 @@ import { pbkdf2Sync } from 'node:crypto';
 import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { AppHolders } from '../core/app_holders';
-import { AppHoldersContext } from '../core/app_scope_context';
-import { Environment } from '../core/environment';
-import { FlavorConfig } from '../core/flavor_config';
-import { useWatch } from '../core/use_watch';
+import { AppHolders } from '../app/app_holders';
+import { AppHoldersContext } from '../app/app_holders_context';
+import { Environment } from '../brand/environment';
+import { FlavorConfig } from '../brand/flavor_config';
+import { useWatch } from '../state/use_watch';
 import { DeviceConnectionState } from '../platform/ble_port';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 
@@ -39,7 +39,7 @@ export function connectBoat(world: ConfigWorld, linkReady = true): void {
   const link = world.holders.bluetoothService;
   link.linkReady = linkReady;
   link.connectionSubscription = { cancel: () => undefined };
-  world.holders.ombrelCoreData.setDeviceConnectionState(DeviceConnectionState.connected);
+  world.holders.boatState.setDeviceConnectionState(DeviceConnectionState.connected);
 }
 
 /** Gives each test of the file a fresh world on fake timers (through `take`), and cleans up after it. */

@@ -1,12 +1,13 @@
-import { AppHolders } from '../core/app_holders';
-import type { AppScope } from '../core/app_scope';
-import { lateField } from '../core/late_field';
-import { NavigationService } from '../core/navigation_service';
-import { Preferences } from '../core/preferences';
+import { AppHolders } from '../app/app_holders';
+import type { AppScope } from '../app/app_scope';
+import { requiredValue } from '../state/required_value';
+import { NavigationService } from '../app/navigation_service';
+import { Preferences } from '../platform/preferences';
 import { DeviceConnectionState, type QualifiedCharacteristic } from '../platform/ble_port';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
-import type { DualLights, HopperStatus } from '../utils/enums';
-import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from '../network/link_holders';
+import type { DualLights } from '../link/dual_lights';
+import type { HopperStatus } from '../link/hopper_status';
+import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from '../link/link_holders';
 
 /** Plain fields the dispatcher assigns; each assignment is recorded as "name=value". */
 const recordedFields = ['usageTime', 'usageDistance', 'pidP', 'pidI', 'pidD', 'pidO', 'motorDeviation', 'gpsHeading', 'accelCalibResult'] as const;
@@ -56,13 +57,13 @@ export class FakeBoatModel implements TelemetryBoatModel {
   private _ota: QualifiedCharacteristic | undefined;
 
   get _txChar(): QualifiedCharacteristic {
-    return lateField(this._tx, '_txChar');
+    return requiredValue(this._tx, '_txChar');
   }
   set _txChar(value: QualifiedCharacteristic) {
     this._tx = value;
   }
   get _otaChar(): QualifiedCharacteristic {
-    return lateField(this._ota, '_otaChar');
+    return requiredValue(this._ota, '_otaChar');
   }
   set _otaChar(value: QualifiedCharacteristic) {
     this._ota = value;
@@ -211,9 +212,9 @@ export function fakeLinkScope(platform: MemoryPlatform = createMemoryPlatform())
   const real = new AppHolders(platform, navigation);
   const holders = new Proxy(real, {
     get(target, property, receiver) {
-      if (property === 'ombrelCoreData') return core;
-      if (property === 'settingsProvider') return settings;
-      if (property === 'waypointProvider') return waypoints;
+      if (property === 'boatState') return core;
+      if (property === 'boatSettings') return settings;
+      if (property === 'savedPoints') return waypoints;
       return Reflect.get(target, property, receiver) as unknown;
     },
   });

@@ -1,9 +1,9 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AppHoldersContext } from '../core/app_scope_context';
-import type { Waypoint } from '../models/built_waypoint';
-import { DataManager, homeKey, waypointsKey } from '../widgets/data_manager';
+import { AppHoldersContext } from '../app/app_holders_context';
+import type { Waypoint } from '../places/waypoint';
+import { PlacesStore, homeKey, waypointsKey } from '../places/places_store';
 import { loadPointsWorld, makePoint, type PointsWorld } from './points_fixtures';
 
 /** A home near Barcelona, beside `makePoint`'s points. */
@@ -20,8 +20,8 @@ export interface PanelsWorld extends PointsWorld {
 
 /** The stored entries of saved points (newest first) and a home, in the app's own storage format. */
 export function storedPoints(points: readonly Waypoint[], home: Waypoint | undefined = barcelonaHome): Record<string, string> {
-  const entries: Record<string, string> = { [waypointsKey]: DataManager.listEntryText('points', points.map((p) => p.toJson())) };
-  if (home !== undefined) entries[homeKey] = DataManager.homeEntryText(home);
+  const entries: Record<string, string> = { [waypointsKey]: PlacesStore.listEntryText('points', points.map((p) => p.toJson())) };
+  if (home !== undefined) entries[homeKey] = PlacesStore.homeEntryText(home);
   return entries;
 }
 
@@ -43,12 +43,12 @@ export async function openPanels(ui: ReactElement, entries: Record<string, strin
     commands,
     view,
     boatAt(latitude, longitude) {
-      act(() => holders.ombrelCoreData.updateBoatLocation([latitude, longitude]));
+      act(() => holders.boatState.updateBoatLocation([latitude, longitude]));
     },
     setAutopilot(active) {
       act(() => {
-        holders.ombrelCoreData.autopilotActive = active;
-        holders.ombrelCoreData.notifyListeners();
+        holders.boatState.autopilotActive = active;
+        holders.boatState.notifyListeners();
       });
     },
   };

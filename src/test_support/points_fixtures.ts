@@ -1,8 +1,8 @@
-import { AppHolders } from '../core/app_holders';
-import { Environment } from '../core/environment';
-import { FlavorConfig } from '../core/flavor_config';
-import { RouteWaypoint } from '../models/built_route';
-import { HopperAction, Waypoint } from '../models/built_waypoint';
+import { AppHolders } from '../app/app_holders';
+import { Environment } from '../brand/environment';
+import { FlavorConfig } from '../brand/flavor_config';
+import { RouteWaypoint } from '../places/route_waypoint';
+import { HopperAction, Waypoint } from '../places/waypoint';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { MemoryPreferences } from '../platform/memory/memory_preferences';
 import { MemorySystemUi } from '../platform/memory/memory_system_ui';
@@ -54,7 +54,7 @@ export async function loadPointsWorld(
   });
   const holders = new AppHolders(platform);
   // Created now, so that a test can act before the stored lists are in.
-  const loaded = Promise.all([holders.waypointProvider.loaded, holders.routeWaypointProvider.loaded]).then(() => undefined);
+  const loaded = Promise.all([holders.savedPoints.loaded, holders.savedRoutes.loaded]).then(() => undefined);
   if (options.awaitLoad ?? true) await loaded;
   return {
     loaded,

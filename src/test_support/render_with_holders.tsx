@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { AppHolders } from '../core/app_holders';
-import { AppHoldersContext } from '../core/app_scope_context';
+import { AppHolders } from '../app/app_holders';
+import { AppHoldersContext } from '../app/app_holders_context';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 
 /** Renders a view below fresh application holders on in-memory adapters; `rerender` keeps them. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isFirmwareAddress } from '../../network/release_host';
+import { isFirmwareAddress } from '../../link/release_host';
 import { WebFiles } from '../web/web_files';
 import { SimulatedBoat } from './simulated_boat';
 import { SimulatedFirmware } from './simulated_firmware';

@@ -1,4 +1,4 @@
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../diagnostics/error_text';
 
 /** What kind of Bluetooth failure happened, whichever central met it. */
 export type BleErrorCode = 'notFound' | 'notAllowed' | 'notSupported' | 'disconnected' | 'invalidUuid' | 'timeout' | 'failed';

@@ -1,5 +1,5 @@
 import { BleClient, ConnectionPriority, ScanMode as NativeScanMode, type BleService } from '@capacitor-community/bluetooth-le';
-import { debugPrint } from '../../core/debug_console';
+import { debugPrint } from '../../diagnostics/debug_console';
 import {
   BleStatus,
   DeviceConnectionState,
@@ -12,7 +12,7 @@ import {
   type QualifiedCharacteristic,
   type WriteOrder,
 } from '../ble_port';
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../diagnostics/error_text';
 import { BleOperationError, mapBleError, toBleUuid, type BleErrorCode } from './ble_operation_error';
 import { BleStatusFeed } from './ble_status_feed';
 import { ConnectionAttempt } from './connection_attempt';

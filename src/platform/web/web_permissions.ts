@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { debugPrint } from '../../core/debug_console';
+import { debugPrint } from '../../diagnostics/debug_console';
 import { AppPermission, type PermissionStatus, type PermissionsPort } from '../permissions_port';
 
 const locationPermissions: ReadonlySet<AppPermission> = new Set([AppPermission.location, AppPermission.locationWhenInUse]);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { debugConsole } from '../../core/debug_console';
+import { debugConsole } from '../../diagnostics/debug_console';
 import type { StoredPreference } from '../preferences_port';
 import { WebPreferences } from './web_preferences';
 

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { debugPrint } from '../../core/debug_console';
+import { debugPrint } from '../../diagnostics/debug_console';
 import type { PreferencesPort, StoredPreference } from '../preferences_port';
 
 /** The part of the Capacitor preferences plugin this adapter uses (texts by key). */

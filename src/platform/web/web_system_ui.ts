@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { version as buildVersion } from '../../../package.json';
-import { debugPrint } from '../../core/debug_console';
+import { debugPrint } from '../../diagnostics/debug_console';
 import type { ScreenSize, SystemUiPort } from '../system_ui_port';
 
 /** The system interface through the Capacitor plugins, with browser fallbacks. */

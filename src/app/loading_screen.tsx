@@ -1,0 +1,102 @@
+import { useEffect, useRef } from 'react';
+import { useHolders } from './app_holders_context';
+import { LocaleReady, type LocaleStatus } from '../l10n/locale_state';
+import { debugPrint } from '../diagnostics/debug_console';
+import { PreferenceKeys } from '../platform/preference_keys';
+
+// The screens that follow load while this one shows: the main screen carries the map library, most of
+// the bundle, so the first screen appears without waiting for it.
+const loadMainScreen = () => import('../map/main_screen');
+const loadAccessScreen = () => import('../access/access_screen');
+
+/** How long a first start shows the loading screen once the language is settled. */
+const firstRunDelayMs = 2000;
+
+const spinnerDots = 12;
+const spinnerCycleMs = 1200;
+
+const spinnerCss = `
+@keyframes loading-screen-fade { 0%, 39%, 100% { opacity: 0; } 40% { opacity: 1; } }
+.loading-screen-spinner { position: relative; width: 48px; height: 48px; opacity: 0.7; }
+.loading-screen-spinner > span { position: absolute; inset: 0; }
+.loading-screen-spinner > span::before {
+  content: ''; display: block; margin: 0 auto; width: 15%; height: 15%; border-radius: 50%;
+  background: #fff; animation: loading-screen-fade ${spinnerCycleMs}ms infinite ease-in-out both;
+  animation-delay: inherit;
+}`;
+
+/** A fading circle of dots, white at 70 %, 48 pixels, one cycle per 1200 ms. */
+function FadingCircle() {
+  return (
+    <div className="loading-screen-spinner" role="progressbar" aria-busy="true">
+      <style>{spinnerCss}</style>
+      {Array.from({ length: spinnerDots }, (_, index) => (
+        <span
+          key={index}
+          style={{
+            transform: `rotate(${(360 / spinnerDots) * index}deg)`,
+            animationDelay: `${-spinnerCycleMs + (spinnerCycleMs / spinnerDots) * index}ms`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The first screen: waits for the settled language, then gives way to the access screen after 2 s on a
+ * first start, or at once to the main screen when a kit identifier is stored.
+ */
+export function LoadingScreen({ status }: { status: LocaleStatus }) {
+  const { scope } = useHolders();
+  const mounted = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!(status instanceof LocaleReady)) return;
+    const kitIdStored = scope.preferences.getString(PreferenceKeys.kitId).catch((error: unknown) => {
+      // Rather the setup again than a spinner for ever.
+      debugPrint(`Reading "${PreferenceKeys.kitId}" failed: ${String(error)}; showing the access screen`);
+      return undefined;
+    });
+    const screenLoadFailed = (error: unknown) => debugPrint(`Loading the next screen failed: ${String(error)}`);
+    void kitIdStored.then((kitId) => {
+      if (!mounted.current) return;
+      if (kitId !== undefined) {
+        loadMainScreen()
+          .then(({ MainScreen }) => {
+            if (mounted.current) scope.navigation.replaceScreen({ name: 'MainScreen', build: () => <MainScreen /> });
+          })
+          .catch(screenLoadFailed);
+        return;
+      }
+      const accessScreen = loadAccessScreen();
+      const timer = setTimeout(() => {
+        accessScreen
+          .then(({ AccessScreen }) => {
+            if (mounted.current) scope.navigation.replaceScreen({ name: 'AccessScreen', build: () => <AccessScreen /> });
+          })
+          .catch(screenLoadFailed);
+      }, firstRunDelayMs);
+      timers.current.push(timer);
+    });
+  }, [status, scope]);
+
+  return (
+    <div
+      data-testid="LoadingScreen"
+      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <FadingCircle />
+    </div>
+  );
+}

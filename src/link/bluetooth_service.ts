@@ -1,0 +1,543 @@
+import type { AppScope } from '../app/app_scope';
+import { ChangeNotifier } from '../state/change_notifier';
+import { debugPrint } from '../diagnostics/debug_console';
+import { Environment } from '../brand/environment';
+import {
+  BleStatus,
+  DeviceConnectionState,
+  ScanMode,
+  type BleCentralPort,
+  type BleSubscription,
+  type ConnectionStateUpdate,
+  type DiscoveredDevice,
+  type QualifiedCharacteristic,
+} from '../platform/ble_port';
+import { AppFunctions } from '../brand/app_functions';
+import { bluetoothOffDialog, bluetoothOffDialogName } from '../app/alerts/bluetooth_off_dialog';
+import { channelErrorDialog } from '../app/alerts/channel_error_dialog';
+import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand, writeOrderOf } from './boat_commands';
+import { FirmwareTransfer } from './firmware_transfer';
+import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
+import { dispatchTelemetry, type TelemetryTargets } from './telemetry_dispatcher';
+
+/** The bridge's service identifier is this prefix followed by the 5-character kit identifier. */
+const bridgeServicePrefix = '0000ffe0-0000-1000-8000-00805f9';
+/** The firmware-update services of the bridge and of the boat. */
+export const bridgeOtaServiceUuid = 'c8659210-af91-4ad3-a995-a58d6fd26145';
+export const boatOtaServiceUuid = 'c8659213-af91-4ad3-a995-a58d6fd26145';
+/** The device id that stands for "no bridge yet". */
+export const noDeviceId = 'FF:FF:FF:FF:FF:FF';
+
+const adapterSettleMs = 1000;
+const adapterPollMs = 1000;
+const adapterPolls = 10;
+const connectionTimeoutMs = 10_000;
+const watchdogMs = 15_000;
+const postConnectDelayMs = 5000;
+const keepAliveMs = 500;
+const requestedMtu = 517;
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** One connection attempt, from its adapter wait until it connects or ends; its watchdog ends with it. */
+interface ConnectionAttempt {
+  watchdog?: ReturnType<typeof setTimeout>;
+}
+
+/** Printed form of the scan subscription, for the cancel line. */
+class ScanSubscription implements BleSubscription {
+  constructor(private readonly _inner: BleSubscription) {}
+  cancel(): void {
+    this._inner.cancel();
+  }
+  toString(): string {
+    return "Instance of 'ScanSubscription'";
+  }
+}
+
+/**
+ * The one link to the kit's radio bridge: finds it by its kit service, connects, wires the command,
+ * telemetry and update characteristics, keeps the link alive and scans again after every loss. It
+ * never notifies itself: what views watch lives in the boat model.
+ */
+export class BluetoothService extends ChangeNotifier {
+  readonly ble: BleCentralPort;
+  connectionSubscription: BleSubscription | undefined;
+  scanSubscription: BleSubscription | undefined;
+  linkReady = false;
+  keepAliveTimer: ReturnType<typeof setInterval> | undefined;
+  lastDeviceId = noDeviceId;
+  bridgeServiceUuid = `${bridgeServicePrefix}00000`;
+  readonly bridgeOtaServiceUuid = bridgeOtaServiceUuid;
+  readonly boatOtaServiceUuid = boatOtaServiceUuid;
+  readonly commandCharUuid = '0000ffe1-0000-1000-8000-00805f9b34fb';
+  readonly telemetryCharUuid = 'c82fd356-142a-11ee-be56-0242ac120002';
+  readonly bridgeOtaCharUuid = 'c8659211-af91-4ad3-a995-a58d6fd26145';
+  readonly boatOtaCharUuid = 'c8659214-af91-4ad3-a995-a58d6fd26145';
+
+  private readonly _scope: AppScope;
+  private _notificationSubscriptions: BleSubscription[] = [];
+  private _postConnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The attempt under way, until it connects or ends. */
+  private _attempt: ConnectionAttempt | undefined;
+  private readonly _pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Stoppers of the adapter watches; a watch that outlives the link would start a search on it. */
+  private readonly _adapterWatches = new Set<() => void>();
+  private readonly _decoder = new TextDecoder('utf-8', { fatal: true });
+  /** The one firmware transfer at a time, held here because it borrows the link. */
+  private readonly _firmware: FirmwareTransfer;
+
+  constructor(scope: AppScope) {
+    super();
+    this._scope = scope;
+    this.ble = scope.platform.ble;
+    this._firmware = new FirmwareTransfer({
+      link: this,
+      core: () => scope.holders.boatState,
+      files: scope.platform.files,
+      preferences: scope.preferences,
+    });
+  }
+
+  // Holders are looked up at use: they are created lazily and use each other.
+  private get _core(): TelemetryBoatModel {
+    return this._scope.holders.boatState;
+  }
+
+  private get _settings(): TelemetrySettings {
+    return this._scope.holders.boatSettings;
+  }
+
+  private get _waypoints(): TelemetryHomeSource {
+    return this._scope.holders.savedPoints;
+  }
+
+  /**
+   * Watches the adapter status: 1 s after each report, an adapter that is off shows the Bluetooth-off
+   * dialog and a ready one starts the search. Returns the function that stops watching.
+   */
+  discoverServices(): () => void {
+    let watching = true;
+    const subscription = this.ble.watchStatus((status) => {
+      // A report still settling when the watch stops must not start a search after it.
+      this._after(adapterSettleMs, () => {
+        if (watching) this._onAdapterStatus(status);
+      });
+    });
+    const stop = (): void => {
+      watching = false;
+      subscription.cancel();
+      this._adapterWatches.delete(stop);
+    };
+    this._adapterWatches.add(stop);
+    return stop;
+  }
+
+  private _onAdapterStatus(status: BleStatus): void {
+    const l10n = this._scope.navigation.localizations;
+    switch (status) {
+      case BleStatus.unknown:
+        debugPrint('ble unkown');
+        break;
+      case BleStatus.poweredOff:
+        debugPrint('ble turned off');
+        void this._scope.navigation.showDialog(bluetoothOffDialog(l10n));
+        break;
+      case BleStatus.ready:
+        debugPrint('ble ready');
+        this._scope.navigation.closeDialog(bluetoothOffDialogName);
+        // An attempt under way connects by itself, or ends and searches again: a second search would
+        // only abort it.
+        if (this._attempt === undefined) void this.lookForController();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Personalises the bridge service with the kit identifier; an identifier that cannot complete it is refused. */
+  setUuuidService(kitId: string): void {
+    const uuid = `${bridgeServicePrefix}${kitId}`;
+    if (!uuidPattern.test(uuid)) {
+      debugPrint(`Invalid kit identifier "${kitId}": the bridge service stays ${this.bridgeServiceUuid}`);
+      return;
+    }
+    this.bridgeServiceUuid = uuid;
+    debugPrint(uuid);
+  }
+
+  /** (Re)starts the search for the bridge; the first bridge found is connected to. */
+  async lookForController(): Promise<void> {
+    this._endAttempt();
+    if (this.connectionSubscription !== undefined) this._dropConnection(true);
+    // The model may still show the bridge that the boat's firmware transfer dropped: a search means it is not back.
+    else if (this._core.connectionState === DeviceConnectionState.connected) this._endConnection();
+    this._cancelPreviousScan();
+    let granted: boolean;
+    try {
+      granted = await AppFunctions.requestLinkPermissions(this._scope.platform.permissions);
+    } catch (error) {
+      debugPrint(String(error));
+      granted = false;
+    }
+    if (!granted) {
+      debugPrint('ble f not granted');
+      return;
+    }
+    // Another search may have started while the permissions were asked for: one scan at a time.
+    this._cancelPreviousScan();
+    debugPrint('Scanning');
+    const scan: { subscription?: ScanSubscription } = {};
+    try {
+      scan.subscription = new ScanSubscription(
+        this.ble.scanForDevices(
+          [this.bridgeServiceUuid],
+          ScanMode.lowPower,
+          (device) => {
+            // Only the scan in force may connect; a late report of a cancelled scan is ignored.
+            if (scan.subscription === undefined || this.scanSubscription !== scan.subscription) return;
+            debugPrint(`ble found: ${device.name}, rssi: ${device.rssi}`);
+            void this.connectToDevice(device.id);
+            void this._saveBtAdress(device.id);
+          },
+          (error) => debugPrint(`scan error: ${error}`),
+        ),
+      );
+    } catch (error) {
+      debugPrint(`scan error: ${String(error)}`);
+      return;
+    }
+    this.scanSubscription = scan.subscription;
+  }
+
+  /**
+   * Connects to one device once the adapter is ready, and arms the attempt's 15 s watchdog. A newer
+   * search or attempt supersedes this one; an attempt that fails or times out searches again.
+   */
+  async connectToDevice(deviceId: string): Promise<void> {
+    if (deviceId === noDeviceId) return;
+    if (this.scanSubscription !== undefined) {
+      const scan = this.scanSubscription;
+      this._cancelScan();
+      debugPrint(`Canceling scan${String(scan)}`);
+    }
+    this._endAttempt();
+    const attempt: ConnectionAttempt = {};
+    this._attempt = attempt;
+    let ready = false;
+    for (let poll = 0; poll < adapterPolls && !ready; poll += 1) {
+      await this._delay(adapterPollMs);
+      if (this._attempt !== attempt) return;
+      const status = this.ble.status;
+      debugPrint(`BleStatus.${status}`);
+      ready = status === BleStatus.ready;
+    }
+    if (!ready) {
+      // The adapter's next "ready" report starts a new search.
+      this._attempt = undefined;
+      return;
+    }
+    this.lastDeviceId = deviceId;
+    if (this.connectionSubscription !== undefined) this._dropConnection(true);
+    const connection: { subscription?: BleSubscription } = {};
+    try {
+      connection.subscription = this.ble.connectToDevice(
+        deviceId,
+        new Map([
+          [this.bridgeServiceUuid, [this.commandCharUuid, this.telemetryCharUuid]],
+          [this.bridgeOtaServiceUuid, [this.bridgeOtaCharUuid]],
+        ]),
+        connectionTimeoutMs,
+        (update) => {
+          const current = connection.subscription;
+          if (current !== undefined && this.connectionSubscription === current) this._onConnectionState(update);
+        },
+        (error) => debugPrint(`connection error: ${error}`),
+      );
+    } catch (error) {
+      debugPrint(`connection error: ${String(error)}`);
+      this._attempt = undefined;
+      void this.lookForController();
+      return;
+    }
+    this.connectionSubscription = connection.subscription;
+    attempt.watchdog = this._after(watchdogMs, () => {
+      if (this._attempt !== attempt) return;
+      this._attempt = undefined;
+      debugPrint('canceled by future delay');
+      this._dropConnection(false);
+      void this.lookForController();
+    });
+  }
+
+  /** Stores the bridge's device id; nothing reads it back. */
+  private async _saveBtAdress(deviceId: string): Promise<void> {
+    try {
+      await this._scope.preferences.setString('macAdd', deviceId);
+    } catch (error) {
+      debugPrint(String(error));
+    }
+  }
+
+  /**
+   * Drops the current connection, if any, and stops the link's own search: whoever drops the link (the
+   * boat's firmware transfer) takes the connection slot, which a search or attempt would take back.
+   */
+  async disconnectBle(): Promise<void> {
+    this._endAttempt();
+    this._cancelScan();
+    if (this.connectionSubscription === undefined) {
+      debugPrint('BleConnection null');
+      return;
+    }
+    this._dropConnection(false);
+    debugPrint('Disconnected');
+    this.linkReady = false;
+  }
+
+  /** Drops the link and connects again to the last bridge. */
+  reconnectRemoteController(): void {
+    void this.disconnectBle();
+    void this.connectToDevice(this.lastDeviceId);
+  }
+
+  /** After the boat's firmware transfer: the last bridge again, or a new search when none was connected yet. */
+  restoreBridgeLink(): void {
+    if (this.lastDeviceId === noDeviceId) void this.lookForController();
+    else this.reconnectRemoteController();
+  }
+
+  /** Whether a command written now goes out; while false `sendData` drops every command. */
+  get commandsPass(): boolean {
+    return this.connectionSubscription !== undefined && this.linkReady;
+  }
+
+  /**
+   * Writes one command to the bridge; dropped silently unless the link is ready. Always resolves true:
+   * the result tells nothing about delivery.
+   */
+  async sendData(data: string, { informed = false }: { informed?: boolean } = {}): Promise<boolean> {
+    if (!this.commandsPass) return true;
+    try {
+      if (data !== keepAliveCommand()) debugPrint(`Sending: ${data}`);
+      // Throws while no connection has set the handle; printed below like a failed write.
+      const characteristic = this._core._txChar;
+      const bytes = encodeCommand(data);
+      const order = writeOrderOf(data);
+      if (informed) {
+        await this.ble.writeCharacteristicWithResponse(characteristic, bytes, order);
+      } else {
+        // Failures after the hand-over are not observed.
+        this.ble.writeCharacteristicWithoutResponse(characteristic, bytes, order).catch(() => undefined);
+      }
+    } catch (error) {
+      debugPrint(String(error));
+    }
+    return true;
+  }
+
+  /** Applies one telemetry message; never throws. */
+  onDataReceived(text: string): Promise<void> {
+    return dispatchTelemetry(text, () => this._telemetryTargets());
+  }
+
+  /**
+   * Downloads the bridge firmware release `name` from `path` and sends it to the bridge; true only
+   * when the bridge took the whole image. Refused (false) while another transfer runs.
+   */
+  updateRemoteController(name: string, path: string): Promise<boolean> {
+    return this._firmware.updateRemoteController(name, path);
+  }
+
+  /**
+   * Downloads the boat firmware release `name` from `path` and sends it to the boat's own update
+   * service, then restores the bridge link; true only when the boat took the whole image. Refused
+   * (false) while another transfer runs.
+   */
+  updateBoat(name: string, path: string): Promise<boolean> {
+    return this._firmware.updateBoat(name, path);
+  }
+
+  /** Writes to the update characteristic in use; false when the write failed. */
+  sendOtaData(bytes: Uint8Array, withResponse: boolean): Promise<boolean> {
+    return this._firmware.sendOtaData(bytes, withResponse);
+  }
+
+  /** Finds the boat's update device by its advertised name; rejects when it does not show up in time. */
+  searchForOtaBoatDevice(): Promise<DiscoveredDevice> {
+    return this._firmware.searchForOtaBoatDevice();
+  }
+
+  private _telemetryTargets(): TelemetryTargets {
+    return {
+      core: this._core,
+      settings: this._settings,
+      waypoints: this._waypoints,
+      preferences: this._scope.preferences,
+      flavor: Environment.flavorConfig.flavor,
+      send: (command, informed) => this.sendData(command, { informed }),
+      showChannelErrorDialog: () => this._scope.navigation.showDialog(channelErrorDialog()),
+    };
+  }
+
+  private _onConnectionState(update: ConnectionStateUpdate): void {
+    debugPrint(`ble status: ${update.connectionState}`);
+    switch (update.connectionState) {
+      case DeviceConnectionState.connected:
+        this._endAttempt();
+        this._onConnected(update.deviceId);
+        break;
+      case DeviceConnectionState.disconnected:
+        debugPrint('Disconnecting remote controller via cancel subscription or timeout');
+        this._endAttempt();
+        this._endConnection();
+        void this.lookForController();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private _onConnected(deviceId: string): void {
+    const core = this._core;
+    core.setDeviceConnectionState(DeviceConnectionState.connected);
+    this.ble.requestMtu(deviceId, requestedMtu).catch((error: unknown) => debugPrint(`MTU request failed: ${String(error)}`));
+    debugPrint("Instance of 'Future<int>'");
+    const txChar: QualifiedCharacteristic = { serviceId: this.bridgeServiceUuid, characteristicId: this.commandCharUuid, deviceId };
+    debugPrint('setting tx char');
+    core._txChar = txChar;
+    const otaChar: QualifiedCharacteristic = { serviceId: this.bridgeOtaServiceUuid, characteristicId: this.bridgeOtaCharUuid, deviceId };
+    debugPrint('setting ota tx char');
+    core._otaChar = otaChar;
+    this._cancelNotifications();
+    this._notificationSubscriptions.push(
+      this.ble.subscribeToCharacteristic(
+        { serviceId: this.bridgeServiceUuid, characteristicId: this.telemetryCharUuid, deviceId },
+        (bytes) => this._onTelemetryBytes(bytes),
+        (error) => debugPrint(`recevied ble error ${error}`),
+      ),
+    );
+    if (this._postConnectTimer !== undefined) clearTimeout(this._postConnectTimer);
+    this._postConnectTimer = setTimeout(() => {
+      this._postConnectTimer = undefined;
+      void this._postConnect();
+    }, postConnectDelayMs);
+    this._notificationSubscriptions.push(
+      this.ble.subscribeToCharacteristic(
+        otaChar,
+        () => {
+          debugPrint('data ota received');
+          this._firmware.acknowledge();
+        },
+        () => debugPrint('recevied ble error'),
+      ),
+    );
+    if (this.keepAliveTimer !== undefined) clearInterval(this.keepAliveTimer);
+    this.keepAliveTimer = setInterval(() => void this.sendData(keepAliveCommand()), keepAliveMs);
+  }
+
+  private _onTelemetryBytes(bytes: Uint8Array): void {
+    let text: string;
+    try {
+      text = this._decoder.decode(bytes);
+    } catch {
+      debugPrint(`Telemetry dropped: not UTF-8 text (${bytes.length} bytes)`);
+      return;
+    }
+    void this.onDataReceived(text);
+  }
+
+  private async _postConnect(): Promise<void> {
+    this.linkReady = true;
+    await this.sendData(stopCommand(), { informed: true });
+    void this.sendData(actionCommand(ActionCode.REQUEST_STATE), { informed: true });
+    await this.sendData(actionCommand(ActionCode.RADIO_CONTROL_MODE), { informed: true });
+  }
+
+  /** What every end of a connection does: the model learns of it, the timers stop, the gate closes. */
+  private _endConnection(): void {
+    this.connectionSubscription = undefined;
+    this._core.setDeviceConnectionState(DeviceConnectionState.disconnected);
+    this._core.setBoatConnection(false);
+    this._stopConnectionWork();
+  }
+
+  /**
+   * Cancels the connection in force without starting a new search; its later state reports are
+   * ignored. `tellModel` marks a live link as lost in the model (the firmware transfer, which drops
+   * the bridge on purpose, does not want that).
+   */
+  private _dropConnection(tellModel: boolean): void {
+    const subscription = this.connectionSubscription;
+    if (subscription === undefined) return;
+    this.connectionSubscription = undefined;
+    subscription.cancel();
+    if (tellModel && this._core.connectionState === DeviceConnectionState.connected) this._endConnection();
+    else this._stopConnectionWork();
+  }
+
+  private _stopConnectionWork(): void {
+    this._cancelNotifications();
+    if (this._postConnectTimer !== undefined) clearTimeout(this._postConnectTimer);
+    this._postConnectTimer = undefined;
+    if (this.keepAliveTimer !== undefined) clearInterval(this.keepAliveTimer);
+    this.keepAliveTimer = undefined;
+    this.linkReady = false;
+  }
+
+  private _cancelPreviousScan(): void {
+    if (this.scanSubscription === undefined) return;
+    debugPrint('Cancelling prev scan');
+    this._cancelScan();
+  }
+
+  private _cancelScan(): void {
+    const scan = this.scanSubscription;
+    this.scanSubscription = undefined;
+    scan?.cancel();
+  }
+
+  private _cancelNotifications(): void {
+    for (const subscription of this._notificationSubscriptions) subscription.cancel();
+    this._notificationSubscriptions = [];
+  }
+
+  /** Ends the attempt under way, if any, with its watchdog. */
+  private _endAttempt(): void {
+    const attempt = this._attempt;
+    this._attempt = undefined;
+    if (attempt?.watchdog !== undefined) {
+      clearTimeout(attempt.watchdog);
+      this._pendingTimers.delete(attempt.watchdog);
+    }
+  }
+
+  private _after(ms: number, action: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this._pendingTimers.delete(timer);
+      action();
+    }, ms);
+    this._pendingTimers.add(timer);
+    return timer;
+  }
+
+  private _delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this._after(ms, resolve);
+    });
+  }
+
+  override dispose(): void {
+    for (const stop of [...this._adapterWatches]) stop();
+    this._endAttempt();
+    this._firmware.dispose();
+    this._cancelScan();
+    const subscription = this.connectionSubscription;
+    this.connectionSubscription = undefined;
+    subscription?.cancel();
+    this._stopConnectionWork();
+    for (const timer of this._pendingTimers) clearTimeout(timer);
+    this._pendingTimers.clear();
+    super.dispose();
+  }
+}

@@ -1,0 +1,211 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mapMarker, mapPolyline, type MapMarker, type MapPolyline, type MarkerBitmap } from '../places/map_shapes';
+import { debugConsole } from '../diagnostics/debug_console';
+import type { MapViewProps } from './map_view';
+import { defaultSatelliteImagery } from './satellite_imagery';
+
+// MapLibre needs WebGL; a stand-in records what the view asks of the map and its markers.
+const fake = vi.hoisted(() => {
+  type Handler = (event?: unknown) => void;
+  class FakeMarker {
+    readonly element: HTMLElement;
+    readonly calls: string[] = [];
+    removed = false;
+    constructor(options: { element: HTMLElement }) {
+      this.element = options.element;
+      fake.markers.push(this);
+    }
+    private _record(name: string): this {
+      this.calls.push(name);
+      return this;
+    }
+    setLngLat(): this {
+      return this._record('setLngLat');
+    }
+    setRotation(): this {
+      return this._record('setRotation');
+    }
+    setRotationAlignment(): this {
+      return this._record('setRotationAlignment');
+    }
+    setPitchAlignment(): this {
+      return this._record('setPitchAlignment');
+    }
+    setOpacity(): this {
+      return this._record('setOpacity');
+    }
+    addTo(map: FakeMap): this {
+      map.container.appendChild(this.element);
+      return this;
+    }
+    remove(): void {
+      this.removed = true;
+      this.element.remove();
+    }
+  }
+  class FakeMap {
+    readonly container: HTMLElement;
+    readonly handlers = new Map<string, Set<Handler>>();
+    readonly lineData: unknown[] = [];
+    readonly options: { container: HTMLElement; style?: { sources: Record<string, unknown> } };
+    constructor(options: { container: HTMLElement; style?: { sources: Record<string, unknown> } }) {
+      this.container = options.container;
+      this.options = options;
+      fake.maps.push(this);
+    }
+    addControl(): void {}
+    on(type: string, handler: Handler): void {
+      if (!this.handlers.has(type)) this.handlers.set(type, new Set());
+      this.handlers.get(type)!.add(handler);
+    }
+    off(type: string, handler: Handler): void {
+      this.handlers.get(type)?.delete(handler);
+    }
+    fire(type: string, event?: unknown): void {
+      for (const handler of [...(this.handlers.get(type) ?? [])]) handler(event);
+    }
+    getSource() {
+      return { setData: (data: unknown) => this.lineData.push(data) };
+    }
+    project([lng, lat]: [number, number]) {
+      return { x: lng, y: lat };
+    }
+    getCenter() {
+      return { lng: 0, lat: 0 };
+    }
+    getZoom(): number {
+      return 0;
+    }
+    getBearing(): number {
+      return 0;
+    }
+    getPitch(): number {
+      return 0;
+    }
+    flyTo(): void {}
+    remove(): void {}
+  }
+  class NavigationControl {}
+  return { FakeMap, FakeMarker, NavigationControl, maps: [] as FakeMap[], markers: [] as FakeMarker[] };
+});
+
+vi.mock('maplibre-gl', () => ({ Map: fake.FakeMap, Marker: fake.FakeMarker, NavigationControl: fake.NavigationControl, setWorkerUrl: () => undefined }));
+vi.mock('maplibre-gl/dist/maplibre-gl-worker.mjs?url', () => ({ default: 'worker.js' }));
+
+const { MapView } = await import('./map_view');
+
+const icon = (assetPath: string): MarkerBitmap => ({ assetPath, png: new Uint8Array([1, 2, 3]), width: 40, height: 40 });
+const pinIcon = icon('pin.png');
+const at = (latitude: number, longitude = 2) => ({ latitude, longitude });
+const boat = (latitude: number, rotation = 0) => mapMarker({ id: 'boat', position: at(latitude), icon: icon('boat.png'), rotation, anchor: { x: 0.5, y: 0.5 }, flat: true });
+const saved = (name: string, latitude: number) => mapMarker({ id: name, position: at(latitude), icon: pinIcon });
+const line = (latitude: number) => mapPolyline({ id: 'route_lines', points: [at(41), at(latitude)], width: 3 });
+
+let objectUrls: number;
+
+function drawn(id: string) {
+  const marker = fake.markers.find((candidate) => candidate.element.dataset.markerId === id && !candidate.removed);
+  if (marker === undefined) throw new Error(`no marker ${id} on the map`);
+  return marker;
+}
+
+/** A map view that has loaded, with a way to give it new markers and lines as the screen would. */
+function loadedMap(markers: readonly MapMarker[], polylines: readonly MapPolyline[] = []) {
+  const props = (next: Partial<MapViewProps>): MapViewProps => ({
+    markers,
+    polylines,
+    initialCamera: { target: at(0, 0), zoom: 0, bearing: 0, tilt: 0 },
+    devicePixelRatio: 2,
+    ...next,
+  });
+  const view = render(<MapView {...props({})} />);
+  act(() => fake.maps[0]!.fire('load'));
+  for (const marker of fake.markers) marker.calls.length = 0;
+  return {
+    map: fake.maps[0]!,
+    redraw: (next: Partial<MapViewProps>) => view.rerender(<MapView {...props(next)} />),
+  };
+}
+
+beforeEach(() => {
+  fake.maps.length = 0;
+  fake.markers.length = 0;
+  objectUrls = 0;
+  URL.createObjectURL = () => `blob:icon-${++objectUrls}`;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+});
+
+describe('MapView markers', () => {
+  it('draws each marker once and, at the next report, moves only what moved', () => {
+    const { redraw } = loadedMap([saved('A', 41), boat(41.1)]);
+    const created = fake.markers.length;
+    redraw({ markers: [saved('A', 41), boat(41.2)] });
+    expect(fake.markers).toHaveLength(created);
+    expect([drawn('A').calls, drawn('boat').calls]).toEqual([[], ['setLngLat']]);
+    redraw({ markers: [saved('A', 41), boat(41.2, 30)] });
+    expect(drawn('boat').calls).toEqual(['setLngLat', 'setRotation']);
+  });
+
+  it.each<[string, MapMarker, (element: HTMLElement) => string]>([
+    ['hidden', { ...boat(41.1), visible: false }, (element) => element.style.display],
+    ['given another icon', { ...boat(41.1), icon: icon('boat_two.png') }, (element) => element.querySelector('img')!.src],
+  ])('shows a marker %s', (_name, changed, shown) => {
+    const { redraw } = loadedMap([boat(41.1)]);
+    const before = shown(drawn('boat').element);
+    redraw({ markers: [changed] });
+    expect(shown(drawn('boat').element)).not.toBe(before);
+  });
+
+  it('keeps one blob URL per icon however many markers show it', () => {
+    const flag = icon('flag.png');
+    const { redraw } = loadedMap(['A', 'B', 'C'].map((name, i) => mapMarker({ id: name, position: at(41 + i / 10), icon: flag })));
+    redraw({ markers: ['A', 'B', 'C'].map((name, i) => mapMarker({ id: name, position: at(41 + i / 10), icon: flag, rotation: 10 })) });
+    expect(objectUrls).toBe(1);
+  });
+
+  it('takes a marker off the map when its id is no longer given', () => {
+    const { redraw } = loadedMap([saved('A', 41), boat(41.1)]);
+    const a = drawn('A');
+    redraw({ markers: [boat(41.1)] });
+    expect(a.removed).toBe(true);
+  });
+});
+
+describe('MapView lines', () => {
+  it('hands the map new line data only when a line changed', () => {
+    const { map, redraw } = loadedMap([], [line(41.1)]);
+    const handed = map.lineData.length;
+    redraw({ polylines: [line(41.1)] });
+    expect(map.lineData).toHaveLength(handed);
+    redraw({ polylines: [line(41.2)] });
+    expect(map.lineData).toHaveLength(handed + 1);
+  });
+});
+
+describe('MapView imagery', () => {
+  it.each([
+    ['without the build setting, the default source', undefined, [defaultSatelliteImagery.tileUrl]],
+    ['with a tile template, that one', 'https://tiles.example/{z}/{x}/{y}.jpg', ['https://tiles.example/{z}/{x}/{y}.jpg']],
+    ['with "none", no imagery', 'none', undefined],
+  ])('shows %s', (_, setting, tiles) => {
+    if (setting !== undefined) vi.stubEnv('VITE_SATELLITE_TILE_URL', setting);
+    loadedMap([]);
+    const sources = fake.maps[0]!.options.style?.sources ?? {};
+    expect((sources.satellite as { tiles?: string[] } | undefined)?.tiles).toEqual(tiles);
+  });
+
+  it('falls back to the water background when tiles fail, saying so once, and keeps drawing', () => {
+    const { map, redraw } = loadedMap([]);
+    debugConsole.clear();
+    for (let tile = 0; tile < 3; tile += 1) map.fire('error', { error: new Error('Failed to fetch'), sourceId: 'satellite' });
+    expect(debugConsole.lines).toEqual(['Map imagery unavailable, showing the plain background: Failed to fetch']);
+    redraw({ markers: [saved('A', 41)] });
+    expect(drawn('A').removed).toBe(false);
+  });
+});

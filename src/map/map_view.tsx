@@ -1,0 +1,478 @@
+import { Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type GeoJSONSource, type IControl } from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { debugPrint } from '../diagnostics/debug_console';
+import type { CameraPosition, LatLng, MapCameraController, MapMarker, MapPolyline } from '../places/map_shapes';
+import { bitmapCaps, lineFeatures, sameLines, type BitmapCapPlacement } from './line_features';
+import { LongPressDetector } from './long_press_detector';
+import { fromMapCamera, lowestMapZoom, toMapCamera } from './maplibre_camera';
+import { mapFirstFrameMark } from './map_first_frame_mark';
+import { toLngLat } from './map_position';
+import { lineSourceId, mapStyle } from './map_style';
+import { satelliteImagery } from './satellite_imagery';
+import { defaultPinUrl, markerIconUrl } from './marker_icon_url';
+import { latestMarkerPerId, markerPlacement, type MarkerPlacement } from './marker_placement';
+
+setWorkerUrl(workerUrl);
+
+/** A view pinned above a map position: its lower edge `gap` logical pixels above it, centred across it. */
+export interface MapInfoWindow {
+  readonly position: LatLng;
+  readonly width: number;
+  readonly height: number;
+  readonly gap: number;
+  readonly content: ReactNode;
+}
+
+export interface MapViewProps {
+  readonly markers: readonly MapMarker[];
+  readonly polylines: readonly MapPolyline[];
+  readonly infoWindow?: MapInfoWindow;
+  /**
+   * Where the info window is drawn, so that the screen can stack it between its own layers; an element
+   * covering the map exactly. Without it the window is drawn over the map itself.
+   */
+  readonly infoWindowLayer?: HTMLElement | null;
+  /** The phone's own position, drawn as a dot; the locate button flies there. */
+  readonly myLocation?: LatLng;
+  /** Read once, when the map is created. */
+  readonly initialCamera: CameraPosition;
+  /** Physical pixels per logical pixel, the ratio the marker icons were decoded at. */
+  readonly devicePixelRatio: number;
+  readonly onMapCreated?: (controller: MapCameraController) => void;
+  /** Every camera position while the camera moves. */
+  readonly onCameraMove?: (camera: CameraPosition) => void;
+  readonly onCameraIdle?: () => void;
+  readonly onTap?: (position: LatLng) => void;
+  readonly onLongPress?: (position: LatLng) => void;
+}
+
+/** What a drawn marker was last given, so that an equal value touches nothing. */
+interface ShownMarker {
+  readonly lngLat: [number, number];
+  readonly placement: MarkerPlacement;
+  readonly visible: boolean;
+  readonly src: string;
+  readonly tappable: boolean;
+}
+
+interface DrawnMarker {
+  readonly marker: Marker;
+  readonly wrapper: HTMLDivElement;
+  readonly image: HTMLImageElement;
+  /** The value drawn; its tap handler answers taps. */
+  value: MapMarker | undefined;
+  shown: ShownMarker | undefined;
+  rank: number;
+}
+
+interface DrawnCap {
+  readonly marker: Marker;
+  readonly image: HTMLImageElement;
+  value: BitmapCapPlacement | undefined;
+}
+
+const markerClass = 'app-map-marker';
+const infoWindowClass = 'app-map-info-window';
+const flightLimitMs = 3000;
+
+function sameItems<T>(a: readonly T[] | undefined, b: readonly T[]): boolean {
+  return a !== undefined && a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+function insideOverlay(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(`.${markerClass}, .${infoWindowClass}`) !== null;
+}
+
+function newMarkerElement(className: string): { wrapper: HTMLDivElement; image: HTMLImageElement } {
+  // A zero-size wrapper centred on the position: MapLibre turns it about its centre, which is
+  // then the marker's anchor point; the icon is offset inside it by the anchor fractions.
+  const wrapper = document.createElement('div');
+  wrapper.className = className;
+  wrapper.style.width = '0';
+  wrapper.style.height = '0';
+  const image = document.createElement('img');
+  image.draggable = false;
+  image.alt = '';
+  image.style.position = 'absolute';
+  image.style.maxWidth = 'none';
+  wrapper.appendChild(image);
+  return { wrapper, image };
+}
+
+/** Applies to a drawn marker what differs from what it showed; returns what it shows now. */
+function showMarker(entry: DrawnMarker, shown: ShownMarker | undefined, next: ShownMarker): ShownMarker {
+  const { marker, wrapper, image } = entry;
+  const placement = next.placement;
+  if (shown?.lngLat[0] !== next.lngLat[0] || shown.lngLat[1] !== next.lngLat[1]) marker.setLngLat(next.lngLat);
+  if (shown?.placement.alignment !== placement.alignment) {
+    marker.setRotationAlignment(placement.alignment);
+    marker.setPitchAlignment(placement.alignment);
+  }
+  if (shown?.placement.rotation !== placement.rotation) marker.setRotation(placement.rotation);
+  if (shown?.placement.opacity !== placement.opacity) marker.setOpacity(String(placement.opacity));
+  if (shown?.visible !== next.visible) wrapper.style.display = next.visible ? '' : 'none';
+  if (shown?.src !== next.src) image.src = next.src;
+  if (shown?.placement.left !== placement.left) image.style.left = `${placement.left}px`;
+  if (shown?.placement.top !== placement.top) image.style.top = `${placement.top}px`;
+  if (shown?.placement.width !== placement.width) image.style.width = `${placement.width}px`;
+  if (shown?.placement.height !== placement.height) image.style.height = `${placement.height}px`;
+  if (shown?.tappable !== next.tappable) image.style.cursor = next.tappable ? 'pointer' : '';
+  return next;
+}
+
+/** Centres the camera on the phone's position, keeping zoom, bearing and tilt. */
+class LocateControl implements IControl {
+  private _container: HTMLDivElement | undefined;
+
+  constructor(private readonly _locate: () => void) {}
+
+  onAdd(): HTMLElement {
+    const container = document.createElement('div');
+    container.className = 'maplibregl-ctrl maplibregl-ctrl-group';
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.setAttribute('aria-label', 'My location');
+    button.dataset.testid = 'map-locate-button';
+    button.innerHTML =
+      '<svg viewBox="0 0 24 24" width="20" height="20" style="display:block;margin:auto"><circle cx="12" cy="12" r="4" fill="#1a73e8"/>' +
+      '<circle cx="12" cy="12" r="8" fill="none" stroke="#333" stroke-width="2"/><path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="#333" stroke-width="2"/></svg>';
+    button.addEventListener('click', () => this._locate());
+    container.appendChild(button);
+    this._container = container;
+    return container;
+  }
+
+  onRemove(): void {
+    this._container?.remove();
+  }
+}
+
+/**
+ * The satellite map: markers with bitmap icons, anchors and rotation, lines with round or bitmap
+ * caps, an info window that follows its position, the phone's position, camera animation through
+ * the controller handed to `onMapCreated`, and tap, long-press and camera callbacks. Without imagery
+ * (no tile source, offline, failing tiles) it shows a plain water-coloured background.
+ */
+export function MapView(props: MapViewProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const infoWindowRef = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<MapLibreMap | undefined>(undefined);
+  const propsRef = useRef(props);
+  const markersRef = useRef(new Map<string, DrawnMarker>());
+  const capsRef = useRef(new Map<string, DrawnCap>());
+  const myLocationRef = useRef<Marker | undefined>(undefined);
+  const drawnMarkerListRef = useRef<{ markers: readonly MapMarker[]; ratio: number } | undefined>(undefined);
+  const drawnLinesRef = useRef<{ lines: readonly MapPolyline[]; ratio: number } | undefined>(undefined);
+  const [ready, setReady] = useState(false);
+
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+
+  const placeInfoWindow = (): void => {
+    const element = infoWindowRef.current;
+    const map = mapRef.current;
+    const info = propsRef.current.infoWindow;
+    if (element === null || map === undefined || info === undefined) return;
+    const lngLat = toLngLat(info.position);
+    if (lngLat === undefined) return;
+    const point = map.project(lngLat);
+    element.style.transform = `translate(${point.x - info.width / 2}px, ${point.y - info.gap - info.height}px)`;
+  };
+  const placeInfoWindowRef = useRef(placeInfoWindow);
+  useLayoutEffect(() => {
+    placeInfoWindowRef.current = placeInfoWindow;
+  });
+
+  // The map itself: created once, removed with the view.
+  useEffect(() => {
+    const container = containerRef.current;
+    if (container === null) return undefined;
+    const initial = toMapCamera(propsRef.current.initialCamera) ?? { center: [0, 0] as [number, number], zoom: lowestMapZoom, bearing: 0, pitch: 0 };
+    // The satellite imagery is a build setting, with a keyless public source by default.
+    const imagery = satelliteImagery(import.meta.env.VITE_SATELLITE_TILE_URL as string | undefined);
+    const map = new MapLibreMap({
+      container,
+      style: mapStyle(imagery),
+      center: initial.center,
+      zoom: initial.zoom,
+      bearing: initial.bearing,
+      pitch: initial.pitch,
+      minZoom: lowestMapZoom,
+      maxZoom: 24,
+      dragRotate: true,
+      touchZoomRotate: true,
+      touchPitch: true,
+      pitchWithRotate: true,
+      scrollZoom: true,
+      dragPan: true,
+      attributionControl: { compact: true },
+    });
+    mapRef.current = map;
+
+    const compass = new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true });
+    map.addControl(compass, 'bottom-left');
+    map.addControl(
+      new LocateControl(() => {
+        const here = propsRef.current.myLocation;
+        const lngLat = here === undefined ? undefined : toLngLat(here);
+        if (lngLat !== undefined) map.easeTo({ center: lngLat });
+      }),
+      'bottom-left',
+    );
+    const corner = container.querySelector<HTMLElement>('.maplibregl-ctrl-bottom-left');
+    // Clear of the side menu down the left edge.
+    if (corner !== null) corner.style.left = '56px';
+    const compassGroup = container.querySelector<HTMLElement>('.maplibregl-ctrl-compass')?.parentElement ?? null;
+    const showCompassWhenTurned = (): void => {
+      // Like the phone's map service: the compass appears only while the map is turned or tilted.
+      const turned = Math.abs(map.getBearing()) > 0.01 || map.getPitch() > 0.01;
+      if (compassGroup !== null) compassGroup.style.display = turned ? '' : 'none';
+    };
+    showCompassWhenTurned();
+
+    const cameraNow = (): CameraPosition => {
+      const center = map.getCenter();
+      return fromMapCamera({ lng: center.lng, lat: center.lat, zoom: map.getZoom(), bearing: map.getBearing(), pitch: map.getPitch() });
+    };
+    const controller: MapCameraController = {
+      animateCamera(camera: CameraPosition): Promise<void> {
+        const target = toMapCamera(camera);
+        if (target === undefined) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          let done = false;
+          const finish = (): void => {
+            if (done) return;
+            done = true;
+            clearTimeout(fallback);
+            map.off('moveend', finish);
+            resolve();
+          };
+          // moveend also ends an interrupted flight; the timer covers a flight that never starts.
+          const fallback = setTimeout(finish, flightLimitMs + 1000);
+          map.flyTo({ ...target, maxDuration: flightLimitMs, essential: true });
+          map.on('moveend', finish);
+        });
+      },
+      get camera() {
+        return cameraNow();
+      },
+    };
+
+    let imageryFailureReported = false;
+    map.on('error', (event) => {
+      const message = event.error?.message ?? 'unknown error';
+      // Failing tiles (offline, no such tile) repeat for every tile: said once, the background shows instead.
+      if ('sourceId' in event) {
+        if (!imageryFailureReported) debugPrint(`Map imagery unavailable, showing the plain background: ${message}`);
+        imageryFailureReported = true;
+        return;
+      }
+      debugPrint(`Map error: ${message}`);
+    });
+    map.on('load', () => {
+      if (performance.getEntriesByName(mapFirstFrameMark).length === 0) performance.mark(mapFirstFrameMark);
+      setReady(true);
+      propsRef.current.onMapCreated?.(controller);
+    });
+    map.on('move', () => {
+      placeInfoWindowRef.current();
+      showCompassWhenTurned();
+      propsRef.current.onCameraMove?.(cameraNow());
+    });
+    map.on('moveend', () => propsRef.current.onCameraIdle?.());
+
+    const longPress = new LongPressDetector((point) => {
+      const lngLat = map.unproject([point.x, point.y]);
+      propsRef.current.onLongPress?.({ latitude: lngLat.lat, longitude: lngLat.lng });
+    });
+    map.on('click', (event) => {
+      if (longPress.consumeClick() || insideOverlay(event.originalEvent.target)) return;
+      propsRef.current.onTap?.({ latitude: event.lngLat.lat, longitude: event.lngLat.lng });
+    });
+    const local = (event: PointerEvent) => {
+      const box = container.getBoundingClientRect();
+      return { x: event.clientX - box.left, y: event.clientY - box.top };
+    };
+    const onPointerDown = (event: PointerEvent): void => {
+      if (insideOverlay(event.target) || (event.target instanceof Element && event.target.closest('.maplibregl-ctrl') !== null)) return;
+      longPress.pointerDown(event.pointerId, local(event), event.pointerType !== 'mouse' || event.button === 0);
+    };
+    const onPointerMove = (event: PointerEvent): void => longPress.pointerMove(event.pointerId, local(event));
+    const onPointerUp = (event: PointerEvent): void => longPress.pointerUp(event.pointerId);
+    const onPointerCancel = (event: PointerEvent): void => longPress.pointerCancel(event.pointerId);
+    // The browser's own long-press menu would cover the map.
+    const onContextMenu = (event: Event): void => event.preventDefault();
+    container.addEventListener('pointerdown', onPointerDown, true);
+    window.addEventListener('pointermove', onPointerMove, true);
+    window.addEventListener('pointerup', onPointerUp, true);
+    window.addEventListener('pointercancel', onPointerCancel, true);
+    container.addEventListener('contextmenu', onContextMenu);
+
+    const drawnMarkers = markersRef.current;
+    const drawnCaps = capsRef.current;
+    return () => {
+      container.removeEventListener('pointerdown', onPointerDown, true);
+      window.removeEventListener('pointermove', onPointerMove, true);
+      window.removeEventListener('pointerup', onPointerUp, true);
+      window.removeEventListener('pointercancel', onPointerCancel, true);
+      container.removeEventListener('contextmenu', onContextMenu);
+      longPress.dispose();
+      drawnMarkers.clear();
+      drawnCaps.clear();
+      myLocationRef.current = undefined;
+      drawnMarkerListRef.current = undefined;
+      drawnLinesRef.current = undefined;
+      mapRef.current = undefined;
+      map.remove();
+    };
+  }, []);
+
+  // Markers: one per id, the later one winning; only what changed is touched.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!ready || map === undefined) return;
+    const ratio = props.devicePixelRatio;
+    const last = drawnMarkerListRef.current;
+    if (last !== undefined && last.ratio === ratio && sameItems(last.markers, props.markers)) return;
+    drawnMarkerListRef.current = { markers: props.markers, ratio };
+    const ratioChanged = last !== undefined && last.ratio !== ratio;
+    const drawn = markersRef.current;
+    const wanted = latestMarkerPerId(props.markers);
+    const order = wanted
+      .map((marker, index) => ({ marker, index }))
+      .sort((a, b) => a.marker.zIndex - b.marker.zIndex || a.index - b.index);
+    const ranks = new Map(order.map((entry, rank) => [entry.marker.id, rank + 1]));
+    const keep = new Set<string>();
+    for (const value of wanted) {
+      const lngLat = toLngLat(value.position);
+      if (lngLat === undefined) continue;
+      keep.add(value.id);
+      let entry = drawn.get(value.id);
+      if (entry === undefined) {
+        const { wrapper, image } = newMarkerElement(markerClass);
+        wrapper.dataset.markerId = value.id;
+        const marker = new Marker({ element: wrapper, anchor: 'center', subpixelPositioning: true }).setLngLat(lngLat).addTo(map);
+        const created: DrawnMarker = { marker, wrapper, image, value: undefined, shown: undefined, rank: 0 };
+        image.addEventListener('click', (event) => {
+          event.stopPropagation();
+          created.value?.onTap?.();
+        });
+        drawn.set(value.id, created);
+        entry = created;
+      }
+      const rank = ranks.get(value.id) ?? 0;
+      if (entry.rank !== rank) {
+        entry.rank = rank;
+        entry.wrapper.style.zIndex = String(rank);
+      }
+      if (entry.value === value && !ratioChanged) continue;
+      entry.value = value;
+      const placement = markerPlacement(value, ratio);
+      entry.shown = showMarker(entry, entry.shown, {
+        lngLat,
+        placement,
+        visible: value.visible,
+        src: placement.usesDefaultPin ? defaultPinUrl : markerIconUrl(value.icon),
+        tappable: value.onTap !== undefined,
+      });
+    }
+    for (const [id, entry] of drawn) {
+      if (keep.has(id)) continue;
+      entry.marker.remove();
+      drawn.delete(id);
+    }
+  });
+
+  // Lines and their bitmap caps.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!ready || map === undefined) return;
+    const ratio = props.devicePixelRatio;
+    const last = drawnLinesRef.current;
+    // Lines are rebuilt at every boat position report, often to equal values (a boat at rest).
+    if (last !== undefined && last.ratio === ratio && sameLines(last.lines, props.polylines)) return;
+    drawnLinesRef.current = { lines: props.polylines, ratio };
+    map.getSource<GeoJSONSource>(lineSourceId)?.setData(lineFeatures(props.polylines));
+    const drawn = capsRef.current;
+    const keep = new Set<string>();
+    for (const cap of bitmapCaps(props.polylines, ratio)) {
+      keep.add(cap.key);
+      let entry = drawn.get(cap.key);
+      if (entry === undefined) {
+        const { wrapper, image } = newMarkerElement('app-map-line-cap');
+        wrapper.style.pointerEvents = 'none';
+        const marker = new Marker({ element: wrapper, anchor: 'center', rotationAlignment: 'map', pitchAlignment: 'map', subpixelPositioning: true })
+          .setLngLat(cap.position)
+          .addTo(map);
+        entry = { marker, image, value: undefined };
+        drawn.set(cap.key, entry);
+      }
+      entry.marker.setLngLat(cap.position);
+      entry.marker.setRotation(cap.rotation);
+      if (entry.value?.bitmap !== cap.bitmap || entry.value.width !== cap.width) {
+        entry.image.src = markerIconUrl(cap.bitmap);
+        entry.image.style.left = `${-cap.width / 2}px`;
+        entry.image.style.top = `${-cap.height / 2}px`;
+        entry.image.style.width = `${cap.width}px`;
+        entry.image.style.height = `${cap.height}px`;
+      }
+      entry.value = cap;
+    }
+    for (const [key, entry] of drawn) {
+      if (keep.has(key)) continue;
+      entry.marker.remove();
+      drawn.delete(key);
+    }
+  });
+
+  // The phone's own position.
+  const myLatitude = props.myLocation?.latitude;
+  const myLongitude = props.myLocation?.longitude;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!ready || map === undefined) return;
+    const lngLat = myLatitude === undefined || myLongitude === undefined ? undefined : toLngLat({ latitude: myLatitude, longitude: myLongitude });
+    if (lngLat === undefined) {
+      myLocationRef.current?.remove();
+      myLocationRef.current = undefined;
+      return;
+    }
+    if (myLocationRef.current === undefined) {
+      const dot = document.createElement('div');
+      dot.dataset.testid = 'map-my-location';
+      dot.style.cssText =
+        'width:14px;height:14px;border-radius:50%;background:#1a73e8;border:2px solid #fff;box-shadow:0 0 0 6px rgba(26,115,232,0.25);pointer-events:none';
+      myLocationRef.current = new Marker({ element: dot, anchor: 'center' }).setLngLat(lngLat).addTo(map);
+    } else {
+      myLocationRef.current.setLngLat(lngLat);
+    }
+  }, [ready, myLatitude, myLongitude]);
+
+  useLayoutEffect(() => {
+    placeInfoWindowRef.current();
+  });
+
+  const info = props.infoWindow;
+  const infoWindow =
+    info !== undefined && ready ? (
+      <div
+        ref={infoWindowRef}
+        className={infoWindowClass}
+        data-testid="map-info-window"
+        style={{ position: 'absolute', left: 0, top: 0, width: info.width, height: info.height, zIndex: 2, pointerEvents: 'auto' }}
+      >
+        {info.content}
+      </div>
+    ) : null;
+  return (
+    // Its own stacking context: the markers' z-order must not reach the layers over the map.
+    <div data-testid="map-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' }}>
+      <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} />
+      {props.infoWindowLayer ? createPortal(infoWindow, props.infoWindowLayer) : infoWindow}
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { ChangeNotifier } from '../state/change_notifier';
+import type { GeoPosition } from '../platform/location_port';
+
+/** The phone's last known position, as the location service reports it; absent until the first poll. */
+export class PhoneLocation extends ChangeNotifier {
+  private _validLocation: GeoPosition | undefined;
+
+  get validLocation(): GeoPosition | undefined {
+    return this._validLocation;
+  }
+
+  setValidLocation(position: GeoPosition | undefined): void {
+    this._validLocation = position;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,107 @@
+import { useState, type ReactNode } from 'react';
+import type { AppHolders } from '../app/app_holders';
+import type { Waypoint } from '../places/waypoint';
+import { latLngOf } from '../places/map_shapes';
+import { realText } from '../link/boat_commands';
+import { AlertDialogFrame, DialogTextButton } from '../ui/alert_dialog_frame';
+import { coordinateTextLength, mapPosition } from './point_texts';
+
+export const coordinatesDialogName = 'coordinates';
+
+const allowedCharacters = /[^0-9.-]/g;
+/** A decimal number without exponent, such as "-12", "3." or ".5". */
+const decimalNumber = /^-?(\d+\.?\d*|\.\d+)$/;
+const partialTexts = new Set(['', '-', '-.', '.']);
+
+/** The text a coordinate field takes after an edit; a refused keystroke leaves `previous`. */
+export function acceptedCoordinateText(previous: string, edited: string): string {
+  const text = edited.replace(allowedCharacters, '').slice(0, coordinateTextLength);
+  return partialTexts.has(text) || decimalNumber.test(text) ? text : previous;
+}
+
+/** The first text of a field: the shortest text of the number, cut (not padded) to 12 characters. */
+export function initialCoordinateText(value: number): string {
+  return realText(value).slice(0, coordinateTextLength);
+}
+
+/** Moves the tapped location, and with it the point being composed, to a typed coordinate. */
+export function applyTypedCoordinate(holders: AppHolders, axis: 'latitude' | 'longitude', value: number): void {
+  const points = holders.savedPoints;
+  const tapped = points.tappedLocation;
+  const position =
+    axis === 'latitude' ? mapPosition(value, tapped.longitude) : mapPosition(tapped.latitude, value);
+  points.setTappedLocation(position);
+  const selected: Waypoint | undefined = points.selectedWaypoint;
+  if (selected === undefined) return;
+  points.selectWaypoint(
+    selected.rebuild((b) => {
+      b.latitude = position.latitude;
+      b.longitude = position.longitude;
+    }),
+  );
+}
+
+function CoordinateField(props: { label: string; initial: string; autoFocus: boolean; onNumber: (value: number) => void; testId: string }) {
+  const { label, initial, autoFocus, onNumber, testId } = props;
+  const [text, setText] = useState(initial);
+  return (
+    <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 14 }}>
+      {label}
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <input
+          data-testid={testId}
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          autoFocus={autoFocus}
+          value={text}
+          onChange={(event) => {
+            const next = acceptedCoordinateText(text, event.target.value);
+            setText(next);
+            if (next !== text && !partialTexts.has(next)) onNumber(Number(next));
+          }}
+          style={{ flex: 1, fontSize: 18, padding: '6px 8px' }}
+        />
+        <span aria-hidden="true" style={{ fontSize: 12, color: '#757575' }}>{`${text.length}/${coordinateTextLength}`}</span>
+      </span>
+    </label>
+  );
+}
+
+/** Two fields for the tapped location's latitude and longitude; each number typed moves the point at once. */
+export function CoordinatesDialog({ holders, onConfirm }: { holders: AppHolders; onConfirm: () => void }): ReactNode {
+  const texts = holders.scope.navigation.localizations;
+  const [start] = useState(() => latLngOf(holders.savedPoints.tappedLocation));
+  return (
+    <div
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onConfirm();
+      }}
+    >
+      <AlertDialogFrame title={`${texts.latitude}, ${texts.longitude}`} contentWidth={280} actions={<DialogTextButton label={texts.confirm} onPress={onConfirm} />}>
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            onConfirm();
+          }}
+          style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+        >
+          <CoordinateField
+            testId="coordinates-latitude"
+            label={texts.latitude}
+            initial={initialCoordinateText(start.latitude)}
+            autoFocus
+            onNumber={(value) => applyTypedCoordinate(holders, 'latitude', value)}
+          />
+          <CoordinateField
+            testId="coordinates-longitude"
+            label={texts.longitude}
+            initial={initialCoordinateText(start.longitude)}
+            autoFocus={false}
+            onNumber={(value) => applyTypedCoordinate(holders, 'longitude', value)}
+          />
+        </form>
+      </AlertDialogFrame>
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+import { useState } from 'react';
+import type { AppHolders } from '../app/app_holders';
+import { useHolders } from '../app/app_holders_context';
+import { debugPrint } from '../diagnostics/debug_console';
+import { PreferenceKeys } from '../platform/preference_keys';
+import { useSelect } from '../state/use_select';
+import { RouteWaypoint } from '../places/route_waypoint';
+import { todayTimeStamp, type Waypoint } from '../places/waypoint';
+import { actionCommand, ActionCode, goToPointCommand, homePointCommand } from '../link/boat_commands';
+import { flavorAssetFolder } from '../places/saved_points';
+import { WaypointState } from '../mode/waypoint_state';
+import { errorText } from '../diagnostics/error_text';
+import { GradientIcon, GradientText, PanelImageButton, pointPanelButton, PanelRow, panelBox } from './panel_image_button';
+import { maskedText, truncateDoubleToFixedString } from './point_texts';
+import { PointDistanceRows } from './point_distance_rows';
+
+/** An acknowledged write that nobody waits for. */
+function send(holders: AppHolders, command: string): void {
+  void holders.bluetoothService.sendData(command, { informed: true });
+}
+
+function isSaved(holders: AppHolders, point: Waypoint): boolean {
+  return holders.savedPoints.waypoints.some((saved) => saved.equals(point));
+}
+
+/**
+ * Start sends the boat to `point` once it has a fix and a home within reach; Stop, while the autopilot
+ * runs, always goes out: a boat driving itself must be stoppable whatever the fix or the home distance.
+ */
+export function startOrStop(holders: AppHolders, point: Waypoint, autopilotActive: boolean): void {
+  const core = holders.boatState;
+  const home = holders.savedPoints.homeWaypoint;
+  if (autopilotActive) {
+    send(holders, actionCommand(ActionCode.STOP_AUTOPILOT));
+    if (home === undefined) return;
+    try {
+      send(holders, homePointCommand(home.latitude, home.longitude));
+    } catch (error) {
+      debugPrint(`Home point not sent: ${errorText(error)}`);
+    }
+    return;
+  }
+  if (!core.boatLocationFixed) return;
+  if (home === undefined) {
+    debugPrint('No home point yet: the boat is not sent');
+    return;
+  }
+  let commands: readonly [string, string];
+  try {
+    commands = [goToPointCommand(point.latitude, point.longitude, point.autoHome === true), homePointCommand(home.latitude, home.longitude)];
+  } catch (error) {
+    // A stored coordinate that is not a finite number cannot be written: the boat is not sent.
+    debugPrint(`The boat is not sent: ${errorText(error)}`);
+    return;
+  }
+  if (!core.homeWithinReach(home)) return;
+  core.updateBoatDestination(point);
+  for (const command of commands) send(holders, command);
+}
+
+/** Starts a new route holding only `point`; the chooser then shows the route editor. */
+export function routeFromPoint(holders: AppHolders, point: Waypoint): void {
+  const routes = holders.savedRoutes;
+  const name = routes.validName(point.name);
+  holders.screenMode.setWaypointState(WaypointState.ROUTE_CREATE);
+  routes.selectRoute(
+    new RouteWaypoint((b) => {
+      b.name = name;
+      b.timeStamp = point.timeStamp;
+      b.waypoints.add(point);
+    }),
+  );
+  routes.setOldRouteName('');
+  holders.savedPoints.selectWaypoint(undefined);
+}
+
+/** The panel of a saved point: coordinates, distances, date, self-priming, Start/Stop, Route and Delete. */
+export function PointPanel() {
+  const holders = useHolders();
+  const texts = holders.scope.navigation.localizations;
+  const points = holders.savedPoints;
+  const settings = holders.boatSettings;
+  const [point, home] = useSelect(points, (w) => [w.selectedWaypoint, w.homeWaypoint] as const);
+  const [boatLocation, fixed, autopilotActive] = useSelect(holders.boatState, (c) => [c.boatLocation, c.boatLocationFixed, c.autopilotActive] as const);
+  const [masked, setMasked] = useState(() => settings.obscureLatLong);
+  if (point === undefined) return null;
+
+  const toggleMask = () => {
+    const next = !masked;
+    settings.setObscureLatLong(next);
+    holders.scope.preferences
+      .setBool(PreferenceKeys.obscureLatLong, next)
+      .catch((error: unknown) => debugPrint(`Storing "${PreferenceKeys.obscureLatLong}" failed: ${errorText(error)}`));
+    setMasked(next);
+  };
+  const coordinate = (value: number) => {
+    const text = truncateDoubleToFixedString(value);
+    return masked ? maskedText(text) : text;
+  };
+  const deletePoint = () => {
+    // Only a saved point can be deleted; anything else would report a deletion that did not happen.
+    if (!isSaved(holders, point)) return;
+    points.deleteWaypoint(point);
+    points.selectWaypoint(undefined);
+  };
+  const setSelfPriming = (value: boolean) => {
+    if (!isSaved(holders, point)) return;
+    points.updateHopperAction(value);
+  };
+  const stopImage = `assets/forms/${flavorAssetFolder()}/Hopper_en.png`;
+
+  return (
+    <div data-testid="PointPanel" style={{ ...panelBox, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <button
+        type="button"
+        data-testid="point-title"
+        aria-label={`${point.name}, ${texts.edit}`}
+        onClick={() => points.setEditingPoint(true)}
+        style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', textAlign: 'start', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+      >
+        <GradientText look="brand" style={{ fontSize: 18, fontWeight: 700 }}>
+          {point.name}
+        </GradientText>
+      </button>
+      <button
+        type="button"
+        data-testid="point-coordinates"
+        aria-pressed={masked}
+        aria-label={`${texts.latitude}, ${texts.longitude}`}
+        onClick={toggleMask}
+        style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', padding: 0, color: '#fff', cursor: 'pointer', textAlign: 'start', fontFamily: 'monospace', fontSize: 13 }}
+      >
+        <GradientIcon path="assets/forms/Vectorwaypoint.png" look="brand" size={28} />
+        <span style={{ display: 'flex', flexDirection: 'column' }}>
+          <span data-testid="point-latitude">{`${texts.latitude}: ${coordinate(point.latitude)}`}</span>
+          <span data-testid="point-longitude">{`${texts.longitude}: ${coordinate(point.longitude)}`}</span>
+        </span>
+      </button>
+      <PointDistanceRows point={point} home={home} boatLocation={boatLocation} boatFixed={fixed} testIdPrefix="point" />
+      <PanelRow icon="assets/forms/clock.png">
+        <span data-testid="point-date">{point.timeStamp === '' ? todayTimeStamp() : point.timeStamp}</span>
+      </PanelRow>
+      <label style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+        <input type="checkbox" data-testid="point-self-priming" checked={point.autoHome === true} onChange={(event) => setSelfPriming(event.target.checked)} />
+        {texts.selfPriming}
+      </label>
+      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+        <PanelImageButton
+          {...pointPanelButton}
+          testId="point-start-stop"
+          image={autopilotActive ? stopImage : 'assets/forms/Init.png'}
+          caption={autopilotActive ? texts.stop : texts.start}
+          look="brand"
+          onPress={() => startOrStop(holders, point, autopilotActive)}
+        />
+        <PanelImageButton {...pointPanelButton} testId="point-route" image="assets/forms/Route_dis.png" caption={texts.route} look="brand" onPress={() => routeFromPoint(holders, point)} />
+        <PanelImageButton
+          {...pointPanelButton}
+          testId="point-delete"
+          image="assets/forms/Delete_dis.png"
+          caption={texts.delete}
+          look={autopilotActive ? 'grey' : 'red'}
+          onPress={autopilotActive ? undefined : deletePoint}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,311 @@
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type Announcements,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useHolders } from '../app/app_holders_context';
+import { useSelect } from '../state/use_select';
+import type { HopperAction, Waypoint } from '../places/waypoint';
+import { flavorAssetFolder } from '../places/saved_points';
+import { WaypointState } from '../mode/waypoint_state';
+import { CustomImageAsset } from '../ui/custom_image_asset';
+import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
+
+/** Route length as the route panels show it: above 1 km in km with 2 decimals, else whole metres. */
+export function routeLengthText(km: number): string {
+  return km > 1 ? `${km.toFixed(2)} km` : `${(km * 1000).toFixed(0)} m`;
+}
+
+/** The panels' box: 300 wide on a dark translucent background; it takes the touches the map must not get. */
+/** A route panel's row of the route's length and date. */
+export function RouteFacts({ folder, length, timeStamp }: { folder: string; length: string; timeStamp: string | undefined }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+      <CustomImageAsset path={`assets/forms/${folder}/estimated_distance.png`} width={18} />
+      <span data-testid="route-length">{length}</span>
+      <CustomImageAsset path={`assets/forms/${folder}/clock.png`} width={18} style={{ marginLeft: 12 }} />
+      <span>{timeStamp ?? ''}</span>
+    </div>
+  );
+}
+
+export const routePanelStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  width: 300,
+  padding: 8,
+  borderRadius: 12,
+  background: 'rgba(0, 0, 0, 0.6)',
+  color: '#fff',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 6,
+  pointerEvents: 'auto',
+};
+
+/** The route list's row width: 200 on a screen whose shortest side is 600 or more, else 0.145 of its width. */
+export function useRouteCardWidth(): number {
+  const navigation = useHolders().scope.navigation;
+  const [width, height] = useSelect(navigation, (n) => [n.screenSize.width, n.screenSize.height] as const);
+  return Math.min(width, height) >= 600 ? 200 : width * 0.145;
+}
+
+const dot: CSSProperties = { width: 3, height: 3, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.7)', marginRight: 3 };
+
+/** The icons before a route row: dots joining it to the row above (none on the first), then its hopper icon. */
+export function LeadingIcons({ index, action }: { readonly index: number; readonly action: HopperAction }): ReactNode {
+  const icon = useHolders().savedRoutes.getWaypointFormIcon(action);
+  return (
+    <span aria-hidden="true" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+      {index > 0 && (
+        <>
+          <span style={dot} />
+          <span style={dot} />
+          <span style={dot} />
+        </>
+      )}
+      <CustomImageAsset path={icon.assetPath} width={icon.width} style={{ marginRight: 3 }} />
+    </span>
+  );
+}
+
+/** Ids for the sortable rows: a point's name, made unique should a stored route repeat one. */
+function rowIds(points: readonly Waypoint[]): string[] {
+  const seen = new Map<string, number>();
+  return points.map((point) => {
+    const count = seen.get(point.name) ?? 0;
+    seen.set(point.name, count + 1);
+    return count === 0 ? point.name : `${point.name}#${count}`;
+  });
+}
+
+function RouteRow(props: {
+  readonly id: string;
+  readonly index: number;
+  readonly point: Waypoint;
+  readonly selected: boolean;
+  readonly removable: boolean;
+  readonly cardWidth: number;
+  readonly removeLabel: string;
+}): ReactNode {
+  const { id, index, point, selected, removable, cardWidth, removeLabel } = props;
+  const holders = useHolders();
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const routes = holders.savedRoutes;
+  const select = (): void => {
+    routes.selectWaypoint(point);
+    void holders.mapCamera.updateCamera(point);
+  };
+  return (
+    <li
+      ref={(element) => {
+        setNodeRef(element);
+        // Keys pressed on the row's own buttons must not pick the row up.
+        setActivatorNodeRef(element);
+      }}
+      data-testid="route-row"
+      // The row stays a list item named after its point: the library's role words are English only.
+      tabIndex={attributes.tabIndex}
+      {...listeners}
+      aria-label={point.name}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '2px 0',
+        transform: CSS.Transform.toString(transform),
+        transition,
+        opacity: isDragging ? 0.7 : 1,
+        touchAction: 'none',
+        cursor: 'grab',
+      }}
+    >
+      <LeadingIcons index={index} action={point.hopperAction} />
+      <button
+        type="button"
+        data-testid="route-row-name"
+        onClick={select}
+        style={{
+          width: cardWidth,
+          boxSizing: 'border-box',
+          padding: '2px 8px',
+          borderRadius: 6,
+          border: `1px solid ${selected ? '#fff' : 'transparent'}`,
+          background: 'rgba(255, 255, 255, 0.08)',
+          color: '#fff',
+          textAlign: 'left',
+          font: 'inherit',
+          fontSize: 13,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          cursor: 'pointer',
+        }}
+      >
+        {point.name}
+      </button>
+      {selected && removable && (
+        <button
+          type="button"
+          aria-label={`${removeLabel} ${point.name}`}
+          onClick={() => routes.deleteWaypoint(point)}
+          style={{ marginLeft: 4, width: 19, height: 19, padding: 0, borderRadius: '50%', border: '2px solid #fff', background: 'none', color: '#fff', fontSize: 13, lineHeight: '13px', cursor: 'pointer' }}
+        >
+          −
+        </button>
+      )}
+    </li>
+  );
+}
+
+/** The panel in which a route is named, given points, reordered, and saved or cancelled. */
+export function RouteForm() {
+  const holders = useHolders();
+  const routes = holders.savedRoutes;
+  const modes = holders.screenMode;
+  const [route, points, selectedPoint, length] = useSelect(
+    routes,
+    (r) => [r.selectedRoute, r.routePoints, r.selectedWaypoint, routeLengthText(r.routeDistance)] as const,
+  );
+  const [waypointState] = useSelect(modes, (m) => [m.waypointState] as const);
+  const [texts] = useSelect(holders.scope.navigation, (n) => [n.localizations] as const);
+  const cardWidth = useRouteCardWidth();
+  const [name, setName] = useState('');
+  const ids = useMemo(() => rowIds(points), [points]);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
+    // On a touch screen a row moves after a long press, so a swipe still scrolls the list.
+    useSensor(TouchSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const folder = flavorAssetFolder();
+  const asking = waypointState === WaypointState.ROUTE_ASKED_FOR_WAYPOINT;
+
+  // The catalogue has no words for dragging: say the point and its place, which need none.
+  const place = (id: unknown): string => {
+    const index = ids.indexOf(String(id));
+    return `${points[index]?.name ?? ''} ${index + 1}`;
+  };
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => place(active.id),
+    onDragOver: ({ over }) => (over === null ? undefined : place(over.id)),
+    onDragEnd: ({ over }) => (over === null ? undefined : place(over.id)),
+    onDragCancel: ({ active }) => place(active.id),
+  };
+
+  const onDragEnd = ({ active, over }: DragEndEvent): void => {
+    if (over === null) return;
+    const from = ids.indexOf(String(active.id));
+    const to = ids.indexOf(String(over.id));
+    if (from < 0 || to < 0 || from === to) return;
+    // The holder counts the new place before the point is taken out, as a dragged list reports it.
+    routes.reorderRoute(from, to > from ? to + 1 : to);
+  };
+
+  const rename = (text: string): void => {
+    setName(text);
+    const selected = routes.selectedRoute;
+    if (selected !== undefined) routes.selectRoute(selected.rebuild((b) => (b.name = text)));
+  };
+
+  const finish = (keep: boolean): void => {
+    if (keep) {
+      routes.saveRoute();
+    } else {
+      routes.cancelRoute();
+      routes.setOldRouteName('');
+    }
+    // A saved point's marker tapped while editing is still the point selection; in IDLE it would take
+    // the bottom panel from the route just saved (or keep one after Cancel).
+    holders.savedPoints.selectWaypoint(undefined);
+    modes.setWaypointState(WaypointState.IDLE);
+    routes.infoWindowController.hide();
+  };
+
+  return (
+    <div data-testid="RouteForm" style={routePanelStyle}>
+      <input
+        type="text"
+        aria-label={texts.route}
+        value={name}
+        placeholder={route?.name ?? ''}
+        onChange={(event) => rename(event.target.value)}
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          padding: '4px 8px',
+          borderRadius: 8,
+          border: '1px solid rgba(255, 255, 255, 0.3)',
+          background: 'transparent',
+          font: 'inherit',
+          fontSize: 18,
+          fontWeight: 700,
+          caretColor: '#fff',
+          ...gradientTextStyle('brand'),
+        }}
+      />
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        onDragEnd={onDragEnd}
+        accessibility={{ announcements, screenReaderInstructions: { draggable: '' } }}
+      >
+        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+          <ul aria-label={texts.route} style={{ height: 100, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: 'transparent' }}>
+            {points.map((point, index) => (
+              <RouteRow
+                key={ids[index]}
+                id={ids[index] ?? point.name}
+                index={index}
+                point={point}
+                selected={selectedPoint !== undefined && point.equals(selectedPoint)}
+                removable={points.length > 1}
+                cardWidth={cardWidth}
+                removeLabel={texts.delete}
+              />
+            ))}
+          </ul>
+        </SortableContext>
+      </DndContext>
+      <button
+        type="button"
+        // Named after the route: the point list beside it has its own "Add new point", which saves a point.
+        aria-label={`${texts.route}: ${asking ? texts.selectOnePoint : texts.addNewPoint}`}
+        onClick={() => {
+          if (!asking) modes.setWaypointState(WaypointState.ROUTE_ASKED_FOR_WAYPOINT);
+        }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: '4px 8px',
+          borderRadius: 8,
+          border: 'none',
+          background: 'rgba(255, 255, 255, 0.08)',
+          color: asking ? '#ff5252' : '#fff',
+          font: 'inherit',
+          fontWeight: 700,
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
+      >
+        <span aria-hidden="true" style={{ width: 15, height: 15, borderRadius: '50%', border: '2px solid currentColor', boxSizing: 'border-box', lineHeight: '11px', fontSize: 13, textAlign: 'center' }}>
+          +
+        </span>
+        {asking ? texts.selectOnePoint : texts.addNewPoint}
+      </button>
+      <RouteFacts folder={folder} length={length} timeStamp={route?.timeStamp} />
+      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+        <PanelImageButton {...routePanelButton} image="assets/forms/Save_dis.png" caption={texts.save} look="brand" onPress={() => finish(true)} />
+        <PanelImageButton {...routePanelButton} image="assets/forms/Delete_dis.png" caption={texts.cancel} look="red" onPress={() => finish(false)} />
+      </div>
+    </div>
+  );
+}

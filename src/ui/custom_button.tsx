@@ -1,0 +1,96 @@
+import type { CSSProperties } from 'react';
+import { AppFunctions } from '../brand/app_functions';
+import { argbToCss } from './argb_color';
+import { CustomText } from './custom_text';
+
+export enum ButtonType {
+  normal = 0,
+  gradient = 1,
+}
+
+export interface CustomButtonProps {
+  readonly text: string;
+  readonly height: number;
+  readonly width: number;
+  readonly type: ButtonType;
+  readonly textSize?: number;
+  /** Gradient type only: the brand gradient instead of the flat grey face. */
+  readonly active?: boolean;
+  readonly fontWeight?: CSSProperties['fontWeight'];
+  /** ARGB; the normal type's fill, laid over the gradient of the gradient type. */
+  readonly backgroundColor?: number;
+  /** Absent: the button is disabled, grey and inert. */
+  readonly onPressed?: () => void;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+  /** A toggle's state, told to assistive technology; absent for a plain button. */
+  readonly pressed?: boolean;
+}
+
+const cornerRadius = 24;
+const disabledColor = argbToCss(0xff646464);
+const inactiveFace = argbToCss(0xff686a6d);
+const inactiveEdge = `1px solid ${argbToCss(0xff969696)}`;
+
+function faceStyle(type: ButtonType, active: boolean, backgroundColor: number | undefined, enabled: boolean): CSSProperties {
+  if (!enabled) return { background: disabledColor, border: type === ButtonType.normal ? '1px solid #fff' : 'none' };
+  if (type === ButtonType.normal) {
+    return { background: backgroundColor === undefined ? '#000' : argbToCss(backgroundColor), border: '1px solid #fff' };
+  }
+  const base = active
+    ? `linear-gradient(to bottom, ${argbToCss(AppFunctions.getAppColorLight())}, ${argbToCss(AppFunctions.getAppColorDark())})`
+    : `linear-gradient(${inactiveFace}, ${inactiveFace})`;
+  const overlay = backgroundColor === undefined ? '' : `linear-gradient(${argbToCss(backgroundColor)}, ${argbToCss(backgroundColor)}), `;
+  return {
+    backgroundImage: overlay + base,
+    border: 'none',
+    ...(active ? {} : { borderTop: inactiveEdge, borderLeft: inactiveEdge }),
+  };
+}
+
+/** The common raised button, plain or with the brand gradient. */
+export function CustomButton({
+  text,
+  height,
+  width,
+  type,
+  textSize = 25,
+  active = false,
+  fontWeight = 700,
+  backgroundColor,
+  onPressed,
+  style,
+  testId,
+  pressed,
+}: CustomButtonProps) {
+  const enabled = onPressed !== undefined;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={!enabled}
+      aria-pressed={pressed}
+      onClick={onPressed}
+      style={{
+        boxSizing: 'border-box',
+        width,
+        height,
+        minWidth: width,
+        padding: '0 8px',
+        margin: 0,
+        borderRadius: cornerRadius,
+        boxShadow: enabled ? '0 2px 4px rgba(0, 0, 0, 0.35)' : 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        cursor: enabled ? 'pointer' : 'default',
+        font: 'inherit',
+        ...faceStyle(type, active, backgroundColor, enabled),
+        ...style,
+      }}
+    >
+      <CustomText text={text} fontSize={textSize} fontWeight={fontWeight} color="#fff" />
+    </button>
+  );
+}

@@ -1,0 +1,50 @@
+import { AppFunctions } from '../brand/app_functions';
+import { argbToCss } from './argb_color';
+
+/** The settings switch: a native button with the switch role, so it toggles with a tap, Space or Enter. */
+export function CustomSwitch(props: {
+  readonly label: string;
+  readonly value: boolean;
+  readonly onChanged: (value: boolean) => void;
+  readonly testId?: string;
+  /** The track when on and the thumb; the brand colour and white unless a page wants its own. */
+  readonly colours?: { readonly trackOn: string; readonly thumb: string };
+}) {
+  const { label, value, onChanged, testId, colours } = props;
+  const on = colours?.trackOn ?? argbToCss(AppFunctions.getAppColor().primary);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      data-testid={testId}
+      onClick={() => onChanged(!value)}
+      style={{
+        position: 'relative',
+        width: 40,
+        height: 22,
+        padding: 0,
+        border: 'none',
+        borderRadius: 11,
+        background: value ? on : '#777',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: 2,
+          left: value ? 20 : 2,
+          width: 18,
+          height: 18,
+          borderRadius: 9,
+          background: colours?.thumb ?? '#fff',
+          transition: 'left 120ms',
+        }}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,4 @@
+export enum DeviceType {
+  PHONE = 0,
+  TABLET = 1,
+}
