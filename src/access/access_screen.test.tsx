@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppHolders } from '../app/app_holders';
-import { AppHoldersContext } from '../app/app_holders_context';
+import { HolderLookupContext } from '../state/use_holder';
 import { LocaleUpdated } from '../l10n/locale_state';
 import { debugConsole } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
@@ -42,9 +42,9 @@ function openAccessScreen(config: FlavorConfig, options: { languageCode?: string
     if (state.status instanceof LocaleUpdated) navigation.setLocale(state.locale);
   });
   render(
-    <AppHoldersContext.Provider value={holders}>
+    <HolderLookupContext.Provider value={holders}>
       <AccessScreen />
-    </AppHoldersContext.Provider>,
+    </HolderLookupContext.Provider>,
   );
   if (options.opening !== true) act(() => vi.advanceTimersByTime(formShownAfterMs));
   const stored = (key: string) => preferences.entries.get(key);

@@ -1,25 +1,27 @@
-import { LanguageController } from '../l10n/language_controller';
-import { BluetoothService } from '../link/bluetooth_service';
-import { ScreenMode } from '../mode/screen_mode';
-import { CalibrationSession } from '../boat/calibration_session';
-import { MapCamera } from '../places/map_camera';
-import { PhoneLocation } from '../map/phone_location';
-import { BoatState } from '../boat/boat_state';
-import { RouteDriver } from '../boat/route_driver';
-import { SavedRoutes } from '../places/saved_routes';
-import { BoatSettings } from '../boat/boat_settings';
-import { DisplaySize } from '../ui/display_size';
-import { SavedPoints } from '../places/saved_points';
+import { BoatSettings, boatSettingsKey } from '../boat/boat_settings';
+import { BoatState, boatStateKey } from '../boat/boat_state';
+import { CalibrationSession, calibrationSessionKey } from '../boat/calibration_session';
+import { RouteDriver, routeDriverKey } from '../boat/route_driver';
+import { LanguageController, languageControllerKey } from '../l10n/language_controller';
+import { BluetoothService, bluetoothServiceKey } from '../link/bluetooth_service';
+import { PhoneLocation, phoneLocationKey } from '../map/phone_location';
+import { ScreenMode, screenModeKey } from '../mode/screen_mode';
+import { MapCamera, mapCameraKey } from '../places/map_camera';
+import { SavedPoints, savedPointsKey } from '../places/saved_points';
+import { SavedRoutes, savedRoutesKey } from '../places/saved_routes';
 import type { Platform } from '../platform/platform';
+import { assetImagesKey, filesKey, locationPortKey, permissionsKey, systemUiKey } from '../platform/port_keys';
+import { Preferences, preferencesKey } from '../platform/preferences';
+import type { HolderKey, HolderLookup } from '../state/holder_key';
+import { DisplaySize, displaySizeKey } from '../ui/display_size';
+import { NavigationService, navigationKey } from '../ui/navigation_service';
 import type { AppScope } from './app_scope';
-import { NavigationService } from './navigation_service';
-import { Preferences } from '../platform/preferences';
 
 /**
  * The application-wide state holders, from the outermost: each is created by its constructor at its
  * first lookup and disposed with the root.
  */
-export class AppHolders {
+export class AppHolders implements HolderLookup {
   readonly scope: AppScope;
   private readonly _created = new Map<string, { dispose(): void }>();
   /** Creation order, for diagnostics and tests. */
@@ -82,6 +84,35 @@ export class AppHolders {
 
   get languageController(): LanguageController {
     return this._lookup('LanguageController', () => new LanguageController(this.scope.preferences));
+  }
+
+  /** What each key names, looked up lazily so that a view's lookup creates the holder at its first use. */
+  private readonly _byKey = new Map<HolderKey<unknown>, () => unknown>([
+    [boatStateKey, () => this.boatState],
+    [boatSettingsKey, () => this.boatSettings],
+    [calibrationSessionKey, () => this.calibrationSession],
+    [routeDriverKey, () => this.routeDriver],
+    [savedPointsKey, () => this.savedPoints],
+    [savedRoutesKey, () => this.savedRoutes],
+    [mapCameraKey, () => this.mapCamera],
+    [bluetoothServiceKey, () => this.bluetoothService],
+    [screenModeKey, () => this.screenMode],
+    [displaySizeKey, () => this.displaySize],
+    [navigationKey, () => this.scope.navigation],
+    [languageControllerKey, () => this.languageController],
+    [phoneLocationKey, () => this.phoneLocation],
+    [preferencesKey, () => this.scope.preferences],
+    [assetImagesKey, () => this.scope.platform.assetImages],
+    [locationPortKey, () => this.scope.platform.location],
+    [systemUiKey, () => this.scope.platform.systemUi],
+    [permissionsKey, () => this.scope.platform.permissions],
+    [filesKey, () => this.scope.platform.files],
+  ]);
+
+  holder<T>(key: HolderKey<T>): T {
+    const lookup = this._byKey.get(key);
+    if (lookup === undefined) throw new Error(`No holder is named ${key.name}`);
+    return lookup() as T;
   }
 
   /** Disposes every created holder, the innermost first. */

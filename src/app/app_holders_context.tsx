@@ -1,11 +1,10 @@
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
+import { HolderLookupContext } from '../state/use_holder';
 import type { AppHolders } from './app_holders';
 
-export const AppHoldersContext = createContext<AppHolders | undefined>(undefined);
-
-/** The application-wide holders; views below the root look them up here. */
+// Transitional: views move to useHolder(key); this file goes when the last one has.
 export function useHolders(): AppHolders {
-  const holders = useContext(AppHoldersContext);
+  const holders = useContext(HolderLookupContext);
   if (holders === undefined) throw new Error('useHolders() is called outside the application root');
-  return holders;
+  return holders as AppHolders;
 }

@@ -4,14 +4,14 @@ import { AppFunctions } from '../brand/app_functions';
 import { argbToCss } from '../ui/argb_color';
 import { FloatingMessageBar } from '../ui/floating_message_bar';
 import { AppHolders } from './app_holders';
-import { AppHoldersContext } from './app_holders_context';
+import { HolderLookupContext } from '../state/use_holder';
 import { listenForStartupLocale } from '../l10n/phone_language_listener';
 import { useControllerState } from '../state/use_controller_state';
 import { debugPrint } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
 import { LoadingScreen } from './loading_screen';
 import { DialogLayer } from './dialog_layer';
-import type { NavigationService } from './navigation_service';
+import type { NavigationService } from '../ui/navigation_service';
 import { useWatch } from '../state/use_watch';
 
 declare global {
@@ -111,8 +111,8 @@ export function AppRoot({ platform, holders }: { platform: Platform; holders?: A
   }, [state]);
 
   return (
-    <AppHoldersContext.Provider value={root.holders}>
+    <HolderLookupContext.Provider value={root.holders}>
       <Shell navigation={root.holders.scope.navigation} locale={state.locale} />
-    </AppHoldersContext.Provider>
+    </HolderLookupContext.Provider>
   );
 }

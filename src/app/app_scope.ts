@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/platform';
 import type { AppHolders } from './app_holders';
-import type { NavigationService } from './navigation_service';
+import type { NavigationService } from '../ui/navigation_service';
 import type { Preferences } from '../platform/preferences';
 
 /**

@@ -9,7 +9,7 @@ import { AppHolders } from './app_holders';
 import { Environment } from '../brand/environment';
 import { FlavorConfig } from '../brand/flavor_config';
 import { AppRoot } from './app_root';
-import type { AppDialog, NavigationService } from './navigation_service';
+import type { AppDialog, NavigationService } from '../ui/navigation_service';
 
 vi.mock('../map/main_screen', () => ({ MainScreen: () => <div>main screen</div> }));
 vi.mock('../access/access_screen', () => ({ AccessScreen: () => <div>access screen</div> }));

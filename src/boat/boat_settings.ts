@@ -7,6 +7,7 @@ import { enumText } from '../diagnostics/enum_text';
 import { mapMarker, type MapMarker, type MarkerBitmap } from '../places/map_shapes';
 import { getBytesFromAsset } from '../places/asset_bitmaps';
 import { BatteryType } from '../link/battery_type';
+import { holderKey } from '../state/holder_key';
 
 const compassMarkerAsset = 'assets/config/compass_marker.png';
 const compassMarkerWidth = 37;
@@ -416,3 +417,5 @@ export class BoatSettings extends ChangeNotifier {
     loading.catch((error: unknown) => debugPrint(`BoatSettings.${name} failed: ${String(error)}`));
   }
 }
+
+export const boatSettingsKey = holderKey<BoatSettings>('BoatSettings');

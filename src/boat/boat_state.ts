@@ -23,6 +23,7 @@ import { AutopilotLog, type AutopilotLogRow } from './autopilot_log';
 import { BatteryMonitor } from './battery_monitor';
 import type { BoatSettings } from './boat_settings';
 import { flavorAssetFolder } from '../places/saved_points';
+import { holderKey } from '../state/holder_key';
 
 const sameLatLng = (a: LatLng, b: LatLng): boolean => a.latitude === b.latitude && a.longitude === b.longitude;
 const arrivalAlertSound = 'sounds/arrival_alert.mpeg';
@@ -765,3 +766,5 @@ export class BoatState extends ChangeNotifier {
     }
   }
 }
+
+export const boatStateKey = holderKey<BoatState>('BoatState');

@@ -18,6 +18,7 @@ import type { MessageKey } from '../l10n/app_localizations';
 import { DeviceConnectionState } from '../platform/ble_port';
 import { ConfigState } from '../mode/config_state';
 import { CalibrationPreset, presetCommands, presetEquipment } from './calibration_presets';
+import { holderKey } from '../state/holder_key';
 
 /** Neutral servos and the end, sent when a calibration is abandoned from outside the wizard (panel close, mode switch, link loss). */
 export const abandonedCalibrationCommands: readonly string[] = [
@@ -269,3 +270,5 @@ export class CalibrationSession extends ChangeNotifier {
     void this._scope.holders.bluetoothService.sendData(command, { informed });
   }
 }
+
+export const calibrationSessionKey = holderKey<CalibrationSession>('CalibrationSession');

@@ -6,6 +6,7 @@ import { autopilotActionOf } from './autopilot_actions';
 import { errorText } from '../diagnostics/error_text';
 import { WaypointState } from '../mode/waypoint_state';
 import { distanceOutOfRangeDialog } from '../app/alerts/distance_out_of_range_dialog';
+import { holderKey } from '../state/holder_key';
 
 const tickMs = 500;
 /** The longest route (or remaining route, while one runs) the boat may be sent along, in km. */
@@ -162,3 +163,4 @@ export class RouteDriver {
   }
 }
 
+export const routeDriverKey = holderKey<RouteDriver>('RouteDriver');

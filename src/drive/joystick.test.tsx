@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHolders } from '../app/app_holders';
-import { AppHoldersContext } from '../app/app_holders_context';
+import { HolderLookupContext } from '../state/use_holder';
 import { Environment } from '../brand/environment';
 import { FlavorConfig } from '../brand/flavor_config';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
@@ -26,11 +26,11 @@ function renderPad(flavor = FlavorConfig.ombrel) {
   });
   const renders = { count: 0 };
   const view = render(
-    <AppHoldersContext.Provider value={holders}>
+    <HolderLookupContext.Provider value={holders}>
       <Profiler id="pad" onRender={() => (renders.count += 1)}>
         <Joystick />
       </Profiler>
-    </AppHoldersContext.Provider>,
+    </HolderLookupContext.Provider>,
   );
   return { holders, sent, view, renders, knob: () => screen.getByTestId('joystick-knob') };
 }

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHolders } from '../app/app_holders';
-import { AppHoldersContext } from '../app/app_holders_context';
+import { HolderLookupContext } from '../state/use_holder';
 import { debugConsole } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
 import { FlavorConfig } from '../brand/flavor_config';
@@ -26,7 +26,7 @@ let holders: AppHolders;
 function show(ui = <SideMenu />) {
   holders = new AppHolders(createMemoryPlatform());
   holders.scope.navigation.attachRoot();
-  render(<AppHoldersContext.Provider value={holders}>{ui}</AppHoldersContext.Provider>);
+  render(<HolderLookupContext.Provider value={holders}>{ui}</HolderLookupContext.Provider>);
   return holders;
 }
 

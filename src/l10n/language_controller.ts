@@ -6,6 +6,7 @@ import type { Preferences } from '../platform/preferences';
 import { StateController } from '../state/state_controller';
 import { fallbackLanguage, isAppLanguageCode } from './app_languages';
 import { LocaleInitial, LocaleState, LocaleUpdated, type LocaleStatus } from './locale_state';
+import { holderKey } from '../state/holder_key';
 
 /**
  * Publishes the interface language. Until the first-run setup is done ("kitID" stored) the interface
@@ -70,3 +71,5 @@ export function reportLocaleFailure(error: unknown): void {
 function settledCode(code: string): string {
   return isAppLanguageCode(code) ? code : fallbackLanguage.code;
 }
+
+export const languageControllerKey = holderKey<LanguageController>('LanguageController');

@@ -19,6 +19,7 @@ import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand
 import { FirmwareTransfer } from './firmware_transfer';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
 import { dispatchTelemetry, type TelemetryTargets } from './telemetry_dispatcher';
+import { holderKey } from '../state/holder_key';
 
 /** The bridge's service identifier is this prefix followed by the 5-character kit identifier. */
 const bridgeServicePrefix = '0000ffe0-0000-1000-8000-00805f9';
@@ -541,3 +542,5 @@ export class BluetoothService extends ChangeNotifier {
     super.dispose();
   }
 }
+
+export const bluetoothServiceKey = holderKey<BluetoothService>('BluetoothService');

@@ -13,7 +13,7 @@ import { ConfigState } from '../mode/config_state';
 import { WaypointState } from '../mode/waypoint_state';
 import type { MapViewProps } from './map_view';
 import { AppHolders } from '../app/app_holders';
-import { AppHoldersContext } from '../app/app_holders_context';
+import { HolderLookupContext } from '../state/use_holder';
 import { debugConsole } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
 import { FlavorConfig } from '../brand/flavor_config';
@@ -82,9 +82,9 @@ function start(overrides: Partial<MemoryPlatform> = {}) {
   holders = new AppHolders(platform);
   holders.scope.navigation.attachRoot();
   render(
-    <AppHoldersContext.Provider value={holders}>
+    <HolderLookupContext.Provider value={holders}>
       <MainScreen />
-    </AppHoldersContext.Provider>,
+    </HolderLookupContext.Provider>,
   );
 }
 

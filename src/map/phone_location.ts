@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../state/change_notifier';
 import type { GeoPosition } from '../platform/location_port';
+import { holderKey } from '../state/holder_key';
 
 /** The phone's last known position, as the location service reports it; absent until the first poll. */
 export class PhoneLocation extends ChangeNotifier {
@@ -14,3 +15,5 @@ export class PhoneLocation extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+export const phoneLocationKey = holderKey<PhoneLocation>('PhoneLocation');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigationService } from '../app/navigation_service';
+import { NavigationService } from '../ui/navigation_service';
 import { MemorySystemUi } from '../platform/memory/memory_system_ui';
 import { AppMode } from './app_mode';
 import { ConfigState } from './config_state';

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { AppMode } from './app_mode';
 import { ConfigState } from './config_state';
 import { WaypointState } from './waypoint_state';
+import { holderKey } from '../state/holder_key';
 
 /** What the main screen is doing: the operating mode, the map interaction state and the open configuration page. */
 export class ScreenMode extends ChangeNotifier {
@@ -38,3 +39,5 @@ export class ScreenMode extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+export const screenModeKey = holderKey<ScreenMode>('ScreenMode');

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHolders } from '../app/app_holders';
-import { AppHoldersContext } from '../app/app_holders_context';
+import { HolderLookupContext } from '../state/use_holder';
 import { Environment } from '../brand/environment';
 import { FlavorConfig } from '../brand/flavor_config';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
@@ -60,9 +60,9 @@ async function showHome({ boat, autopilot = false }: { boat?: [number, number]; 
     return Promise.resolve(true);
   });
   render(
-    <AppHoldersContext.Provider value={holders}>
+    <HolderLookupContext.Provider value={holders}>
       <HomePanel />
-    </AppHoldersContext.Provider>,
+    </HolderLookupContext.Provider>,
   );
 }
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppHoldersContext } from '../app/app_holders_context';
+import { HolderLookupContext } from '../state/use_holder';
 import { debugConsole } from '../diagnostics/debug_console';
 import { loadPointsWorld, makePoint, makeRoute, type PointsWorld } from '../test_support/points_fixtures';
 import { WaypointState } from '../mode/waypoint_state';
@@ -20,11 +20,11 @@ const rowNames = () => screen.queryAllByTestId('route-row-name').map((row) => ro
 
 function show(panel: ReactElement): void {
   render(
-    <AppHoldersContext.Provider value={world.holders}>
+    <HolderLookupContext.Provider value={world.holders}>
       <Profiler id="panel" onRender={() => (renders += 1)}>
         {panel}
       </Profiler>
-    </AppHoldersContext.Provider>,
+    </HolderLookupContext.Provider>,
   );
   renders = 0;
 }

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { debugPrint } from '../diagnostics/debug_console';
 import type { LatLng, MapCameraController } from './map_shapes';
 import { errorText } from '../diagnostics/error_text';
+import { holderKey } from '../state/holder_key';
 
 /** Holds the map camera control, which exists only once the map view has been created. */
 export class MapCamera extends ChangeNotifier {
@@ -39,3 +40,5 @@ export class MapCamera extends ChangeNotifier {
     }
   }
 }
+
+export const mapCameraKey = holderKey<MapCamera>('MapCamera');

@@ -9,6 +9,7 @@ import { errorText } from '../diagnostics/error_text';
 import { PlacesStore, homeKey, waypointsKey } from './places_store';
 import { loadMarkerBitmap } from './load_marker_bitmap';
 import { StoredListEntry } from './stored_list_entry';
+import { holderKey } from '../state/holder_key';
 
 const pointIconWidth = 35;
 const pointAnchor = { x: 0.5, y: 1 } as const;
@@ -310,3 +311,5 @@ export class SavedPoints extends ChangeNotifier {
     return loadMarkerBitmap(this._scope.platform, path, pointIconWidth);
   }
 }
+
+export const savedPointsKey = holderKey<SavedPoints>('SavedPoints');

@@ -14,6 +14,7 @@ import { loadMarkerBitmap } from './load_marker_bitmap';
 import { creationLine, knownBoatPosition, splitRouteLines, type RouteLineStyle } from './route_lines';
 import { StoredListEntry } from './stored_list_entry';
 import { flavorAssetFolder, uniqueName } from './saved_points';
+import { holderKey } from '../state/holder_key';
 
 /** A marker image: the asset it came from and its decoded bitmap. */
 export interface MarkerIcon {
@@ -561,3 +562,5 @@ export class SavedRoutes extends ChangeNotifier {
     return loadMarkerBitmap(this._scope.platform, path, width);
   }
 }
+
+export const savedRoutesKey = holderKey<SavedRoutes>('SavedRoutes');

@@ -1,5 +1,6 @@
 import type { PreferencesPort, StoredPreference } from './preferences_port';
 import { debugPrint } from '../diagnostics/debug_console';
+import { holderKey } from '../state/holder_key';
 
 type PreferenceType = StoredPreference['type'];
 
@@ -73,3 +74,5 @@ export class Preferences {
     return stored.value;
   }
 }
+
+export const preferencesKey = holderKey<Preferences>('Preferences');

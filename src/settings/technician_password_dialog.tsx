@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { debugPrint } from '../diagnostics/debug_console';
-import type { AppDialog } from '../app/navigation_service';
+import type { AppDialog } from '../ui/navigation_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { errorText } from '../diagnostics/error_text';
 import { AlertDialogFrame, DialogTextButton } from '../ui/alert_dialog_frame';

@@ -3,7 +3,7 @@ import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AppHolders } from '../app/app_holders';
-import { AppHoldersContext } from '../app/app_holders_context';
+import { HolderLookupContext } from '../state/use_holder';
 import { Environment } from '../brand/environment';
 import { FlavorConfig } from '../brand/flavor_config';
 import { useWatch } from '../state/use_watch';
@@ -70,10 +70,10 @@ function Dialogs({ holders }: { holders: AppHolders }) {
 
 export function renderInWorld(world: ConfigWorld, ui: ReactElement): RenderResult {
   return render(
-    <AppHoldersContext.Provider value={world.holders}>
+    <HolderLookupContext.Provider value={world.holders}>
       {ui}
       <Dialogs holders={world.holders} />
-    </AppHoldersContext.Provider>,
+    </HolderLookupContext.Provider>,
   );
 }
 

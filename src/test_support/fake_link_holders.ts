@@ -1,7 +1,7 @@
 import { AppHolders } from '../app/app_holders';
 import type { AppScope } from '../app/app_scope';
 import { requiredValue } from '../state/required_value';
-import { NavigationService } from '../app/navigation_service';
+import { NavigationService } from '../ui/navigation_service';
 import { Preferences } from '../platform/preferences';
 import { DeviceConnectionState, type QualifiedCharacteristic } from '../platform/ble_port';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';

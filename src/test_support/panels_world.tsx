@@ -1,7 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AppHoldersContext } from '../app/app_holders_context';
+import { HolderLookupContext } from '../state/use_holder';
 import type { Waypoint } from '../places/waypoint';
 import { PlacesStore, homeKey, waypointsKey } from '../places/places_store';
 import { loadPointsWorld, makePoint, type PointsWorld } from './points_fixtures';
@@ -36,7 +36,7 @@ export async function openPanels(ui: ReactElement, entries: Record<string, strin
     commands.push(command);
     return Promise.resolve(true);
   });
-  const wrapper = ({ children }: { children: ReactNode }) => <AppHoldersContext.Provider value={holders}>{children}</AppHoldersContext.Provider>;
+  const wrapper = ({ children }: { children: ReactNode }) => <HolderLookupContext.Provider value={holders}>{children}</HolderLookupContext.Provider>;
   const view = render(ui, { wrapper });
   return {
     ...world,

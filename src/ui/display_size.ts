@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../state/change_notifier';
-import type { NavigationService } from '../app/navigation_service';
+import type { NavigationService } from './navigation_service';
 import type { ScreenSize } from '../platform/system_ui_port';
 import { DeviceType } from './device_type';
+import { holderKey } from '../state/holder_key';
 
 /** Shortest side, in logical pixels, from which a display counts as a tablet. */
 const tabletShortestSide = 600;
@@ -23,3 +24,5 @@ export class DisplaySize extends ChangeNotifier {
     return Math.min(width, height) < tabletShortestSide ? DeviceType.PHONE : DeviceType.TABLET;
   }
 }
+
+export const displaySizeKey = holderKey<DisplaySize>('DisplaySize');

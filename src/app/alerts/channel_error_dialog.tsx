@@ -1,4 +1,4 @@
-import type { AppDialog } from '../navigation_service';
+import type { AppDialog } from '../../ui/navigation_service';
 import { AlertDialogFrame, DialogTextButton } from '../../ui/alert_dialog_frame';
 
 export const channelErrorDialogName = 'channelError';

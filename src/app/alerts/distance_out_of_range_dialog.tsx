@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { AppDialog } from '../navigation_service';
+import type { AppDialog } from '../../ui/navigation_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AlertDialogFrame, DialogTextButton } from '../../ui/alert_dialog_frame';
 

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService } from '../navigation_service';
+import { NavigationService } from '../../ui/navigation_service';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { MemorySystemUi } from '../../platform/memory/memory_system_ui';
 import { bluetoothOffDialog } from './bluetooth_off_dialog';

@@ -3,6 +3,7 @@ import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_local
 import type { ScreenSize, SystemUiPort } from '../platform/system_ui_port';
 import { ChangeNotifier } from '../state/change_notifier';
 import { MessageBar } from '../ui/message_bar';
+import { holderKey } from '../state/holder_key';
 
 /** A screen of the root stack: its name (for diagnostics and tests) and how to build it. */
 export interface ScreenRoute {
@@ -133,3 +134,5 @@ export class NavigationService extends ChangeNotifier {
     return this._systemUi.screenSize();
   }
 }
+
+export const navigationKey = holderKey<NavigationService>('NavigationService');
