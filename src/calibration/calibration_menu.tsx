@@ -5,8 +5,8 @@ import { useHolderValue } from '../state/use_holder_value';
 import type { MessageKey } from '../l10n/app_localizations';
 import { ConfigState } from '../mode/config_state';
 import { CalibrationTile } from './calibration_tile';
-import { buildTechnicianPasswordHash, type TechnicianPasswordHash } from '../settings/technician_password';
-import { technicianPasswordDialog } from '../settings/technician_password_dialog';
+import { buildTechnicianPasswordHash, type TechnicianPasswordHash } from './technician_password';
+import { technicianPasswordDialog } from './technician_password_dialog';
 
 /** One calibration of the menu: its caption and text, its picture, the brands that offer it and the page it opens. */
 interface CalibrationTile {

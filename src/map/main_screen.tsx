@@ -10,7 +10,7 @@ import { WaypointState } from '../mode/waypoint_state';
 import { errorText } from '../diagnostics/error_text';
 import { CompassDeviationSlider } from '../calibration/compass_deviation_slider';
 import { ConfigMenu } from '../settings/config_menu';
-import { FloatingMenu } from '../drive/floating_menu';
+import { FloatingMenu } from '../panels/floating_menu';
 import { Joystick } from '../drive/joystick';
 import { MapView, type MapInfoWindow } from './map_view';
 import { SideMenu } from '../drive/side_menu';

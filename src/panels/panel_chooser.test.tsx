@@ -9,7 +9,7 @@ import { openPanels, storedPoints } from '../test_support/panels_world';
 import { makePoint, makeRoute } from '../test_support/points_fixtures';
 import { AppMode } from '../mode/app_mode';
 import { WaypointState } from '../mode/waypoint_state';
-import { FloatingMenu } from '../drive/floating_menu';
+import { FloatingMenu } from './floating_menu';
 import { choosePanel, type PanelChoice } from './panel_chooser';
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { openPanels, storedPoints, type PanelsWorld } from '../test_support/pane
 import { makePoint, makeRoute } from '../test_support/points_fixtures';
 import { WaypointState } from '../mode/waypoint_state';
 import { acceptedCoordinateText } from './coordinates_dialog';
-import { FloatingMenu } from '../drive/floating_menu';
+import { FloatingMenu } from './floating_menu';
 import { tapSavedPoint } from './point_list';
 import { invalidLocationDialogName } from './invalid_location_dialog';
 

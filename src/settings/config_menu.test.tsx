@@ -8,7 +8,7 @@ import { ConfigState } from '../mode/config_state';
 import { CalibrationMenu } from '../calibration/calibration_menu';
 import { abandonedCalibrationCommands } from '../boat/calibration_session';
 import { closeConfigPanel, ConfigMenu } from './config_menu';
-import { parseTechnicianPasswordHash } from './technician_password';
+import { parseTechnicianPasswordHash } from '../calibration/technician_password';
 
 afterEach(cleanup);
 

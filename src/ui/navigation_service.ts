@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import type { ScreenSize, SystemUiPort } from '../platform/system_ui_port';
 import { ChangeNotifier } from '../state/change_notifier';
-import { MessageBar } from '../ui/message_bar';
+import { MessageBar } from './message_bar';
 import { holderKey } from '../state/holder_key';
 
 /** A screen of the root stack: its name (for diagnostics and tests) and how to build it. */

@@ -1,4 +1,4 @@
-import { PanelChooser } from '../panels/panel_chooser';
+import { PanelChooser } from './panel_chooser';
 
 /** The slot of the bottom panels in autopilot mode; the chooser decides what it holds. */
 export function FloatingMenu() {
