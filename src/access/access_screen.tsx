@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
-import type { AppScope } from '../app/app_scope';
+import type { AppHolders } from '../app/app_holders';
 import { useHolders } from '../app/app_holders_context';
 import { languageCodeOfName } from '../l10n/app_languages';
 import { reportLocaleFailure } from '../l10n/language_controller';
@@ -26,8 +26,8 @@ function reportStoreFailure(key: string): (error: unknown) => void {
 }
 
 /** Stores what the user entered and moves on to the main screen. */
-function startApplication(scope: AppScope, state: AccessState): void {
-  const { preferences, holders, navigation } = scope;
+function startApplication(holders: AppHolders, state: AccessState): void {
+  const { preferences, navigation } = holders.scope;
   preferences.setString(PreferenceKeys.kitId, state.kitId).catch(reportStoreFailure(PreferenceKeys.kitId));
   const speedLimit = Number.parseFloat(startSpeedLimit(Environment.flavorConfig.flavor, state.speed).replace('%', ''));
   preferences.setDouble(PreferenceKeys.globalMaxSpeed, speedLimit).catch(reportStoreFailure(PreferenceKeys.globalMaxSpeed));
@@ -63,9 +63,9 @@ export function AccessScreen() {
   useEffect(
     () =>
       controller.listen((state) => {
-        if (state.readyToStart) startApplication(scope, state);
+        if (state.readyToStart) startApplication(holders, state);
       }),
-    [controller, scope],
+    [controller, holders],
   );
 
   useEffect(() => {

@@ -15,6 +15,7 @@ import { Preferences, preferencesKey } from '../platform/preferences';
 import type { HolderKey, HolderLookup } from '../state/holder_key';
 import { DisplaySize, displaySizeKey } from '../ui/display_size';
 import { NavigationService, navigationKey } from '../ui/navigation_service';
+import { AppAlerts } from './alerts/app_alerts';
 import type { AppScope } from './app_scope';
 
 /**
@@ -27,17 +28,32 @@ export class AppHolders implements HolderLookup {
   /** Creation order, for diagnostics and tests. */
   readonly creationOrder: string[] = [];
 
+  /** The domain's notices, shown as dialogs. */
+  readonly alerts: AppAlerts;
+
   constructor(platform: Platform, navigation?: NavigationService) {
     this.scope = {
       platform,
       preferences: new Preferences(platform.preferences),
       navigation: navigation ?? new NavigationService(platform.systemUi),
-      holders: this,
     };
+    this.alerts = new AppAlerts(this.scope.navigation);
   }
 
   get savedPoints(): SavedPoints {
-    return this._lookup('SavedPoints', () => new SavedPoints(this.scope));
+    const holders = this;
+    return this._lookup('SavedPoints', () =>
+      new SavedPoints({
+        preferences: this.scope.preferences,
+        markerImages: this.scope.platform,
+        get screenMode() {
+          return holders.screenMode;
+        },
+        get savedRoutes() {
+          return holders.savedRoutes;
+        },
+      }),
+    );
   }
 
   get screenMode(): ScreenMode {
@@ -45,7 +61,19 @@ export class AppHolders implements HolderLookup {
   }
 
   get savedRoutes(): SavedRoutes {
-    return this._lookup('SavedRoutes', () => new SavedRoutes(this.scope));
+    const holders = this;
+    return this._lookup('SavedRoutes', () =>
+      new SavedRoutes({
+        preferences: this.scope.preferences,
+        markerImages: this.scope.platform,
+        get screenMode() {
+          return holders.screenMode;
+        },
+        get boat() {
+          return holders.boatState;
+        },
+      }),
+    );
   }
 
   get displaySize(): DisplaySize {
@@ -53,7 +81,30 @@ export class AppHolders implements HolderLookup {
   }
 
   get boatState(): BoatState {
-    return this._lookup('BoatState', () => new BoatState(this.scope));
+    const holders = this;
+    const { platform } = this.scope;
+    return this._lookup('BoatState', () =>
+      new BoatState({
+        audio: platform.audio,
+        files: platform.files,
+        location: platform.location,
+        permissions: platform.permissions,
+        markerImages: platform,
+        alerts: this.alerts,
+        get link() {
+          return holders.bluetoothService;
+        },
+        get settings() {
+          return holders.boatSettings;
+        },
+        get points() {
+          return holders.savedPoints;
+        },
+        get routes() {
+          return holders.savedRoutes;
+        },
+      }),
+    );
   }
 
   get mapCamera(): MapCamera {
@@ -61,11 +112,30 @@ export class AppHolders implements HolderLookup {
   }
 
   get boatSettings(): BoatSettings {
-    return this._lookup('BoatSettings', () => new BoatSettings(this.scope));
+    return this._lookup('BoatSettings', () => new BoatSettings(this.scope.preferences, this.scope.platform));
   }
 
   get bluetoothService(): BluetoothService {
-    return this._lookup('BluetoothService', () => new BluetoothService(this.scope));
+    const holders = this;
+    const { platform, preferences } = this.scope;
+    return this._lookup('BluetoothService', () =>
+      new BluetoothService({
+        ble: platform.ble,
+        files: platform.files,
+        permissions: platform.permissions,
+        preferences,
+        alerts: this.alerts,
+        get boat() {
+          return holders.boatState;
+        },
+        get settings() {
+          return holders.boatSettings;
+        },
+        get home() {
+          return holders.savedPoints;
+        },
+      }),
+    );
   }
 
   get phoneLocation(): PhoneLocation {
@@ -74,12 +144,53 @@ export class AppHolders implements HolderLookup {
 
   /** Not one of the nine: the route driver, created at the first route Start or Stop. */
   get routeDriver(): RouteDriver {
-    return this._lookup('RouteDriver', () => new RouteDriver(this.scope));
+    const holders = this;
+    return this._lookup('RouteDriver', () =>
+      new RouteDriver({
+        alerts: this.alerts,
+        get boatState() {
+          return holders.boatState;
+        },
+        get boatSettings() {
+          return holders.boatSettings;
+        },
+        get savedPoints() {
+          return holders.savedPoints;
+        },
+        get savedRoutes() {
+          return holders.savedRoutes;
+        },
+        get screenMode() {
+          return holders.screenMode;
+        },
+        get bluetoothService() {
+          return holders.bluetoothService;
+        },
+      }),
+    );
   }
 
   /** The full calibration under way; not one of the root's nine, created at its first use. */
   get calibrationSession(): CalibrationSession {
-    return this._lookup('CalibrationSession', () => new CalibrationSession(this.scope));
+    const holders = this;
+    return this._lookup('CalibrationSession', () =>
+      new CalibrationSession({
+        preferences: this.scope.preferences,
+        messageBar: this.scope.navigation.messageBar,
+        get boatState() {
+          return holders.boatState;
+        },
+        get boatSettings() {
+          return holders.boatSettings;
+        },
+        get screenMode() {
+          return holders.screenMode;
+        },
+        get bluetoothService() {
+          return holders.bluetoothService;
+        },
+      }),
+    );
   }
 
   get languageController(): LanguageController {

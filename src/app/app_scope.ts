@@ -1,5 +1,4 @@
 import type { Platform } from '../platform/platform';
-import type { AppHolders } from './app_holders';
 import type { NavigationService } from '../ui/navigation_service';
 import type { Preferences } from '../platform/preferences';
 
@@ -12,5 +11,4 @@ export interface AppScope {
   readonly platform: Platform;
   readonly preferences: Preferences;
   readonly navigation: NavigationService;
-  readonly holders: AppHolders;
 }

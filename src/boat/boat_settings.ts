@@ -1,4 +1,5 @@
-import type { AppScope } from '../app/app_scope';
+import type { Preferences } from '../platform/preferences';
+import type { AssetBitmapPorts } from '../places/asset_bitmaps';
 import { ChangeNotifier } from '../state/change_notifier';
 import { fallbackLanguage, findLanguageByCode } from '../l10n/app_languages';
 import { debugPrint } from '../diagnostics/debug_console';
@@ -65,7 +66,10 @@ export class BoatSettings extends ChangeNotifier {
   private _obscureLatLong: boolean = false;
   private _colapsedMenu: boolean = false;
 
-  constructor(private readonly _scope: AppScope) {
+  constructor(
+    private readonly _preferences: Preferences,
+    private readonly _markerImages: AssetBitmapPorts,
+  ) {
     super();
     // Started in this order and left to finish in any order; each touches only its own fields.
     this._runLoader('loadAssets', this.loadAssets());
@@ -82,7 +86,7 @@ export class BoatSettings extends ChangeNotifier {
   async setBatteryType(value: BatteryType): Promise<void> {
     this._batteryType = value;
     this.notifyListeners();
-    await this._scope.preferences.setInt(PreferenceKeys.batteryType, value);
+    await this._preferences.setInt(PreferenceKeys.batteryType, value);
   }
 
   /** The marker that shows the compass deviation. */
@@ -386,14 +390,14 @@ export class BoatSettings extends ChangeNotifier {
 
   /** Decodes the compass marker's icon at 37 logical pixels and puts it on the marker, without notifying. */
   async loadAssets(): Promise<void> {
-    const icon = await getBytesFromAsset(this._scope.platform, compassMarkerAsset, compassMarkerWidth);
+    const icon = await getBytesFromAsset(this._markerImages, compassMarkerAsset, compassMarkerWidth);
     this._compassMarkerIcon = icon;
     this._compassMarker = { ...this._compassMarker, icon };
   }
 
   /** Shows the stored interface language by its display name; nothing when none is stored. */
   async loadLanguage(): Promise<void> {
-    const code = await this._scope.preferences.getString(PreferenceKeys.languageCode);
+    const code = await this._preferences.getString(PreferenceKeys.languageCode);
     if (code === undefined) return;
     const language = findLanguageByCode(code);
     if (language === undefined) {
@@ -404,7 +408,7 @@ export class BoatSettings extends ChangeNotifier {
 
   /** Reads the stored battery chemistry (lipo when absent) and notifies. */
   async loadBatteryType(): Promise<void> {
-    const index = await this._scope.preferences.getInt(PreferenceKeys.batteryType);
+    const index = await this._preferences.getInt(PreferenceKeys.batteryType);
     if (index !== undefined && BatteryType[index] === undefined) {
       debugPrint(`Stored battery_type ${index} is not a battery type; using ${enumText('BatteryType', BatteryType, BatteryType.lipo)}`);
     }

@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import type { AppScope } from '../app/app_scope';
 import { ChangeNotifier } from '../state/change_notifier';
 import { debugPrint } from '../diagnostics/debug_console';
 import { enumText } from '../diagnostics/enum_text';
@@ -16,14 +14,38 @@ import { DistanceService } from '../places/distance_service';
 import { BatteryType } from '../link/battery_type';
 import { DualLights } from '../link/dual_lights';
 import { HopperStatus } from '../link/hopper_status';
-import { ConnectionLostDialog, connectionLostDialogName } from '../app/alerts/connection_lost_dialog';
-import { FarHomeDialog, farHomeDialogName } from '../app/alerts/far_home_dialog';
-import { LowBatteryDialog, lowBatteryDialogNames } from '../app/alerts/low_battery_dialog';
 import { AutopilotLog, type AutopilotLogRow } from './autopilot_log';
 import { BatteryMonitor } from './battery_monitor';
 import type { BoatSettings } from './boat_settings';
 import { flavorAssetFolder } from '../places/saved_points';
 import { holderKey } from '../state/holder_key';
+import type { AudioPort } from '../platform/audio_port';
+import type { FilesPort } from '../platform/files_port';
+import type { LocationPort } from '../platform/location_port';
+import type { PermissionsPort } from '../platform/permissions_port';
+import type { AssetBitmapPorts } from '../places/asset_bitmaps';
+import type { SavedPoints } from '../places/saved_points';
+import type { SavedRoutes } from '../places/saved_routes';
+import type { BluetoothService } from '../link/bluetooth_service';
+import type { BoatAlerts, WatchedBattery } from './boat_alerts';
+
+/**
+ * What the boat model works with. The holders may be getters: they are created lazily and use the
+ * boat model in turn, so they are looked up at use.
+ */
+export interface BoatStateDependencies {
+  readonly audio: AudioPort;
+  readonly files: FilesPort;
+  readonly location: LocationPort;
+  readonly permissions: PermissionsPort;
+  /** Decodes the boat's marker icon; also gives the app version. */
+  readonly markerImages: AssetBitmapPorts;
+  readonly alerts: BoatAlerts;
+  readonly link: Pick<BluetoothService, 'sendData'>;
+  readonly settings: BoatSettings;
+  readonly points: Pick<SavedPoints, 'homeWaypoint'>;
+  readonly routes: Pick<SavedRoutes, 'updateLines'>;
+}
 
 const sameLatLng = (a: LatLng, b: LatLng): boolean => a.latitude === b.latitude && a.longitude === b.longitude;
 const arrivalAlertSound = 'sounds/arrival_alert.mpeg';
@@ -53,7 +75,7 @@ function mapPosition(latitude: number, longitude: number): LatLng {
   };
 }
 
-type Battery = 'core' | 'bridge';
+type Battery = WatchedBattery;
 
 /** The alert flags of each battery. */
 const batteryAlertFlags = {
@@ -70,7 +92,6 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  * go-home operation, the battery and connection-lost alerts and the autopilot telemetry log.
  */
 export class BoatState extends ChangeNotifier {
-  private readonly _scope: AppScope;
   /** Bound once the first frame is drawn; until then the settings are looked up directly. */
   private _settingsProvider: BoatSettings | undefined;
   batteryFirstReadingTime: Date | undefined = undefined;
@@ -149,11 +170,10 @@ export class BoatState extends ChangeNotifier {
   /** Counts start reports, so an end can tell that a new run began while it was saving. */
   private _activeReports = 0;
 
-  constructor(scope: AppScope) {
+  constructor(private readonly _deps: BoatStateDependencies) {
     super();
-    this._scope = scope;
     void this.loadAssets();
-    void AppFunctions.getAppVersion(scope.platform.systemUi).then(
+    void AppFunctions.getAppVersion(_deps.markerImages.systemUi).then(
       (version) => (this._appVersion = version),
       (error: unknown) => debugPrint(String(error)),
     );
@@ -169,7 +189,7 @@ export class BoatState extends ChangeNotifier {
   }
 
   private _bindSettings(): void {
-    const settings = this._scope.holders.boatSettings;
+    const settings = this._deps.settings;
     this._settingsProvider = settings;
     this._unwatchSettings = settings.addListener(() =>
       debugPrint(`Battery type change: ${enumText('BatteryType', BatteryType, settings.batteryType)}`),
@@ -177,7 +197,7 @@ export class BoatState extends ChangeNotifier {
   }
 
   private get _settings(): BoatSettings {
-    return this._settingsProvider ?? this._scope.holders.boatSettings;
+    return this._settingsProvider ?? this._deps.settings;
   }
 
   /** The bridge command characteristic; reading it before the first connection throws. */
@@ -353,24 +373,11 @@ export class BoatState extends ChangeNotifier {
       // Shown once per run of the app: later losses stay silent.
       this.boatWasConnected = false;
       this.connectionLostShown = true;
-      this._showConnectionLostDialog();
+      this._deps.alerts.connectionLost();
     }
     this.notifyListeners();
   }
 
-  private _showConnectionLostDialog(): void {
-    this._showNotice(connectionLostDialogName, ConnectionLostDialog);
-  }
-
-  /** A notice that only its Ok button closes. */
-  private _showNotice(name: string, notice: typeof ConnectionLostDialog | typeof FarHomeDialog): void {
-    const texts = this._scope.navigation.localizations;
-    void this._scope.navigation.showDialog({
-      name,
-      barrierDismissible: false,
-      render: (close) => createElement(notice, { texts, onOk: () => close(undefined) }),
-    });
-  }
 
   // ---- Motor channels
 
@@ -411,7 +418,7 @@ export class BoatState extends ChangeNotifier {
     }
     this._placeRotatedBoatMarker();
     if (this.autopilotActive) this.destinationBearing = this._bearingTo(this.destination);
-    this._scope.holders.savedRoutes.updateLines();
+    this._deps.routes.updateLines();
     this._checkStopDistance();
     this.boatLocationFixed = true;
     this.notifyListeners();
@@ -464,12 +471,12 @@ export class BoatState extends ChangeNotifier {
    */
   homeWithinReach(home: LatLng): boolean {
     if (DistanceService.findDistance(home, this.boatLocation) <= farHomeKm) return true;
-    this._showNotice(farHomeDialogName, FarHomeDialog);
+    this._deps.alerts.homeTooFar();
     return false;
   }
 
   private _bearingTo(target: Waypoint): number {
-    return this._scope.platform.location.bearingBetween(this.boatLocation, target);
+    return this._deps.location.bearingBetween(this.boatLocation, target);
   }
 
   setGoingHome(value: boolean): void {
@@ -483,7 +490,7 @@ export class BoatState extends ChangeNotifier {
   }
 
   private _home(): Waypoint | undefined {
-    return this._scope.holders.savedPoints.homeWaypoint;
+    return this._deps.points.homeWaypoint;
   }
 
   /**
@@ -512,7 +519,7 @@ export class BoatState extends ChangeNotifier {
 
   /** An acknowledged write that nobody waits for. */
   private _send(command: string): void {
-    void this._scope.holders.bluetoothService.sendData(command, { informed: true });
+    void this._deps.link.sendData(command, { informed: true });
   }
 
   // ---- Sounds and assets
@@ -520,7 +527,7 @@ export class BoatState extends ChangeNotifier {
   /** Plays a sound asset once; callers do not wait for it. */
   async playSound(asset: string): Promise<void> {
     try {
-      await this._scope.platform.audio.play(asset);
+      await this._deps.audio.play(asset);
     } catch (error) {
       debugPrint(String(error));
     }
@@ -530,7 +537,7 @@ export class BoatState extends ChangeNotifier {
   async loadAssets(): Promise<void> {
     try {
       const path = `assets/map_assets/${flavorAssetFolder()}/boat_one.png`;
-      this.boatIcon = await getBytesFromAsset(this._scope.platform, path, 37);
+      this.boatIcon = await getBytesFromAsset(this._deps.markerImages, path, 37);
       this.boatMarker = { ...this.boatMarker, icon: this.boatIcon };
     } catch (error) {
       debugPrint(String(error));
@@ -631,29 +638,11 @@ export class BoatState extends ChangeNotifier {
   }
 
   private _showBatteryAlert(battery: Battery): void {
-    const texts = this._scope.navigation.localizations;
-    const isCore = battery === 'core';
     this[batteryAlertFlags[battery].low] = true;
-    void this._scope.navigation.showDialog({
-      name: lowBatteryDialogNames[battery],
-      barrierDismissible: false,
-      render: (close) =>
-        createElement(LowBatteryDialog, {
-          texts,
-          message: isCore ? texts.theCoreBatteryReachedTheLimitBackHome : texts.theBridgeBatteryReachedTheLimitBackHome,
-          readPercent: () => this._batteryPercent(battery),
-          onTakeRisk: () => close(undefined),
-          // The boat's dialog starts going home before it closes; the bridge's closes first.
-          onGoHome: isCore
-            ? () => {
-                void this.sendBoatToHome();
-                close(undefined);
-              }
-            : () => {
-                close(undefined);
-                void this.sendBoatToHome();
-              },
-        }),
+    this._deps.alerts.lowBattery({
+      battery,
+      readPercent: () => this._batteryPercent(battery),
+      goHome: () => void this.sendBoatToHome(),
     });
   }
 
@@ -741,7 +730,7 @@ export class BoatState extends ChangeNotifier {
    * the file is named after the minute the run ended.
    */
   private async _saveLog(rows: readonly AutopilotLogRow[], endTime: Date): Promise<void> {
-    const { permissions, files } = this._scope.platform;
+    const { permissions, files } = this._deps;
     const notSaved = (error: unknown): void => debugPrint(`logfile not saved: ${String(error)}`);
     try {
       await permissions.request(AppPermission.storage);

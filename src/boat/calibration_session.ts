@@ -1,4 +1,3 @@
-import type { AppScope } from '../app/app_scope';
 import { ChangeNotifier } from '../state/change_notifier';
 import { debugPrint } from '../diagnostics/debug_console';
 import {
@@ -19,6 +18,23 @@ import { DeviceConnectionState } from '../platform/ble_port';
 import { ConfigState } from '../mode/config_state';
 import { CalibrationPreset, presetCommands, presetEquipment } from './calibration_presets';
 import { holderKey } from '../state/holder_key';
+import type { BluetoothService } from '../link/bluetooth_service';
+import type { ScreenMode } from '../mode/screen_mode';
+import type { Preferences } from '../platform/preferences';
+import type { MessageBar } from '../ui/message_bar';
+import type { BoatSettings } from './boat_settings';
+import type { BoatState } from './boat_state';
+
+/** What the calibration session works with; the holders may be getters, looked up at use. */
+export interface CalibrationSessionDependencies {
+  readonly boatState: BoatState;
+  readonly boatSettings: BoatSettings;
+  readonly screenMode: ScreenMode;
+  readonly bluetoothService: BluetoothService;
+  readonly preferences: Preferences;
+  /** Where the calibration pages report a result. */
+  readonly messageBar: MessageBar;
+}
 
 /** Neutral servos and the end, sent when a calibration is abandoned from outside the wizard (panel close, mode switch, link loss). */
 export const abandonedCalibrationCommands: readonly string[] = [
@@ -58,14 +74,14 @@ export class CalibrationSession extends ChangeNotifier {
   private readonly _stopWatchingLink: () => void;
   private _preset: CalibrationPreset | undefined;
 
-  constructor(private readonly _scope: AppScope) {
+  constructor(private readonly _deps: CalibrationSessionDependencies) {
     super();
-    this._stopWatchingLink = this._scope.holders.boatState.addListener(() => this._onBoatModel());
+    this._stopWatchingLink = this._deps.boatState.addListener(() => this._onBoatModel());
   }
 
   /** A full calibration is under way. */
   get calibrating(): boolean {
-    return this._scope.holders.boatSettings.calibrating;
+    return this._deps.boatSettings.calibrating;
   }
 
   /** The motor test drives the motors. */
@@ -80,7 +96,7 @@ export class CalibrationSession extends ChangeNotifier {
 
   /** Commands reach the bridge; while false they are dropped. */
   get linkReady(): boolean {
-    return this._scope.holders.bluetoothService.commandsPass;
+    return this._deps.bluetoothService.commandsPass;
   }
 
   /** The preset being sent, or undefined. */
@@ -95,7 +111,7 @@ export class CalibrationSession extends ChangeNotifier {
 
   /** Shows `key` for 3 s on the screen's message bar, green for a success, red for a failure. */
   showMessage(key: MessageKey, success: boolean): void {
-    this._scope.navigation.messageBar.show(key, success ? 'success' : 'failure', calibrationMessageMs);
+    this._deps.messageBar.show(key, success ? 'success' : 'failure', calibrationMessageMs);
   }
 
   /**
@@ -119,9 +135,9 @@ export class CalibrationSession extends ChangeNotifier {
       [PreferenceKeys.enableFlysky, e.hasRadioControl],
     ];
     for (const [key, value] of preferences) {
-      this._scope.preferences.setBool(key, value).catch((error: unknown) => debugPrint(`Preference ${key} not stored: ${String(error)}`));
+      this._deps.preferences.setBool(key, value).catch((error: unknown) => debugPrint(`Preference ${key} not stored: ${String(error)}`));
     }
-    const settings = this._scope.holders.boatSettings;
+    const settings = this._deps.boatSettings;
     settings.setHasRadioControl(e.hasRadioControl);
     settings.setDualMotor(e.dualMotor);
     settings.setDualHopper(e.dualHopper);
@@ -133,7 +149,7 @@ export class CalibrationSession extends ChangeNotifier {
   }
 
   private async _sendPreset(commands: readonly string[]): Promise<void> {
-    const link = this._scope.holders.bluetoothService;
+    const link = this._deps.bluetoothService;
     let delivered = true;
     for (const command of commands) {
       // A write to a link that is gone reports success all the same: ask the link itself.
@@ -147,7 +163,7 @@ export class CalibrationSession extends ChangeNotifier {
     if (this.isDisposed) return;
     if (!this.linkReady) delivered = false;
     if (!delivered) debugPrint('Preset not loaded: the link was lost');
-    this._scope.holders.boatSettings.calibrating = false;
+    this._deps.boatSettings.calibrating = false;
     this._preset = undefined;
     this.notifyListeners();
     this.showMessage(delivered ? 'presetLoaded' : 'thereWasAnErrorTryAgain', delivered);
@@ -169,7 +185,7 @@ export class CalibrationSession extends ChangeNotifier {
   /** The start button: calibration mode on the boat. */
   begin(): void {
     this._committed = false;
-    this._scope.holders.boatSettings.calibrating = true;
+    this._deps.boatSettings.calibrating = true;
     this.notifyListeners();
     this._send(actionCommand(ActionCode.START_FULL_CALIBRATION), true);
   }
@@ -204,7 +220,7 @@ export class CalibrationSession extends ChangeNotifier {
   /** The FINISH button of the hopper test: leaves the wizard, closes the hoppers, ends the calibration. */
   finish(): void {
     this._beginEnd();
-    this._scope.holders.screenMode.setConfigMode(ConfigState.NONE);
+    this._deps.screenMode.setConfigMode(ConfigState.NONE);
     this._finishOnBoat();
   }
 
@@ -253,21 +269,21 @@ export class CalibrationSession extends ChangeNotifier {
 
   private _endCalibration(): void {
     this._committed = false;
-    this._scope.holders.boatSettings.calibrating = false;
+    this._deps.boatSettings.calibrating = false;
     this.notifyListeners();
   }
 
   private _onBoatModel(): void {
     if (!this.calibrating && !this._motorsRunning) return;
-    if (this._scope.holders.boatState.connectionState !== DeviceConnectionState.disconnected) return;
+    if (this._deps.boatState.connectionState !== DeviceConnectionState.disconnected) return;
     debugPrint('Calibration ended: the link was lost');
     this.abandon();
-    const modes = this._scope.holders.screenMode;
+    const modes = this._deps.screenMode;
     if (modes.configState === ConfigState.FULL_CALIBRATION) modes.setConfigMode(ConfigState.NONE);
   }
 
   private _send(command: string, informed: boolean): void {
-    void this._scope.holders.bluetoothService.sendData(command, { informed });
+    void this._deps.bluetoothService.sendData(command, { informed });
   }
 }
 

@@ -1,12 +1,28 @@
-import type { AppScope } from '../app/app_scope';
 import { debugPrint } from '../diagnostics/debug_console';
 import type { Waypoint } from '../places/waypoint';
 import { actionCommand, ActionCode, homePointCommand, routeEndCommand, routePointCommand } from '../link/boat_commands';
 import { autopilotActionOf } from './autopilot_actions';
 import { errorText } from '../diagnostics/error_text';
 import { WaypointState } from '../mode/waypoint_state';
-import { distanceOutOfRangeDialog } from '../app/alerts/distance_out_of_range_dialog';
 import { holderKey } from '../state/holder_key';
+import type { BluetoothService } from '../link/bluetooth_service';
+import type { ScreenMode } from '../mode/screen_mode';
+import type { SavedPoints } from '../places/saved_points';
+import type { SavedRoutes } from '../places/saved_routes';
+import type { BoatAlerts } from './boat_alerts';
+import type { BoatSettings } from './boat_settings';
+import type { BoatState } from './boat_state';
+
+/** What the route driver works with; the holders may be getters, looked up at use. */
+export interface RouteDriverDependencies {
+  readonly boatState: BoatState;
+  readonly boatSettings: BoatSettings;
+  readonly savedPoints: SavedPoints;
+  readonly savedRoutes: SavedRoutes;
+  readonly screenMode: ScreenMode;
+  readonly bluetoothService: BluetoothService;
+  readonly alerts: BoatAlerts;
+}
 
 const tickMs = 500;
 /** The longest route (or remaining route, while one runs) the boat may be sent along, in km. */
@@ -30,7 +46,7 @@ export class RouteDriver {
   newSpotPending = false;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly _scope: AppScope) {}
+  constructor(private readonly _deps: RouteDriverDependencies) {}
 
   /** Whether a run is being driven (its timer runs). */
   get running(): boolean {
@@ -39,7 +55,7 @@ export class RouteDriver {
 
   /** The Start/Stop caption: Stop while the boat's autopilot is active, else Start. */
   startStop(): void {
-    if (this._scope.holders.boatState.autopilotActive) this.stop();
+    if (this._deps.boatState.autopilotActive) this.stop();
     else this.start();
   }
 
@@ -49,7 +65,7 @@ export class RouteDriver {
    * passes commands, and with a dialog when the route or the home is too far.
    */
   start(): boolean {
-    const { boatState: core, savedRoutes: routes, savedPoints, bluetoothService, screenMode } = this._scope.holders;
+    const { boatState: core, savedRoutes: routes, savedPoints, bluetoothService, screenMode } = this._deps;
     const first = routes.routePoints[0];
     const home = savedPoints.homeWaypoint;
     if (!core.boatLocationFixed) return this._refuse('no boat position fix');
@@ -63,7 +79,7 @@ export class RouteDriver {
     }
     const length = routes.routeAutopilotState ? routes.realtimeDistance : routes.routeDistance;
     if (!(length <= maxRouteKm)) {
-      void this._scope.navigation.showDialog(distanceOutOfRangeDialog(this._scope.navigation.localizations));
+      this._deps.alerts.routeTooLong();
       return false;
     }
     if (!core.homeWithinReach(home)) return false;
@@ -85,7 +101,7 @@ export class RouteDriver {
 
   /** Stops the boat's autopilot and the run, whatever the distances and the fix: "act:8", then "home:". */
   stop(): void {
-    const { savedPoints, bluetoothService } = this._scope.holders;
+    const { savedPoints, bluetoothService } = this._deps;
     void bluetoothService.sendData(actionCommand(ActionCode.STOP_AUTOPILOT), { informed: true });
     const home = savedPoints.homeWaypoint;
     if (home !== undefined) {
@@ -96,7 +112,7 @@ export class RouteDriver {
       }
     }
     this._endRun();
-    this._scope.holders.screenMode.setWaypointState(WaypointState.IDLE);
+    this._deps.screenMode.setWaypointState(WaypointState.IDLE);
     this._cancelTimer();
   }
 
@@ -111,7 +127,7 @@ export class RouteDriver {
 
   /** The route stops running and shows from its first point again. */
   private _endRun(): void {
-    const routes = this._scope.holders.savedRoutes;
+    const routes = this._deps.savedRoutes;
     routes.setRouteAutopilotState(false);
     const route = routes.selectedRoute;
     routes.selectRoute(route);
@@ -121,7 +137,7 @@ export class RouteDriver {
   }
 
   private _tick(): void {
-    const { boatState: core, savedRoutes: routes, screenMode, boatSettings, bluetoothService } = this._scope.holders;
+    const { boatState: core, savedRoutes: routes, screenMode, boatSettings, bluetoothService } = this._deps;
     debugPrint('autopilot iter');
     if (core.newSpotRequest && routes.routeAutopilotState) {
       this.newSpotPending = true;

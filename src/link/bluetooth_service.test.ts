@@ -7,15 +7,15 @@ import { AppPermission } from '../platform/permissions_port';
 import { MemoryBleCentral } from '../platform/memory/memory_ble_central';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import { BluetoothService, noDeviceId } from './bluetooth_service';
-import { fakeLinkScope } from '../test_support/fake_link_holders';
+import { fakeLink } from '../test_support/fake_link_holders';
 
 const bridge = { id: 'AA:BB:CC:DD:EE:01', name: 'Ombrel Bridge', rssi: -60 };
 const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
 
 function setup(status = BleStatus.ready) {
   const ble = new MemoryBleCentral(status);
-  const fakes = fakeLinkScope(createMemoryPlatform({ ble }));
-  const service = new BluetoothService(fakes.scope);
+  const fakes = fakeLink(createMemoryPlatform({ ble }));
+  const service = new BluetoothService(fakes.dependencies);
   const commands = () => ble.writes.map((write) => text(write.value));
   const telemetryChar = { serviceId: service.bridgeServiceUuid, characteristicId: service.telemetryCharUuid, deviceId: bridge.id };
   /** Adapter ready, bridge found, one second of adapter poll, connected. */
@@ -63,7 +63,7 @@ describe('finding and connecting to the bridge', () => {
   });
 
   it('connects to the first bridge found, only once the adapter is ready', async () => {
-    const { service, ble, scope } = setup();
+    const { service, ble, preferences } = setup();
     service.discoverServices();
     await vi.advanceTimersByTimeAsync(1000);
     ble.status = BleStatus.poweredOff;
@@ -80,7 +80,7 @@ describe('finding and connecting to the bridge', () => {
     expect(service.lastDeviceId).toBe(bridge.id);
     expect(debugConsole.lines).toContain('ble found: Ombrel Bridge, rssi: -60');
     expect(debugConsole.lines.filter((line) => line === 'BleStatus.poweredOff')).toHaveLength(3);
-    expect(await scope.preferences.getString('macAdd')).toBe(bridge.id);
+    expect(await preferences.getString('macAdd')).toBe(bridge.id);
   });
 
   it('gives up after ten polls of an adapter that never gets ready, with no watchdog', async () => {

@@ -1,4 +1,3 @@
-import type { AppScope } from '../app/app_scope';
 import { ChangeNotifier } from '../state/change_notifier';
 import { debugPrint } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
@@ -13,13 +12,31 @@ import {
   type QualifiedCharacteristic,
 } from '../platform/ble_port';
 import { AppFunctions } from '../brand/app_functions';
-import { bluetoothOffDialog, bluetoothOffDialogName } from '../app/alerts/bluetooth_off_dialog';
-import { channelErrorDialog } from '../app/alerts/channel_error_dialog';
 import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand, writeOrderOf } from './boat_commands';
 import { FirmwareTransfer } from './firmware_transfer';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
 import { dispatchTelemetry, type TelemetryTargets } from './telemetry_dispatcher';
 import { holderKey } from '../state/holder_key';
+import type { FilesPort } from '../platform/files_port';
+import type { PermissionsPort } from '../platform/permissions_port';
+import type { Preferences } from '../platform/preferences';
+import type { LinkAlerts } from './link_alerts';
+import type { FirmwareBoatModel } from './firmware_transfer';
+
+/**
+ * What the link works with. The three holders may be getters: they are created lazily and use the
+ * link in turn, so they are looked up at use.
+ */
+export interface BluetoothServiceDependencies {
+  readonly ble: BleCentralPort;
+  readonly files: FilesPort;
+  readonly permissions: PermissionsPort;
+  readonly preferences: Preferences;
+  readonly alerts: LinkAlerts;
+  readonly boat: TelemetryBoatModel & FirmwareBoatModel;
+  readonly settings: TelemetrySettings;
+  readonly home: TelemetryHomeSource;
+}
 
 /** The bridge's service identifier is this prefix followed by the 5-character kit identifier. */
 const bridgeServicePrefix = '0000ffe0-0000-1000-8000-00805f9';
@@ -76,7 +93,6 @@ export class BluetoothService extends ChangeNotifier {
   readonly bridgeOtaCharUuid = 'c8659211-af91-4ad3-a995-a58d6fd26145';
   readonly boatOtaCharUuid = 'c8659214-af91-4ad3-a995-a58d6fd26145';
 
-  private readonly _scope: AppScope;
   private _notificationSubscriptions: BleSubscription[] = [];
   private _postConnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** The attempt under way, until it connects or ends. */
@@ -88,29 +104,27 @@ export class BluetoothService extends ChangeNotifier {
   /** The one firmware transfer at a time, held here because it borrows the link. */
   private readonly _firmware: FirmwareTransfer;
 
-  constructor(scope: AppScope) {
+  constructor(private readonly _deps: BluetoothServiceDependencies) {
     super();
-    this._scope = scope;
-    this.ble = scope.platform.ble;
+    this.ble = _deps.ble;
     this._firmware = new FirmwareTransfer({
       link: this,
-      core: () => scope.holders.boatState,
-      files: scope.platform.files,
-      preferences: scope.preferences,
+      core: () => _deps.boat,
+      files: _deps.files,
+      preferences: _deps.preferences,
     });
   }
 
-  // Holders are looked up at use: they are created lazily and use each other.
   private get _core(): TelemetryBoatModel {
-    return this._scope.holders.boatState;
+    return this._deps.boat;
   }
 
   private get _settings(): TelemetrySettings {
-    return this._scope.holders.boatSettings;
+    return this._deps.settings;
   }
 
   private get _waypoints(): TelemetryHomeSource {
-    return this._scope.holders.savedPoints;
+    return this._deps.home;
   }
 
   /**
@@ -135,18 +149,17 @@ export class BluetoothService extends ChangeNotifier {
   }
 
   private _onAdapterStatus(status: BleStatus): void {
-    const l10n = this._scope.navigation.localizations;
     switch (status) {
       case BleStatus.unknown:
         debugPrint('ble unkown');
         break;
       case BleStatus.poweredOff:
         debugPrint('ble turned off');
-        void this._scope.navigation.showDialog(bluetoothOffDialog(l10n));
+        this._deps.alerts.bluetoothOff();
         break;
       case BleStatus.ready:
         debugPrint('ble ready');
-        this._scope.navigation.closeDialog(bluetoothOffDialogName);
+        this._deps.alerts.bluetoothOn();
         // An attempt under way connects by itself, or ends and searches again: a second search would
         // only abort it.
         if (this._attempt === undefined) void this.lookForController();
@@ -176,7 +189,7 @@ export class BluetoothService extends ChangeNotifier {
     this._cancelPreviousScan();
     let granted: boolean;
     try {
-      granted = await AppFunctions.requestLinkPermissions(this._scope.platform.permissions);
+      granted = await AppFunctions.requestLinkPermissions(this._deps.permissions);
     } catch (error) {
       debugPrint(String(error));
       granted = false;
@@ -274,7 +287,7 @@ export class BluetoothService extends ChangeNotifier {
   /** Stores the bridge's device id; nothing reads it back. */
   private async _saveBtAdress(deviceId: string): Promise<void> {
     try {
-      await this._scope.preferences.setString('macAdd', deviceId);
+      await this._deps.preferences.setString('macAdd', deviceId);
     } catch (error) {
       debugPrint(String(error));
     }
@@ -374,10 +387,10 @@ export class BluetoothService extends ChangeNotifier {
       core: this._core,
       settings: this._settings,
       waypoints: this._waypoints,
-      preferences: this._scope.preferences,
+      preferences: this._deps.preferences,
       flavor: Environment.flavorConfig.flavor,
       send: (command, informed) => this.sendData(command, { informed }),
-      showChannelErrorDialog: () => this._scope.navigation.showDialog(channelErrorDialog()),
+      showChannelErrorDialog: () => this._deps.alerts.channelChangeFailed(),
     };
   }
 

@@ -1,5 +1,5 @@
-import type { AppScope } from '../app/app_scope';
 import { debugPrint } from '../diagnostics/debug_console';
+import type { Preferences } from '../platform/preferences';
 import { Waypoint } from './waypoint';
 import { readObject, stringJsonText } from './serializers';
 import { errorText } from '../diagnostics/error_text';
@@ -14,7 +14,7 @@ export const routeWaypointsKey = 'routeWaypoints';
  * text rewritten whole on every change, and reads them back once at start.
  */
 export class PlacesStore {
-  constructor(private readonly _scope: AppScope) {}
+  constructor(private readonly _preferences: Preferences) {}
 
   /** The text of a list entry: `{"points": [a, b]}`, elements joined by a comma and a blank. */
   static listEntryText(member: string, elementTexts: readonly string[]): string {
@@ -28,21 +28,21 @@ export class PlacesStore {
 
   /** Stores `json` under `key`; the message follows once the write is issued, and a failed write is not reported. */
   saveJsonEntry(json: string, key: string): Promise<void> {
-    this._scope.preferences.setString(key, json).catch(() => undefined);
+    this._preferences.setString(key, json).catch(() => undefined);
     debugPrint('Data Saved Successfully');
     return Promise.resolve();
   }
 
   /** Hands the stored points, as their stored element texts, to the point holder. */
-  loadWaypoints(): Promise<void> {
-    return this._loadList(waypointsKey, 'points', (elements) => this._scope.holders.savedPoints.addWaypoints(elements));
+  loadWaypoints(points: { addWaypoints(elements: string[]): void }): Promise<void> {
+    return this._loadList(waypointsKey, 'points', (elements) => points.addWaypoints(elements));
   }
 
   /** Hands the stored home point, or none, to the point holder; an unreadable one counts as none. */
-  async loadHome(): Promise<void> {
+  async loadHome(points: { addHome(home: Waypoint | undefined): void }): Promise<void> {
     let home: Waypoint | undefined;
     try {
-      const text = (await this._scope.preferences.getString(homeKey)) ?? '{}';
+      const text = (await this._preferences.getString(homeKey)) ?? '{}';
       const member = readObject(JSON.parse(text))['home'];
       home = member === undefined || member === null ? undefined : Waypoint.fromJsonObject(member);
     } catch (error) {
@@ -51,19 +51,19 @@ export class PlacesStore {
       home = undefined;
     }
     debugPrint(`my home ${home === undefined ? 'null' : home.toString()}`);
-    this._scope.holders.savedPoints.addHome(home);
+    points.addHome(home);
   }
 
   /** Hands the stored routes, as their stored element texts, to the route holder. */
-  loadRoutes(): Promise<void> {
-    return this._loadList(routeWaypointsKey, 'routes', (elements) => this._scope.holders.savedRoutes.addRoutes(elements));
+  loadRoutes(routes: { addRoutes(elements: string[]): void }): Promise<void> {
+    return this._loadList(routeWaypointsKey, 'routes', (elements) => routes.addRoutes(elements));
   }
 
   private async _loadList(key: string, member: string, hand: (elements: string[]) => void): Promise<void> {
     try {
       // An entry that is no text entry (written without its type, or with another) is read as it is
       // stored, so that the next write keeps it rather than replacing it.
-      const stored = await this._scope.preferences.getStoredText(key);
+      const stored = await this._preferences.getStoredText(key);
       if (stored?.typed === false) debugPrint(`Stored "${key}" is not a text entry; it is read as stored and kept`);
       const { elements, problem } = storedListElements(stored?.text ?? '{}', member, { memberRequired: stored?.typed === false });
       if (problem !== undefined) debugPrint(`Stored "${key}" cannot be read (${problem}); it is kept as stored`);

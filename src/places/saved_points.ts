@@ -1,4 +1,3 @@
-import type { AppScope } from '../app/app_scope';
 import { ChangeNotifier } from '../state/change_notifier';
 import { debugPrint } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
@@ -10,6 +9,25 @@ import { PlacesStore, homeKey, waypointsKey } from './places_store';
 import { loadMarkerBitmap } from './load_marker_bitmap';
 import { StoredListEntry } from './stored_list_entry';
 import { holderKey } from '../state/holder_key';
+import type { ScreenMode } from '../mode/screen_mode';
+import type { Preferences } from '../platform/preferences';
+import type { AssetBitmapPorts } from './asset_bitmaps';
+
+/** The route holder as the point holder uses it: a point picked while a route asks for one joins it. */
+export interface RoutePointsTarget {
+  selectRoute(route: undefined): void;
+  validWaypointName(name: string): string;
+  addWaypoint(point: Waypoint): Promise<void>;
+  selectWaypoint(point: Waypoint): void;
+}
+
+/** What the point holder works with; `savedRoutes` may be a getter, as the two holders use each other. */
+export interface SavedPointsDependencies {
+  readonly preferences: Preferences;
+  readonly markerImages: AssetBitmapPorts;
+  readonly screenMode: ScreenMode;
+  readonly savedRoutes: RoutePointsTarget;
+}
 
 const pointIconWidth = 35;
 const pointAnchor = { x: 0.5, y: 1 } as const;
@@ -58,9 +76,9 @@ export class SavedPoints extends ChangeNotifier {
   /** Settles once the icons are decoded and the stored points and home are in. */
   readonly loaded: Promise<void>;
 
-  constructor(private readonly _scope: AppScope) {
+  constructor(private readonly _deps: SavedPointsDependencies) {
     super();
-    this._stored = new StoredListEntry(_scope, waypointsKey, 'points', () => this._waypoints, true);
+    this._stored = new StoredListEntry(_deps.preferences, waypointsKey, 'points', () => this._waypoints, true);
     this.loaded = this._stored.afterLoad(this.loadAssets());
   }
 
@@ -109,7 +127,7 @@ export class SavedPoints extends ChangeNotifier {
     this.selectedPinIcon = await this._icon(`assets/map_assets/${folder}/selected_pin.png`);
     this.homeIcon = await this._icon(`assets/map_assets/${folder}/home.png`);
     this.selectedHomeIcon = await this._icon(`assets/map_assets/${folder}/home_selected.png`);
-    await Promise.all([new PlacesStore(this._scope).loadWaypoints(), new PlacesStore(this._scope).loadHome()]);
+    await Promise.all([new PlacesStore(this._deps.preferences).loadWaypoints(this), new PlacesStore(this._deps.preferences).loadHome(this)]);
   }
 
   /** Takes the stored point texts from the last to the first, each to the front of the saved points. */
@@ -155,7 +173,7 @@ export class SavedPoints extends ChangeNotifier {
     this._homeMarker = { ...this._homeMarker, position: latLngOf(home), visible: true, icon, onTap: () => this._selectHome() };
     const text = PlacesStore.homeEntryText(home);
     debugPrint(text);
-    void new PlacesStore(this._scope).saveJsonEntry(text, homeKey);
+    void new PlacesStore(this._deps.preferences).saveJsonEntry(text, homeKey);
     this.notifyListeners();
   }
 
@@ -164,7 +182,7 @@ export class SavedPoints extends ChangeNotifier {
       this._isNewPoint = false;
       this._editingPoint = false;
     }
-    const modes = this._scope.holders.screenMode;
+    const modes = this._deps.screenMode;
     const state = modes.waypointState;
     if (state === WaypointState.ROUTE_ACTIVE) return;
 
@@ -206,9 +224,9 @@ export class SavedPoints extends ChangeNotifier {
           this._newWaypointMarker = { ...this._newWaypointMarker, position: latLngOf(selected), icon: this.selectedPinIcon, visible: true };
         }
       }
-      this._scope.holders.savedRoutes.selectRoute(undefined);
+      this._deps.savedRoutes.selectRoute(undefined);
     } else if (state === WaypointState.ROUTE_ASKED_FOR_WAYPOINT && selected !== undefined) {
-      const routes = this._scope.holders.savedRoutes;
+      const routes = this._deps.savedRoutes;
       const name = routes.validWaypointName(selected.name);
       const copy = selected.rebuild((b) => (b.name = name));
       void routes.addWaypoint(copy);
@@ -308,7 +326,7 @@ export class SavedPoints extends ChangeNotifier {
 
 
   private _icon(path: string): Promise<MarkerBitmap> {
-    return loadMarkerBitmap(this._scope.platform, path, pointIconWidth);
+    return loadMarkerBitmap(this._deps.markerImages, path, pointIconWidth);
   }
 }
 

@@ -1,4 +1,3 @@
-import type { AppScope } from '../app/app_scope';
 import { ChangeNotifier } from '../state/change_notifier';
 import { debugPrint } from '../diagnostics/debug_console';
 import { RouteWaypoint } from './route_waypoint';
@@ -15,6 +14,17 @@ import { creationLine, knownBoatPosition, splitRouteLines, type RouteLineStyle }
 import { StoredListEntry } from './stored_list_entry';
 import { flavorAssetFolder, uniqueName } from './saved_points';
 import { holderKey } from '../state/holder_key';
+import type { Preferences } from '../platform/preferences';
+import type { AssetBitmapPorts } from './asset_bitmaps';
+
+/** What the route holder works with; `boat` may be a getter, as the boat model is created later. */
+export interface SavedRoutesDependencies {
+  readonly preferences: Preferences;
+  readonly markerImages: AssetBitmapPorts;
+  readonly screenMode: ScreenMode;
+  /** The boat's last reported position, from which the route lines are split. */
+  readonly boat: { readonly boatLocation: LatLng };
+}
 
 /** A marker image: the asset it came from and its decoded bitmap. */
 export interface MarkerIcon {
@@ -113,11 +123,11 @@ export class SavedRoutes extends ChangeNotifier {
   /** Settles once the icons are decoded and the stored routes are in. */
   readonly loaded: Promise<void>;
 
-  constructor(private readonly _scope: AppScope) {
+  constructor(private readonly _deps: SavedRoutesDependencies) {
     super();
     this._assetFolder = flavorAssetFolder();
     for (const [name, assetPath] of iconTable(this._assetFolder)) this._icons.set(name, { assetPath, bitmap: defaultMarkerBitmap });
-    this._stored = new StoredListEntry(_scope, routeWaypointsKey, 'routes', () => this._routes, false);
+    this._stored = new StoredListEntry(_deps.preferences, routeWaypointsKey, 'routes', () => this._routes, false);
     this.loaded = this._stored.afterLoad(this.loadAssets());
   }
 
@@ -163,7 +173,7 @@ export class SavedRoutes extends ChangeNotifier {
     return this._oldRouteName;
   }
   get screenMode(): ScreenMode {
-    return this._scope.holders.screenMode;
+    return this._deps.screenMode;
   }
 
   get activePinMarker(): MarkerIcon {
@@ -276,7 +286,7 @@ export class SavedRoutes extends ChangeNotifier {
       this._icons.set(name, { assetPath, bitmap: await this._decode(assetPath, width) });
     }
     this.endCapIcon = await this._decode(endCapAsset, 35);
-    await new PlacesStore(this._scope).loadRoutes();
+    await new PlacesStore(this._deps.preferences).loadRoutes(this);
   }
 
   /** Takes the stored route texts from the last to the first, each to the front of `routes`. */
@@ -493,7 +503,7 @@ export class SavedRoutes extends ChangeNotifier {
       if (markers !== undefined) this._routeMarkers = markers;
     }
 
-    const boat = knownBoatPosition(this._scope.holders.boatState.boatLocation);
+    const boat = knownBoatPosition(this._deps.boat.boatLocation);
     const { polylines, remaining } = splitRouteLines(this._routePoints.map(latLngOf), k, boat, this._lineStyle());
     this._routePolylines = polylines;
     this.updateRealtimeDistance(remaining);
@@ -559,7 +569,7 @@ export class SavedRoutes extends ChangeNotifier {
   }
 
   private _decode(path: string, width: number): Promise<MarkerBitmap> {
-    return loadMarkerBitmap(this._scope.platform, path, width);
+    return loadMarkerBitmap(this._deps.markerImages, path, width);
   }
 }
 

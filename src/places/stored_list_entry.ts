@@ -1,4 +1,4 @@
-import type { AppScope } from '../app/app_scope';
+import type { Preferences } from '../platform/preferences';
 import { debugPrint } from '../diagnostics/debug_console';
 import { errorText } from '../diagnostics/error_text';
 import { PlacesStore } from './places_store';
@@ -21,7 +21,7 @@ export class StoredListEntry<T extends StoredListValue> {
   private _writeWaiting = false;
 
   constructor(
-    private readonly _scope: AppScope,
+    private readonly _preferences: Preferences,
     private readonly _key: string,
     private readonly _member: string,
     /** The values to write, in their stored order. */
@@ -73,6 +73,6 @@ export class StoredListEntry<T extends StoredListValue> {
     this._writeWaiting = false;
     const text = PlacesStore.listEntryText(this._member, [...this._values().map((value) => value.toJson()), ...this._unreadable]);
     if (this._printWrites) debugPrint(text);
-    void new PlacesStore(this._scope).saveJsonEntry(text, this._key);
+    void new PlacesStore(this._preferences).saveJsonEntry(text, this._key);
   }
 }

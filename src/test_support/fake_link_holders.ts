@@ -1,5 +1,6 @@
-import { AppHolders } from '../app/app_holders';
-import type { AppScope } from '../app/app_scope';
+import { AppAlerts } from '../app/alerts/app_alerts';
+import type { BluetoothServiceDependencies } from '../link/bluetooth_service';
+import type { FirmwareBoatModel } from '../link/firmware_transfer';
 import { requiredValue } from '../state/required_value';
 import { NavigationService } from '../ui/navigation_service';
 import { Preferences } from '../platform/preferences';
@@ -14,7 +15,7 @@ const recordedFields = ['usageTime', 'usageDistance', 'pidP', 'pidI', 'pidD', 'p
 type RecordedField = (typeof recordedFields)[number];
 
 /** A boat model that records every call as "name value", for link and dispatcher tests. */
-export class FakeBoatModel implements TelemetryBoatModel {
+export class FakeBoatModel implements TelemetryBoatModel, FirmwareBoatModel {
   readonly calls: string[] = [];
   connectionState = DeviceConnectionState.disconnected;
   boatConnection = false;
@@ -83,6 +84,12 @@ export class FakeBoatModel implements TelemetryBoatModel {
   }
   setOtaReady(value: boolean): void {
     this._record('setOtaReady', value);
+  }
+  setOtaProgress(percent: number): void {
+    this._record('setOtaProgress', percent);
+  }
+  addListener(): () => void {
+    return () => undefined;
   }
   notifyListeners(): void {
     this._record('notifyListeners');
@@ -194,30 +201,32 @@ export class FakeSettings implements TelemetrySettings {
   }
 }
 
-export interface FakeLinkScope {
-  readonly scope: AppScope;
+export interface FakeLink {
+  readonly dependencies: BluetoothServiceDependencies;
   readonly platform: MemoryPlatform;
+  readonly preferences: Preferences;
   readonly core: FakeBoatModel;
   readonly settings: FakeSettings;
   readonly waypoints: { homeWaypoint: TelemetryHomeSource['homeWaypoint'] };
   readonly navigation: NavigationService;
 }
 
-/** A scope whose boat model, settings and home point are the fakes above. */
-export function fakeLinkScope(platform: MemoryPlatform = createMemoryPlatform()): FakeLinkScope {
+/** What the link is built with, its boat model, settings and home point being the fakes above. */
+export function fakeLink(platform: MemoryPlatform = createMemoryPlatform()): FakeLink {
   const core = new FakeBoatModel();
   const settings = new FakeSettings();
   const waypoints: { homeWaypoint: TelemetryHomeSource['homeWaypoint'] } = { homeWaypoint: { latitude: 43, longitude: -1.5 } };
   const navigation = new NavigationService(platform.systemUi);
-  const real = new AppHolders(platform, navigation);
-  const holders = new Proxy(real, {
-    get(target, property, receiver) {
-      if (property === 'boatState') return core;
-      if (property === 'boatSettings') return settings;
-      if (property === 'savedPoints') return waypoints;
-      return Reflect.get(target, property, receiver) as unknown;
-    },
-  });
-  const scope: AppScope = { platform, preferences: new Preferences(platform.preferences), navigation, holders };
-  return { scope, platform, core, settings, waypoints, navigation };
+  const preferences = new Preferences(platform.preferences);
+  const dependencies: BluetoothServiceDependencies = {
+    ble: platform.ble,
+    files: platform.files,
+    permissions: platform.permissions,
+    preferences,
+    alerts: new AppAlerts(navigation),
+    boat: core,
+    settings,
+    home: waypoints,
+  };
+  return { dependencies, platform, preferences, core, settings, waypoints, navigation };
 }
