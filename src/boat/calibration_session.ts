@@ -21,7 +21,6 @@ import { holderKey } from '../state/holder_key';
 import type { BluetoothService } from '../link/bluetooth_service';
 import type { ScreenMode } from '../mode/screen_mode';
 import type { Preferences } from '../platform/preferences';
-import type { MessageBar } from '../ui/message_bar';
 import type { BoatSettings } from './boat_settings';
 import type { BoatState } from './boat_state';
 
@@ -32,8 +31,8 @@ export interface CalibrationSessionDependencies {
   readonly screenMode: ScreenMode;
   readonly bluetoothService: BluetoothService;
   readonly preferences: Preferences;
-  /** Where the calibration pages report a result. */
-  readonly messageBar: MessageBar;
+  /** Where the calibration pages report a result: a timed message of the catalogue. */
+  readonly messageBar: { show(text: MessageKey, tone: 'success' | 'failure', durationMs: number): void };
 }
 
 /** Neutral servos and the end, sent when a calibration is abandoned from outside the wizard (panel close, mode switch, link loss). */

@@ -1,11 +1,8 @@
 import preferredLanguageCodes from 'virtual:deprecated-language-codes';
 import { AppLocalizationsEn } from './app_localizations_en';
-import type { messageKeys } from './message_keys';
+import type { AppLocalizations } from './message_keys';
 
-export type MessageKey = (typeof messageKeys)[number];
-
-/** The message catalogue of one language: one fixed text per key, no placeholders. */
-export type AppLocalizations = Readonly<Record<MessageKey, string>>;
+export type { AppLocalizations, MessageKey } from './message_keys';
 
 /** The catalogue languages, as the catalogue knows them. */
 export const supportedLanguageCodes = ['bg', 'de', 'en', 'es', 'fr', 'it', 'nl', 'ro'] as const;

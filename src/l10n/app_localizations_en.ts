@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './message_keys';
 
 /** English texts; blanks at either end and line breaks are part of the texts. */
 export const AppLocalizationsEn = {

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './message_keys';
 
 /** Dutch texts; blanks at either end are kept where callers join fragments. */
 export const AppLocalizationsNl = {

@@ -230,3 +230,8 @@ export const messageKeys = [
   'joystickKnob',
   'back',
 ] as const;
+
+export type MessageKey = (typeof messageKeys)[number];
+
+/** The message catalogue of one language: one fixed text per key, no placeholders. */
+export type AppLocalizations = Readonly<Record<MessageKey, string>>;
