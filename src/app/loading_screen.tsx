@@ -2,7 +2,9 @@ import { useEffect, useRef } from 'react';
 import { useHolders } from './app_holders_context';
 import { LocaleReady, type LocaleStatus } from '../l10n/locale_state';
 import { debugPrint } from '../diagnostics/debug_console';
+import type { ScreenRoute } from '../ui/navigation_service';
 import { PreferenceKeys } from '../platform/preference_keys';
+import { loadSettings } from './settings_loader';
 
 // The screens that follow load while this one shows: the main screen carries the map library, most of
 // the bundle, so the first screen appears without waiting for it.
@@ -48,7 +50,8 @@ function FadingCircle() {
  * first start, or at once to the main screen when a kit identifier is stored.
  */
 export function LoadingScreen({ status }: { status: LocaleStatus }) {
-  const { scope } = useHolders();
+  const holders = useHolders();
+  const { scope } = holders;
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -69,27 +72,30 @@ export function LoadingScreen({ status }: { status: LocaleStatus }) {
       return undefined;
     });
     const screenLoadFailed = (error: unknown) => debugPrint(`Loading the next screen failed: ${String(error)}`);
+    const mainScreen = (): Promise<ScreenRoute> =>
+      loadMainScreen().then(({ MainScreen }) => ({ name: 'MainScreen', build: () => <MainScreen loadSettings={() => loadSettings(holders)} /> }));
     void kitIdStored.then((kitId) => {
       if (!mounted.current) return;
       if (kitId !== undefined) {
-        loadMainScreen()
-          .then(({ MainScreen }) => {
-            if (mounted.current) scope.navigation.replaceScreen({ name: 'MainScreen', build: () => <MainScreen /> });
+        mainScreen()
+          .then((route) => {
+            if (mounted.current) scope.navigation.replaceScreen(route);
           })
           .catch(screenLoadFailed);
         return;
       }
-      const accessScreen = loadAccessScreen();
+      // The access screen leads to the main screen, so both are loaded before it shows.
+      const accessScreen = Promise.all([loadAccessScreen(), mainScreen()]);
       const timer = setTimeout(() => {
         accessScreen
-          .then(({ AccessScreen }) => {
-            if (mounted.current) scope.navigation.replaceScreen({ name: 'AccessScreen', build: () => <AccessScreen /> });
+          .then(([{ AccessScreen }, route]) => {
+            if (mounted.current) scope.navigation.replaceScreen({ name: 'AccessScreen', build: () => <AccessScreen mainScreen={route} /> });
           })
           .catch(screenLoadFailed);
       }, firstRunDelayMs);
       timers.current.push(timer);
     });
-  }, [status, scope]);
+  }, [status, scope, holders]);
 
   return (
     <div
