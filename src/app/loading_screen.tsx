@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { useHolders } from './app_holders_context';
 import { LocaleReady, type LocaleStatus } from '../l10n/locale_state';
 import { debugPrint } from '../diagnostics/debug_console';
-import type { ScreenRoute } from '../ui/navigation_service';
+import { navigationKey, type ScreenRoute } from '../ui/navigation_service';
 import { PreferenceKeys } from '../platform/preference_keys';
-import { loadSettings } from './settings_loader';
+import { preferencesKey } from '../platform/preferences';
+import { useHolder } from '../state/use_holder';
 
 // The screens that follow load while this one shows: the main screen carries the map library, most of
 // the bundle, so the first screen appears without waiting for it.
@@ -47,11 +47,12 @@ function FadingCircle() {
 
 /**
  * The first screen: waits for the settled language, then gives way to the access screen after 2 s on a
- * first start, or at once to the main screen when a kit identifier is stored.
+ * first start, or at once to the main screen when a kit identifier is stored. `loadSettings` goes to the
+ * main screen, which reads the stored settings with it.
  */
-export function LoadingScreen({ status }: { status: LocaleStatus }) {
-  const holders = useHolders();
-  const { scope } = holders;
+export function LoadingScreen({ status, loadSettings }: { status: LocaleStatus; loadSettings: () => Promise<void> }) {
+  const preferences = useHolder(preferencesKey);
+  const navigation = useHolder(navigationKey);
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -66,20 +67,20 @@ export function LoadingScreen({ status }: { status: LocaleStatus }) {
 
   useEffect(() => {
     if (!(status instanceof LocaleReady)) return;
-    const kitIdStored = scope.preferences.getString(PreferenceKeys.kitId).catch((error: unknown) => {
+    const kitIdStored = preferences.getString(PreferenceKeys.kitId).catch((error: unknown) => {
       // Rather the setup again than a spinner for ever.
       debugPrint(`Reading "${PreferenceKeys.kitId}" failed: ${String(error)}; showing the access screen`);
       return undefined;
     });
     const screenLoadFailed = (error: unknown) => debugPrint(`Loading the next screen failed: ${String(error)}`);
     const mainScreen = (): Promise<ScreenRoute> =>
-      loadMainScreen().then(({ MainScreen }) => ({ name: 'MainScreen', build: () => <MainScreen loadSettings={() => loadSettings(holders)} /> }));
+      loadMainScreen().then(({ MainScreen }) => ({ name: 'MainScreen', build: () => <MainScreen loadSettings={loadSettings} /> }));
     void kitIdStored.then((kitId) => {
       if (!mounted.current) return;
       if (kitId !== undefined) {
         mainScreen()
           .then((route) => {
-            if (mounted.current) scope.navigation.replaceScreen(route);
+            if (mounted.current) navigation.replaceScreen(route);
           })
           .catch(screenLoadFailed);
         return;
@@ -89,13 +90,13 @@ export function LoadingScreen({ status }: { status: LocaleStatus }) {
       const timer = setTimeout(() => {
         accessScreen
           .then(([{ AccessScreen }, route]) => {
-            if (mounted.current) scope.navigation.replaceScreen({ name: 'AccessScreen', build: () => <AccessScreen mainScreen={route} /> });
+            if (mounted.current) navigation.replaceScreen({ name: 'AccessScreen', build: () => <AccessScreen mainScreen={route} /> });
           })
           .catch(screenLoadFailed);
       }, firstRunDelayMs);
       timers.current.push(timer);
     });
-  }, [status, scope, holders]);
+  }, [status, preferences, navigation, loadSettings]);
 
   return (
     <div
