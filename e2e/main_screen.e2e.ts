@@ -216,7 +216,7 @@ describe('the main screen in the browser', () => {
     await page.screenshot({ path: `${artifacts}/main_screen_${name}.png` });
 
     const boxes = await overlayBoxes(page);
-    expect(boxes.map((box) => box.name).sort()).toEqual(['FloatingMenu', 'Joystick', 'SideMenu', 'PointList']);
+    expect(boxes.map((box) => box.name).sort()).toEqual(['FloatingMenu', 'Joystick', 'PointList', 'SideMenu']);
     for (const box of boxes) {
       expect(box.x, box.name).toBeGreaterThanOrEqual(0);
       expect(box.y, box.name).toBeGreaterThanOrEqual(0);
