@@ -43,7 +43,7 @@ function openAccessScreen(config: FlavorConfig, options: { languageCode?: string
   });
   render(
     <HolderLookupContext.Provider value={holders}>
-      <AccessScreen />
+      <AccessScreen mainScreen={mainScreen} />
     </HolderLookupContext.Provider>,
   );
   if (options.opening !== true) act(() => vi.advanceTimersByTime(formShownAfterMs));
@@ -51,6 +51,9 @@ function openAccessScreen(config: FlavorConfig, options: { languageCode?: string
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   return { holders, navigation, preferences, stored, user };
 }
+
+/** The screen Start leads to; the test reads only its name. */
+const mainScreen = { name: 'MainScreen', build: () => null };
 
 /** The longest opening of a brand before its form can be used. */
 const formShownAfterMs = 3000;

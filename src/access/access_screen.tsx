@@ -1,15 +1,17 @@
 import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
-import type { AppHolders } from '../app/app_holders';
-import { useHolders } from '../app/app_holders_context';
+import { type BoatSettings, boatSettingsKey } from '../boat/boat_settings';
 import { languageCodeOfName } from '../l10n/app_languages';
-import { reportLocaleFailure } from '../l10n/language_controller';
+import { type LanguageController, languageControllerKey, reportLocaleFailure } from '../l10n/language_controller';
 import { debugPrint } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
 import { Flavor } from '../brand/flavor_config';
-import { MainScreen } from '../map/main_screen';
 import { PreferenceKeys } from '../platform/preference_keys';
+import { type Preferences, preferencesKey } from '../platform/preferences';
+import { useHolder, useHolderOnDemand } from '../state/use_holder';
 import { useWatch } from '../state/use_watch';
 import { CustomImageAsset } from '../ui/custom_image_asset';
+import { displaySizeKey } from '../ui/display_size';
+import { type NavigationService, navigationKey, type ScreenRoute } from '../ui/navigation_service';
 import { AccessFormController, startSpeedLimit } from './access_form_controller';
 import type { AccessState } from './access_state';
 import { KitIdField } from './kit_id_field';
@@ -25,18 +27,28 @@ function reportStoreFailure(key: string): (error: unknown) => void {
   return (error) => debugPrint(`Storing "${key}" failed: ${String(error)}`);
 }
 
+/** What Start stores the entries in, and where it leads. */
+interface StartTargets {
+  readonly preferences: Preferences;
+  /** Looked up at Start: the boat settings are created at their first use. */
+  readonly boatSettings: () => BoatSettings;
+  readonly languageController: LanguageController;
+  readonly navigation: NavigationService;
+  readonly mainScreen: ScreenRoute;
+}
+
 /** Stores what the user entered and moves on to the main screen. */
-function startApplication(holders: AppHolders, state: AccessState): void {
-  const { preferences, navigation } = holders.scope;
+function startApplication(targets: StartTargets, state: AccessState): void {
+  const { preferences, languageController, navigation } = targets;
   preferences.setString(PreferenceKeys.kitId, state.kitId).catch(reportStoreFailure(PreferenceKeys.kitId));
   const speedLimit = Number.parseFloat(startSpeedLimit(Environment.flavorConfig.flavor, state.speed).replace('%', ''));
   preferences.setDouble(PreferenceKeys.globalMaxSpeed, speedLimit).catch(reportStoreFailure(PreferenceKeys.globalMaxSpeed));
-  holders.boatSettings.setGlobalMaxSpeed(speedLimit);
+  targets.boatSettings().setGlobalMaxSpeed(speedLimit);
   const code = languageCodeOfName(state.language);
   preferences.setString(PreferenceKeys.languageCode, code).catch(reportStoreFailure(PreferenceKeys.languageCode));
-  holders.boatSettings.setLanguage(state.language);
-  holders.languageController.setLocale(code).catch(reportLocaleFailure);
-  navigation.replaceScreen({ name: 'MainScreen', build: () => <MainScreen /> });
+  targets.boatSettings().setLanguage(state.language);
+  languageController.setLocale(code).catch(reportLocaleFailure);
+  navigation.replaceScreen(targets.mainScreen);
 }
 
 /** A layer that is still invisible takes neither taps nor keyboard focus (the latter through `inert`). */
@@ -47,11 +59,13 @@ function untouchable(hidden: boolean): CSSProperties {
 const fullScreen: CSSProperties = { position: 'absolute', inset: 0 };
 const coverImage: CSSProperties = { ...fullScreen, width: '100%', height: '100%', objectFit: 'cover' };
 
-/** The first-run screen: kit identifier, speed limit (ombrel only) and language, then Start. */
-export function AccessScreen() {
-  const holders = useHolders();
-  const { scope } = holders;
-  const navigation = useWatch(scope.navigation);
+/** The first-run screen: kit identifier, speed limit (ombrel only) and language, then Start, which opens `mainScreen`. */
+export function AccessScreen({ mainScreen }: { readonly mainScreen: ScreenRoute }) {
+  const preferences = useHolder(preferencesKey);
+  const languageController = useHolder(languageControllerKey);
+  const boatSettings = useHolderOnDemand(boatSettingsKey);
+  const displaySize = useHolder(displaySizeKey);
+  const navigation = useWatch(useHolder(navigationKey));
   const l10n = navigation.localizations;
   const config = Environment.flavorConfig;
   const flavor = config.flavor;
@@ -63,9 +77,9 @@ export function AccessScreen() {
   useEffect(
     () =>
       controller.listen((state) => {
-        if (state.readyToStart) startApplication(holders, state);
+        if (state.readyToStart) startApplication({ preferences, boatSettings, languageController, navigation, mainScreen }, state);
       }),
-    [controller, holders],
+    [controller, preferences, boatSettings, languageController, navigation, mainScreen],
   );
 
   useEffect(() => {
@@ -86,7 +100,7 @@ export function AccessScreen() {
     flavor === Flavor.kelvo ? { opacity: kelvoShown ? 1 : 0, transition: 'opacity 1s linear' } : {};
   const formOpacity: CSSProperties =
     flavor === Flavor.ombrel ? { opacity: artLeaving ? 1 : 0, transition: 'opacity 3s linear' } : {};
-  const shortScreen = flavor === Flavor.ombrel && holders.displaySize.screenSize.height <= 400;
+  const shortScreen = flavor === Flavor.ombrel && displaySize.screenSize.height <= 400;
   const slide = 'left 2s ease-in-out';
 
   // Some mobile browsers keep the keyboard up after a tap on plain content; close it explicitly.

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { useHolders } from '../app/app_holders_context';
 import { appLanguageNames, languageCodeOfName, languageFlagOfName, languageNameOfCode } from '../l10n/app_languages';
-import { reportLocaleFailure } from '../l10n/language_controller';
+import { languageControllerKey, reportLocaleFailure } from '../l10n/language_controller';
 import { useControllerState } from '../state/use_controller_state';
+import { useHolder } from '../state/use_holder';
+import { preferencesKey } from '../platform/preferences';
 import { debugPrint } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
 import { Flavor } from '../brand/flavor_config';
@@ -17,14 +18,14 @@ import { AccessSelector } from './access_selector';
 
 /** The interface language chooser; each step switches the interface at once. */
 export function LanguageSelector({ controller, texts }: { controller: AccessFormController; texts: AppLocalizations }) {
-  const holders = useHolders();
-  const { scope } = holders;
+  const preferences = useHolder(preferencesKey);
+  const languageController = useHolder(languageControllerKey);
   const state = useControllerState(controller);
   const { language } = state;
   const arrowColor = Environment.flavorConfig.flavor === Flavor.kelvo ? argbToCss(0xff646464) : '#fff';
 
   useEffect(() => {
-    scope.preferences
+    preferences
       .getString(PreferenceKeys.languageCode)
       .catch((error: unknown) => {
         debugPrint(`Reading "${PreferenceKeys.languageCode}" failed: ${String(error)}`);
@@ -34,7 +35,7 @@ export function LanguageSelector({ controller, texts }: { controller: AccessForm
         // An arrow pressed before the store answered has the last word.
         if (controller.state.language === '') controller.writeLanguage(languageNameOfCode(code ?? ''));
       });
-  }, [scope.preferences, controller]);
+  }, [preferences, controller]);
 
   return (
     <AccessSelector
@@ -48,7 +49,7 @@ export function LanguageSelector({ controller, texts }: { controller: AccessForm
       onMoved={(next) => {
         controller.writeLanguage(next);
         controller.setCurrentField(AccessField.language);
-        holders.languageController.setLocale(languageCodeOfName(next)).catch(reportLocaleFailure);
+        languageController.setLocale(languageCodeOfName(next)).catch(reportLocaleFailure);
       }}
       field={
         <CustomTextField

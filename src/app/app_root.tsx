@@ -10,6 +10,7 @@ import { useControllerState } from '../state/use_controller_state';
 import { debugPrint } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
 import { LoadingScreen } from './loading_screen';
+import { loadSettings } from './settings_loader';
 import { DialogLayer } from './dialog_layer';
 import type { NavigationService } from '../ui/navigation_service';
 import { useWatch } from '../state/use_watch';
@@ -52,7 +53,9 @@ function startAppRoot(platform: Platform, holders: AppHolders): AppRoot {
   const stopStartup = listenForStartupLocale(controller, () => platform.systemUi.preferredLanguageCode());
   navigation.setLocale(controller.state.locale);
   navigation.attachRoot();
-  navigation.replaceScreen({ name: 'LoadingScreen', build: () => <LoadingScreen status={controller.state.status} /> });
+  // One function for every build of the screen, so that its start-up effect runs once.
+  const loadStoredSettings = () => loadSettings(holders);
+  navigation.replaceScreen({ name: 'LoadingScreen', build: () => <LoadingScreen status={controller.state.status} loadSettings={loadStoredSettings} /> });
   return {
     holders,
     stop: () => {

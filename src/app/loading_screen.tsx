@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { useHolders } from './app_holders_context';
 import { LocaleReady, type LocaleStatus } from '../l10n/locale_state';
 import { debugPrint } from '../diagnostics/debug_console';
+import { navigationKey, type ScreenRoute } from '../ui/navigation_service';
 import { PreferenceKeys } from '../platform/preference_keys';
+import { preferencesKey } from '../platform/preferences';
+import { useHolder } from '../state/use_holder';
 
 // The screens that follow load while this one shows: the main screen carries the map library, most of
 // the bundle, so the first screen appears without waiting for it.
@@ -45,10 +47,12 @@ function FadingCircle() {
 
 /**
  * The first screen: waits for the settled language, then gives way to the access screen after 2 s on a
- * first start, or at once to the main screen when a kit identifier is stored.
+ * first start, or at once to the main screen when a kit identifier is stored. `loadSettings` goes to the
+ * main screen, which reads the stored settings with it.
  */
-export function LoadingScreen({ status }: { status: LocaleStatus }) {
-  const { scope } = useHolders();
+export function LoadingScreen({ status, loadSettings }: { status: LocaleStatus; loadSettings: () => Promise<void> }) {
+  const preferences = useHolder(preferencesKey);
+  const navigation = useHolder(navigationKey);
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -63,33 +67,36 @@ export function LoadingScreen({ status }: { status: LocaleStatus }) {
 
   useEffect(() => {
     if (!(status instanceof LocaleReady)) return;
-    const kitIdStored = scope.preferences.getString(PreferenceKeys.kitId).catch((error: unknown) => {
+    const kitIdStored = preferences.getString(PreferenceKeys.kitId).catch((error: unknown) => {
       // Rather the setup again than a spinner for ever.
       debugPrint(`Reading "${PreferenceKeys.kitId}" failed: ${String(error)}; showing the access screen`);
       return undefined;
     });
     const screenLoadFailed = (error: unknown) => debugPrint(`Loading the next screen failed: ${String(error)}`);
+    const mainScreen = (): Promise<ScreenRoute> =>
+      loadMainScreen().then(({ MainScreen }) => ({ name: 'MainScreen', build: () => <MainScreen loadSettings={loadSettings} /> }));
     void kitIdStored.then((kitId) => {
       if (!mounted.current) return;
       if (kitId !== undefined) {
-        loadMainScreen()
-          .then(({ MainScreen }) => {
-            if (mounted.current) scope.navigation.replaceScreen({ name: 'MainScreen', build: () => <MainScreen /> });
+        mainScreen()
+          .then((route) => {
+            if (mounted.current) navigation.replaceScreen(route);
           })
           .catch(screenLoadFailed);
         return;
       }
-      const accessScreen = loadAccessScreen();
+      // The access screen leads to the main screen, so both are loaded before it shows.
+      const accessScreen = Promise.all([loadAccessScreen(), mainScreen()]);
       const timer = setTimeout(() => {
         accessScreen
-          .then(({ AccessScreen }) => {
-            if (mounted.current) scope.navigation.replaceScreen({ name: 'AccessScreen', build: () => <AccessScreen /> });
+          .then(([{ AccessScreen }, route]) => {
+            if (mounted.current) navigation.replaceScreen({ name: 'AccessScreen', build: () => <AccessScreen mainScreen={route} /> });
           })
           .catch(screenLoadFailed);
       }, firstRunDelayMs);
       timers.current.push(timer);
     });
-  }, [status, scope]);
+  }, [status, preferences, navigation, loadSettings]);
 
   return (
     <div

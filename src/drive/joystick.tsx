@@ -1,8 +1,15 @@
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
-import { useHolders } from '../app/app_holders_context';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactElement, type RefObject } from 'react';
+import { boatSettingsKey } from '../boat/boat_settings';
+import { boatStateKey } from '../boat/boat_state';
 import { Environment } from '../brand/environment';
 import { Flavor } from '../brand/flavor_config';
+import { bluetoothServiceKey } from '../link/bluetooth_service';
+import { screenModeKey } from '../mode/screen_mode';
+import { assetImagesKey } from '../platform/port_keys';
 import { useSelect } from '../state/use_select';
+import { useHolder } from '../state/use_holder';
+import { displaySizeKey } from '../ui/display_size';
+import { navigationKey } from '../ui/navigation_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppFunctions } from '../brand/app_functions';
 import { AppMode } from '../mode/app_mode';
@@ -373,7 +380,17 @@ const Knob = memo(function Knob({
  * hoppers, the lights or the 360 turn, double-tap the knob to cruise straight.
  */
 export function Joystick() {
-  const holders = useHolders();
+  const boatState = useHolder(boatStateKey);
+  const boatSettings = useHolder(boatSettingsKey);
+  const screenMode = useHolder(screenModeKey);
+  const displaySize = useHolder(displaySizeKey);
+  const bluetoothService = useHolder(bluetoothServiceKey);
+  const navigation = useHolder(navigationKey);
+  const assetImages = useHolder(assetImagesKey);
+  const holders = useMemo<JoystickHolders>(
+    () => ({ boatState, boatSettings, screenMode, displaySize, bluetoothService }),
+    [boatState, boatSettings, screenMode, displaySize, bluetoothService],
+  );
   const [state] = useState(() => new JoystickState(holders));
   const padRef = useRef<HTMLDivElement>(null);
   const [appMode] = useSelect(holders.screenMode, (m) => [m.appMode] as const);
@@ -396,8 +413,7 @@ export function Joystick() {
   const side = padSide(holders.displaySize.deviceType, appMode);
   const wedges = wedgeFlavors.has(Environment.flavorConfig.flavor) && dualHopper;
   const padFault = (rf & FaultBit.PAD) !== 0;
-  const l10n = holders.scope.navigation.localizations;
-  const assetImages = holders.scope.platform.assetImages;
+  const l10n = navigation.localizations;
   // Stable, so that the memoised layers skip the redraws that change nothing of theirs.
   const assetUrl = useCallback((path: string): string => assetImages.assetUrl(path), [assetImages]);
 

@@ -1,5 +1,9 @@
-import type { AppHolders } from '../app/app_holders';
+import type { BoatSettings } from '../boat/boat_settings';
+import type { BoatState } from '../boat/boat_state';
+import type { BluetoothService } from '../link/bluetooth_service';
+import type { ScreenMode } from '../mode/screen_mode';
 import { ChangeNotifier } from '../state/change_notifier';
+import type { DisplaySize } from '../ui/display_size';
 import { debugPrint } from '../diagnostics/debug_console';
 import { actionCommand, ActionCode, feature360Command, motorDriveCommand, stopCommand } from '../link/boat_commands';
 import { AppMode } from '../mode/app_mode';
@@ -68,7 +72,14 @@ export function getValueXUpdated(level: number, x: number): number {
   return x;
 }
 
-export type JoystickHolders = Pick<AppHolders, 'boatState' | 'boatSettings' | 'screenMode' | 'displaySize' | 'bluetoothService'>;
+/** The holders the pad reads and the link it drives the boat through. */
+export interface JoystickHolders {
+  readonly boatState: BoatState;
+  readonly boatSettings: BoatSettings;
+  readonly screenMode: ScreenMode;
+  readonly displaySize: DisplaySize;
+  readonly bluetoothService: BluetoothService;
+}
 
 /**
  * The pad's own state: the knob, the flags of what it last switched and the drive gesture. It

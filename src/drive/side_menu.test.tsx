@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHolders } from '../app/app_holders';
+import { loadSettings } from '../app/settings_loader';
 import { HolderLookupContext } from '../state/use_holder';
 import { debugConsole } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
@@ -307,7 +308,7 @@ describe('Menu opening and closing', () => {
   });
 
   it('stays expanded on the main screen when the mode changes and the screen lays out its overlays anew', async () => {
-    show(<MainScreen />);
+    show(<MainScreen loadSettings={() => loadSettings(holders)} />);
     await act(() => Promise.resolve());
     await screen.findByTestId('SideMenu');
     vi.spyOn(holders.bluetoothService, 'sendData').mockResolvedValue(true);

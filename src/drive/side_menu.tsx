@@ -1,13 +1,16 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent } from 'react';
-import type { AppHolders } from '../app/app_holders';
-import { useHolders } from '../app/app_holders_context';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import { Environment } from '../brand/environment';
 import { useSelect } from '../state/use_select';
+import { useHolder, useHolderOnDemand } from '../state/use_holder';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { actionCommand, ActionCode } from '../link/boat_commands';
 import { DeviceConnectionState } from '../platform/ble_port';
 import { BatteryMonitor } from '../boat/battery_monitor';
-import type { BoatState } from '../boat/boat_state';
+import { type BoatState, boatStateKey } from '../boat/boat_state';
+import { type CalibrationSession, calibrationSessionKey } from '../boat/calibration_session';
+import { type BluetoothService, bluetoothServiceKey } from '../link/bluetooth_service';
+import { type ScreenMode, screenModeKey } from '../mode/screen_mode';
+import { navigationKey } from '../ui/navigation_service';
 import { AppFunctions } from '../brand/app_functions';
 import { AppMode } from '../mode/app_mode';
 import { WaypointState } from '../mode/waypoint_state';
@@ -104,12 +107,20 @@ function statusTiles(status: Status, texts: AppLocalizations): { boat: Tile[]; b
   };
 }
 
+/** What a mode switch changes. */
+interface ModeSwitchHolders {
+  readonly screenMode: ScreenMode;
+  readonly calibrationSession: CalibrationSession;
+  readonly boatState: BoatState;
+  readonly bluetoothService: BluetoothService;
+}
+
 /**
  * A mode switch; leaving the autopilot also drops a pending request for a new home, so no later press
  * can set it unseen. Every mode item closes the configuration panel, so a full calibration under way
  * ends as the panel's close ends it.
  */
-function chooseMode(holders: AppHolders, mode: AppMode): void {
+function chooseMode(holders: ModeSwitchHolders, mode: AppMode): void {
   const modes = holders.screenMode;
   if (mode !== AppMode.AUTOPILOT && modes.waypointState === WaypointState.HOME_ASKED_FOR_WAYPOINT) {
     modes.setWaypointState(WaypointState.IDLE);
@@ -201,12 +212,27 @@ function endVelocity(samples: ReadonlyArray<{ x: number; t: number }>): number {
  * closed while the main screen lives, whatever the mode.
  */
 export const SideMenu = memo(function SideMenu() {
-  const holders = useHolders();
+  const screenMode = useHolder(screenModeKey);
+  const boatState = useHolder(boatStateKey);
+  const bluetoothService = useHolder(bluetoothServiceKey);
+  const calibrationSession = useHolderOnDemand(calibrationSessionKey);
+  const holders = useMemo<ModeSwitchHolders>(
+    () => ({
+      screenMode,
+      boatState,
+      bluetoothService,
+      // Looked up at the switch: the session is created at its first use, not when the menu is drawn.
+      get calibrationSession() {
+        return calibrationSession();
+      },
+    }),
+    [screenMode, boatState, bluetoothService, calibrationSession],
+  );
   const [expanded, setExpanded] = useState(false);
-  const [appMode] = useSelect(holders.screenMode, (modes) => [modes.appMode] as const);
-  const [texts] = useSelect(holders.scope.navigation, (navigation) => [navigation.localizations] as const);
+  const [appMode] = useSelect(screenMode, (modes) => [modes.appMode] as const);
+  const [texts] = useSelect(useHolder(navigationKey), (navigation) => [navigation.localizations] as const);
   const [selectStatus] = useState(statusSelector);
-  const status = useSelect(holders.boatState, selectStatus);
+  const status = useSelect(boatState, selectStatus);
   const drag = useRef<Drag | undefined>(undefined);
   // A drag that ends over a button must not also press it.
   const dragged = useRef(false);

@@ -13,6 +13,7 @@ import { ConfigState } from '../mode/config_state';
 import { WaypointState } from '../mode/waypoint_state';
 import type { MapViewProps } from './map_view';
 import { AppHolders } from '../app/app_holders';
+import { loadSettings } from '../app/settings_loader';
 import { HolderLookupContext } from '../state/use_holder';
 import { debugConsole } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
@@ -83,7 +84,7 @@ function start(overrides: Partial<MemoryPlatform> = {}) {
   holders.scope.navigation.attachRoot();
   render(
     <HolderLookupContext.Provider value={holders}>
-      <MainScreen />
+      <MainScreen loadSettings={() => loadSettings(holders)} />
     </HolderLookupContext.Provider>,
   );
 }

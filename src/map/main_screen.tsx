@@ -15,12 +15,22 @@ import { Joystick } from '../drive/joystick';
 import { MapView, type MapInfoWindow } from './map_view';
 import { SideMenu } from '../drive/side_menu';
 import { PointList } from '../panels/point_list';
-import type { AppHolders } from '../app/app_holders';
-import { useHolders } from '../app/app_holders_context';
 import { debugPrint } from '../diagnostics/debug_console';
-import { loadSettings } from '../app/settings_loader';
+import { boatSettingsKey } from '../boat/boat_settings';
+import { type BoatState, boatStateKey } from '../boat/boat_state';
+import { type BluetoothService, bluetoothServiceKey } from '../link/bluetooth_service';
+import { type ScreenMode, screenModeKey } from '../mode/screen_mode';
+import { type MapCamera, mapCameraKey } from '../places/map_camera';
+import { type SavedPoints, savedPointsKey } from '../places/saved_points';
+import { type SavedRoutes, savedRoutesKey } from '../places/saved_routes';
+import type { LocationPort } from '../platform/location_port';
+import type { PermissionsPort } from '../platform/permissions_port';
+import { assetImagesKey, locationPortKey, permissionsKey, systemUiKey } from '../platform/port_keys';
+import { useHolder } from '../state/use_holder';
 import { useSelect } from '../state/use_select';
 import { useWatch } from '../state/use_watch';
+import { type NavigationService, navigationKey } from '../ui/navigation_service';
+import { type PhoneLocation, phoneLocationKey } from './phone_location';
 
 /** Where the camera starts before the phone's position is known. */
 const initialCamera: CameraPosition = {
@@ -51,6 +61,22 @@ class Completer<T> {
   }
 }
 
+/** What the main screen's state reads, changes and starts. */
+export interface MainScreenHolders {
+  readonly boatState: BoatState;
+  readonly savedPoints: SavedPoints;
+  readonly savedRoutes: SavedRoutes;
+  readonly screenMode: ScreenMode;
+  readonly mapCamera: MapCamera;
+  readonly phoneLocation: PhoneLocation;
+  readonly bluetoothService: BluetoothService;
+  readonly navigation: NavigationService;
+  readonly permissions: PermissionsPort;
+  readonly location: LocationPort;
+  /** Reads the stored settings into the holders. */
+  readonly loadSettings: () => Promise<void>;
+}
+
 /**
  * The main screen's own state and its reactions: the start-up sequence, the map's callbacks and the
  * camera flight to a newly selected route point. Everything else lives in the shared holders.
@@ -69,7 +95,7 @@ export class MainScreenState {
   private _stopAdapterWatch: (() => void) | undefined;
 
   constructor(
-    private readonly _holders: AppHolders,
+    private readonly _holders: MainScreenHolders,
     private readonly _redraw: () => void,
   ) {}
 
@@ -77,7 +103,7 @@ export class MainScreenState {
   initState(): void {
     if (this._started) return;
     this._started = true;
-    AppFunctions.requestPermissions(this._holders.scope.platform.permissions)
+    AppFunctions.requestPermissions(this._holders.permissions)
       .then((granted) => {
         if (granted !== true) return;
         this.permissionsGranted = true;
@@ -98,7 +124,7 @@ export class MainScreenState {
   }
 
   loadSettings(): Promise<void> {
-    return loadSettings(this._holders);
+    return this._holders.loadSettings();
   }
 
   /** Watches the Bluetooth adapter; the link starts when it reports ready. */
@@ -108,7 +134,7 @@ export class MainScreenState {
 
   /** Every 4 s, the phone's last known position goes to the location holder. */
   initLocationUpdater(): void {
-    const location = this._holders.scope.platform.location;
+    const location = this._holders.location;
     this._positionPoll = setInterval(() => {
       location
         .lastKnownPosition()
@@ -120,7 +146,7 @@ export class MainScreenState {
   }
 
   getUserCurrentLocation(): Promise<LatLng> {
-    return this._holders.scope.platform.location.currentPosition();
+    return this._holders.location.currentPosition();
   }
 
   onMapCreated(controller: MapCameraController): void {
@@ -170,7 +196,7 @@ export class MainScreenState {
     const state = modes.waypointState;
     const name =
       state === WaypointState.ROUTE_ASKED_FOR_WAYPOINT
-        ? `${this._holders.scope.navigation.localizations.touchPoint} ${routes.routePoints.length}`
+        ? `${this._holders.navigation.localizations.touchPoint} ${routes.routePoints.length}`
         : points.validName('New Point');
     const point = new Waypoint((b) => {
       b.name = name;
@@ -269,11 +295,32 @@ const Overlay = {
   CompassDeviationSlider: memo(CompassDeviationSlider),
 };
 
-/** The main screen: the satellite map with the boat, points and routes, and the overlays of the current mode. */
-export function MainScreen() {
-  const holders = useHolders();
+/**
+ * The main screen: the satellite map with the boat, points and routes, and the overlays of the current
+ * mode. `loadSettings` reads the stored settings into the holders at the screen's start.
+ */
+export function MainScreen({ loadSettings }: { readonly loadSettings: () => Promise<void> }) {
+  const screenMode = useHolder(screenModeKey);
+  const savedRoutes = useHolder(savedRoutesKey);
+  const savedPoints = useHolder(savedPointsKey);
+  const boatState = useHolder(boatStateKey);
+  const boatSettings = useHolder(boatSettingsKey);
+  const phoneLocation = useHolder(phoneLocationKey);
+  const bluetoothService = useHolder(bluetoothServiceKey);
+  const mapCamera = useHolder(mapCameraKey);
+  const navigation = useHolder(navigationKey);
+  const permissions = useHolder(permissionsKey);
+  const location = useHolder(locationPortKey);
+  const assetImages = useHolder(assetImagesKey);
+  const systemUi = useHolder(systemUiKey);
   const [, setBuilds] = useState(0);
-  const [state] = useState(() => new MainScreenState(holders, () => setBuilds((n) => n + 1)));
+  const [state] = useState(
+    () =>
+      new MainScreenState(
+        { boatState, savedPoints, savedRoutes, screenMode, mapCamera, phoneLocation, bluetoothService, navigation, permissions, location, loadSettings },
+        () => setBuilds((n) => n + 1),
+      ),
+  );
   const [infoWindowLayer, setInfoWindowLayer] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -281,19 +328,19 @@ export function MainScreen() {
     return () => state.dispose();
   }, [state]);
 
-  const modes = useWatch(holders.screenMode);
-  const routes = holders.savedRoutes;
+  const modes = useWatch(screenMode);
+  const routes = savedRoutes;
   const [routeMarkers, routeLines] = useSelect(routes, (r) => [r.markers, r.polylines] as const);
   const [infoWindow] = useSelect(routes.infoWindowController, (c) => [c.window] as const);
-  const [pointMarkers] = useSelect(holders.savedPoints, (w) => [w.markers] as const);
+  const [pointMarkers] = useSelect(savedPoints, (w) => [w.markers] as const);
   const { appMode, configState } = modes;
   const compassShown = configState === ConfigState.COMPASS_DEVIATION;
   // The hidden compass marker does not follow the boat, so its turn only matters while it shows. The
   // marker is drawn upright on the screen, so like the boat marker it turns by the heading less the
   // map's bearing: on a turned map the red line still points where the boat's compass says.
-  const [boatMarker, compassTurn] = useSelect(holders.boatState, (c) => [c.rotatedBoatMarker, compassShown ? Number(c.boatHeading) - c.mapBearing : 0] as const);
-  const [compassMarker] = useSelect(holders.boatSettings, (s) => [s.compassMarker] as const);
-  const [myLocation] = useSelect(holders.phoneLocation, (l) => [l.validLocation] as const);
+  const [boatMarker, compassTurn] = useSelect(boatState, (c) => [c.rotatedBoatMarker, compassShown ? Number(c.boatHeading) - c.mapBearing : 0] as const);
+  const [compassMarker] = useSelect(boatSettings, (s) => [s.compassMarker] as const);
+  const [myLocation] = useSelect(phoneLocation, (l) => [l.validLocation] as const);
   const [selectedRoutePoint] = useSelect(routes, (r) => [r.selectedWaypoint] as const);
 
   // A newly selected route point gets its camera flight once the build that shows it is done.
@@ -321,7 +368,7 @@ export function MainScreen() {
     );
   }
 
-  const assetUrl = (path: string) => holders.scope.platform.assetImages.assetUrl(path);
+  const assetUrl = (path: string) => assetImages.assetUrl(path);
   const mapInfoWindow: MapInfoWindow | undefined =
     infoWindow === undefined
       ? undefined
@@ -357,7 +404,7 @@ export function MainScreen() {
           infoWindowLayer={infoWindowLayer}
           myLocation={myLocation}
           initialCamera={initialCamera}
-          devicePixelRatio={holders.scope.platform.systemUi.devicePixelRatio()}
+          devicePixelRatio={systemUi.devicePixelRatio()}
           onMapCreated={(controller) => state.onMapCreated(controller)}
           onCameraMove={(camera) => state.onCameraMove(camera)}
           onCameraIdle={() => state.onCameraIdle()}

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import type { AppHolders } from '../app/app_holders';
+import type { SavedPoints } from '../places/saved_points';
 import type { Waypoint } from '../places/waypoint';
 import { latLngOf } from '../places/map_shapes';
 import { realText } from '../link/boat_commands';
 import { AlertDialogFrame, DialogTextButton } from '../ui/alert_dialog_frame';
+import type { NavigationService } from '../ui/navigation_service';
 import { coordinateTextLength, mapPosition } from './point_texts';
 
 export const coordinatesDialogName = 'coordinates';
@@ -25,8 +26,7 @@ export function initialCoordinateText(value: number): string {
 }
 
 /** Moves the tapped location, and with it the point being composed, to a typed coordinate. */
-export function applyTypedCoordinate(holders: AppHolders, axis: 'latitude' | 'longitude', value: number): void {
-  const points = holders.savedPoints;
+export function applyTypedCoordinate(points: SavedPoints, axis: 'latitude' | 'longitude', value: number): void {
   const tapped = points.tappedLocation;
   const position =
     axis === 'latitude' ? mapPosition(value, tapped.longitude) : mapPosition(tapped.latitude, value);
@@ -69,9 +69,9 @@ function CoordinateField(props: { label: string; initial: string; autoFocus: boo
 }
 
 /** Two fields for the tapped location's latitude and longitude; each number typed moves the point at once. */
-export function CoordinatesDialog({ holders, onConfirm }: { holders: AppHolders; onConfirm: () => void }): ReactNode {
-  const texts = holders.scope.navigation.localizations;
-  const [start] = useState(() => latLngOf(holders.savedPoints.tappedLocation));
+export function CoordinatesDialog({ points, navigation, onConfirm }: { points: SavedPoints; navigation: NavigationService; onConfirm: () => void }): ReactNode {
+  const texts = navigation.localizations;
+  const [start] = useState(() => latLngOf(points.tappedLocation));
   return (
     <div
       onKeyDown={(event) => {
@@ -91,14 +91,14 @@ export function CoordinatesDialog({ holders, onConfirm }: { holders: AppHolders;
             label={texts.latitude}
             initial={initialCoordinateText(start.latitude)}
             autoFocus
-            onNumber={(value) => applyTypedCoordinate(holders, 'latitude', value)}
+            onNumber={(value) => applyTypedCoordinate(points, 'latitude', value)}
           />
           <CoordinateField
             testId="coordinates-longitude"
             label={texts.longitude}
             initial={initialCoordinateText(start.longitude)}
             autoFocus={false}
-            onNumber={(value) => applyTypedCoordinate(holders, 'longitude', value)}
+            onNumber={(value) => applyTypedCoordinate(points, 'longitude', value)}
           />
         </form>
       </AlertDialogFrame>

@@ -1,7 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useHolders } from '../app/app_holders_context';
+import { boatStateKey } from '../boat/boat_state';
 import { Environment } from '../brand/environment';
+import { bluetoothServiceKey } from '../link/bluetooth_service';
+import { screenModeKey } from '../mode/screen_mode';
+import { mapCameraKey } from '../places/map_camera';
+import { savedPointsKey } from '../places/saved_points';
+import { savedRoutesKey } from '../places/saved_routes';
 import { useSelect } from '../state/use_select';
+import { useHolder } from '../state/use_holder';
+import { navigationKey } from '../ui/navigation_service';
 import { RouteWaypoint } from '../places/route_waypoint';
 import { todayTimeStamp, type Waypoint } from '../places/waypoint';
 import type { LatLng } from '../places/map_shapes';
@@ -41,9 +48,13 @@ const rowText: CSSProperties = { fontSize: 15, color: '#fff', whiteSpace: 'nowra
  * home, stopping it, beginning a route from home and setting a new home in two steps.
  */
 export function HomePanel() {
-  const holders = useHolders();
-  const { savedPoints: points, screenMode: modes, boatState: core } = holders;
-  const [texts] = useSelect(holders.scope.navigation, (navigation) => [navigation.localizations] as const);
+  const points = useHolder(savedPointsKey);
+  const modes = useHolder(screenModeKey);
+  const core = useHolder(boatStateKey);
+  const routes = useHolder(savedRoutesKey);
+  const camera = useHolder(mapCameraKey);
+  const link = useHolder(bluetoothServiceKey);
+  const [texts] = useSelect(useHolder(navigationKey), (navigation) => [navigation.localizations] as const);
   const [selected] = useSelect(points, (p) => [p.selectedWaypoint] as const);
   const [waypointState] = useSelect(modes, (m) => [m.waypointState] as const);
   // The distance is selected as its text, so a report that moves the boat by less than it shows redraws nothing.
@@ -53,7 +64,7 @@ export function HomePanel() {
   );
   if (selected === undefined) return null;
 
-  const send = (command: string) => void holders.bluetoothService.sendData(command, { informed: true });
+  const send = (command: string) => void link.sendData(command, { informed: true });
   const askingForHome = waypointState === WaypointState.HOME_ASKED_FOR_WAYPOINT;
 
   const startOrStop = () => {
@@ -69,7 +80,6 @@ export function HomePanel() {
   };
 
   const routeFromHome = (point: Waypoint) => {
-    const routes = holders.savedRoutes;
     const name = routes.validName(point.name);
     modes.setWaypointState(WaypointState.ROUTE_CREATE);
     routes.selectRoute(
@@ -88,7 +98,7 @@ export function HomePanel() {
     const boat = core.boatLocation;
     const boatKnown = core.boatLocationFixed && !(boat.latitude === 0 && boat.longitude === 0);
     if (!askingForHome) {
-      if (boat.latitude !== 0 && boat.longitude !== 0) void holders.mapCamera.updateCamera(boat);
+      if (boat.latitude !== 0 && boat.longitude !== 0) void camera.updateCamera(boat);
       modes.setWaypointState(WaypointState.HOME_ASKED_FOR_WAYPOINT);
       return;
     }

@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useHolders } from '../app/app_holders_context';
+import { boatStateKey } from '../boat/boat_state';
 import { debugConsole } from '../diagnostics/debug_console';
+import { useHolder } from '../state/use_holder';
 import { useWatch } from '../state/use_watch';
 import { openPanels, storedPoints } from '../test_support/panels_world';
 import { makePoint, makeRoute } from '../test_support/points_fixtures';
@@ -24,7 +25,7 @@ let panelBuilds = 0;
 
 /** Like the main screen: redrawn at every notification of the boat model, the panels below it. */
 function RedrawnOnTelemetry() {
-  useWatch(useHolders().boatState);
+  useWatch(useHolder(boatStateKey));
   return (
     <Profiler id="panel" onRender={(_, phase) => phase === 'update' && (panelBuilds += 1)}>
       <FloatingMenu />

@@ -1,7 +1,10 @@
 import { memo, useMemo } from 'react';
-import { useHolders } from '../app/app_holders_context';
 import { debugPrint } from '../diagnostics/debug_console';
 import { useSelect } from '../state/use_select';
+import { useHolder } from '../state/use_holder';
+import { savedPointsKey } from '../places/saved_points';
+import { savedRoutesKey } from '../places/saved_routes';
+import { screenModeKey } from '../mode/screen_mode';
 import { AppMode } from '../mode/app_mode';
 import { WaypointState } from '../mode/waypoint_state';
 import { HomePanel } from './home_panel';
@@ -44,10 +47,9 @@ let nextFormKey = 1;
  * props, so the main screen's redraws for telemetry pass it by; only its six inputs redraw it.
  */
 export const PanelChooser = memo(function PanelChooser() {
-  const holders = useHolders();
-  const [point, isNewPoint, editingPoint] = useSelect(holders.savedPoints, (w) => [w.selectedWaypoint, w.isNewPoint, w.editingPoint] as const);
-  const [route] = useSelect(holders.savedRoutes, (r) => [r.selectedRoute] as const);
-  const [appMode, waypointState] = useSelect(holders.screenMode, (m) => [m.appMode, m.waypointState] as const);
+  const [point, isNewPoint, editingPoint] = useSelect(useHolder(savedPointsKey), (w) => [w.selectedWaypoint, w.isNewPoint, w.editingPoint] as const);
+  const [route] = useSelect(useHolder(savedRoutesKey), (r) => [r.selectedRoute] as const);
+  const [appMode, waypointState] = useSelect(useHolder(screenModeKey), (m) => [m.appMode, m.waypointState] as const);
   // The info panels are made afresh whenever the chooser's inputs change (not when the screen above it
   // redraws for a telemetry message); the editors keep their state while they stay chosen.
   const formKey = useMemo(

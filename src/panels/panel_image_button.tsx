@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useHolders } from '../app/app_holders_context';
 import { AppFunctions } from '../brand/app_functions';
+import { assetImagesKey } from '../platform/port_keys';
+import { useHolder } from '../state/use_holder';
 import { argbToCss } from '../ui/argb_color';
 
 /** How a panel control is filled: the brand gradient, grey for one that does nothing now, red for Delete and Cancel. */
@@ -34,7 +35,7 @@ export function GradientText(props: { look: PanelLook; palette?: PanelPalette; s
 
 /** An asset's shape filled with a panel gradient (the picture itself serves as the mask). */
 export function GradientIcon({ path, look, size, palette }: { path: string; look: PanelLook; size: number; palette?: PanelPalette }) {
-  const mask = `url("${useHolders().scope.platform.assetImages.assetUrl(path)}") center / contain no-repeat`;
+  const mask = `url("${useHolder(assetImagesKey).assetUrl(path)}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"
@@ -114,7 +115,7 @@ export const panelBox: CSSProperties = {
 
 /** An icon with a text beside it, one row of a panel. */
 export function PanelRow({ icon, children }: { icon: string; children: ReactNode }) {
-  const url = useHolders().scope.platform.assetImages.assetUrl(icon);
+  const url = useHolder(assetImagesKey).assetUrl(icon);
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
       <img src={url} alt="" draggable={false} style={{ width: 20, height: 20, objectFit: 'contain' }} />

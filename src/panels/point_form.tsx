@@ -1,9 +1,14 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { createElement, useCallback, useState } from 'react';
-import type { AppHolders } from '../app/app_holders';
-import { useHolders } from '../app/app_holders_context';
+import { createElement, useCallback, useMemo, useState } from 'react';
+import { type BoatState, boatStateKey } from '../boat/boat_state';
 import { debugPrint } from '../diagnostics/debug_console';
 import { useSelect } from '../state/use_select';
+import { useHolder } from '../state/use_holder';
+import { type PhoneLocation, phoneLocationKey } from '../map/phone_location';
+import { type SavedPoints, savedPointsKey } from '../places/saved_points';
+import { type SavedRoutes, savedRoutesKey } from '../places/saved_routes';
+import { type ScreenMode, screenModeKey } from '../mode/screen_mode';
+import { type NavigationService, navigationKey } from '../ui/navigation_service';
 import { todayTimeStamp, type Waypoint } from '../places/waypoint';
 import { latLngOf, type LatLng } from '../places/map_shapes';
 import { WaypointState } from '../mode/waypoint_state';
@@ -23,8 +28,20 @@ export function initialPageOf(name: string): number {
 
 export const isInvalidName = (text: string): boolean => text === 'Home' || text === 'home';
 
+/** The holders that composing a point reads and changes. */
+export interface PointFormHolders {
+  readonly savedPoints: SavedPoints;
+  readonly savedRoutes: SavedRoutes;
+  readonly screenMode: ScreenMode;
+  readonly boatState: BoatState;
+  readonly phoneLocation: PhoneLocation;
+}
+
+/** What tapping a saved point's marker uses. */
+export type SavedMarkerTapHolders = Pick<PointFormHolders, 'savedPoints' | 'savedRoutes' | 'screenMode'>;
+
 /** The position of page `page`'s source: the tapped location, the boat, or the phone (origin while unknown). */
-function pagePosition(holders: AppHolders, page: number): LatLng {
+function pagePosition(holders: Pick<PointFormHolders, 'savedPoints' | 'boatState' | 'phoneLocation'>, page: number): LatLng {
   if (page === 1) return latLngOf(holders.boatState.boatLocation);
   if (page === 2) return holders.phoneLocation.validLocation ?? noPosition;
   return holders.savedPoints.tappedLocation;
@@ -38,7 +55,7 @@ function at(point: Waypoint, position: LatLng): Waypoint {
 }
 
 /** What tapping the marker of a point saved here does: add it to the route asking for one, else select it. */
-export function savedMarkerTap(holders: AppHolders, point: Waypoint): () => void {
+export function savedMarkerTap(holders: SavedMarkerTapHolders, point: Waypoint): () => void {
   return () => {
     const modes = holders.screenMode;
     const routes = holders.savedRoutes;
@@ -53,9 +70,9 @@ export function savedMarkerTap(holders: AppHolders, point: Waypoint): () => void
   };
 }
 
-function showInvalidLocation(holders: AppHolders): void {
-  const texts = holders.scope.navigation.localizations;
-  void holders.scope.navigation.showDialog({
+function showInvalidLocation(navigation: NavigationService): void {
+  const texts = navigation.localizations;
+  void navigation.showDialog({
     name: invalidLocationDialogName,
     barrierDismissible: false,
     render: (close) => createElement(InvalidLocationDialog, { texts, onOk: () => close(undefined) }),
@@ -66,12 +83,12 @@ function showInvalidLocation(holders: AppHolders): void {
  * Save: a new point is stored under a free name; an edited one replaces the saved point it was opened
  * on. Nothing is stored at the origin, under an invalid name, or when the point being edited is gone.
  */
-export function saveComposedPoint(holders: AppHolders, input: { initialName: string; invalidName: boolean }): void {
+export function saveComposedPoint(holders: SavedMarkerTapHolders, navigation: NavigationService, input: { initialName: string; invalidName: boolean }): void {
   const points = holders.savedPoints;
   const selected = points.selectedWaypoint;
   if (selected === undefined) return;
   if (selected.longitude === 0 || selected.latitude === 0) {
-    showInvalidLocation(holders);
+    showInvalidLocation(navigation);
     return;
   }
   if (!points.editingPoint || input.invalidName) {
@@ -93,7 +110,7 @@ export function saveComposedPoint(holders: AppHolders, input: { initialName: str
 }
 
 /** Cancel: edit mode goes back to the saved point as it was; a new point is dropped. */
-export function cancelComposedPoint(holders: AppHolders, initialName: string): void {
+export function cancelComposedPoint(holders: Pick<PointFormHolders, 'savedPoints'>, initialName: string): void {
   const points = holders.savedPoints;
   if (!points.editingPoint) {
     points.selectWaypoint(undefined);
@@ -108,9 +125,17 @@ const pageCount = 3;
 
 /** The panel in which a new point gets its name and position and a saved point a new name. */
 export function PointForm() {
-  const holders = useHolders();
-  const texts = holders.scope.navigation.localizations;
-  const points = holders.savedPoints;
+  const navigation = useHolder(navigationKey);
+  const texts = navigation.localizations;
+  const points = useHolder(savedPointsKey);
+  const savedRoutes = useHolder(savedRoutesKey);
+  const screenMode = useHolder(screenModeKey);
+  const boatState = useHolder(boatStateKey);
+  const phoneLocation = useHolder(phoneLocationKey);
+  const holders = useMemo<PointFormHolders>(
+    () => ({ savedPoints: points, savedRoutes, screenMode, boatState, phoneLocation }),
+    [points, savedRoutes, screenMode, boatState, phoneLocation],
+  );
   const [selected, home, editing] = useSelect(points, (w) => [w.selectedWaypoint, w.homeWaypoint, w.editingPoint, w.tappedLocation] as const);
   const [boatLocation, fixed] = useSelect(holders.boatState, (c) => [c.boatLocation, c.boatLocationFixed] as const);
   const [phone] = useSelect(holders.phoneLocation, (l) => [l.validLocation] as const);
@@ -143,10 +168,10 @@ export function PointForm() {
     if (point !== undefined) points.selectWaypoint(point.rebuild((b) => (b.name = points.validName(text))));
   };
   const openCoordinates = () => {
-    void holders.scope.navigation.showDialog({
+    void navigation.showDialog({
       name: coordinatesDialogName,
       barrierDismissible: true,
-      render: (close) => createElement(CoordinatesDialog, { holders, onConfirm: () => close(undefined) }),
+      render: (close) => createElement(CoordinatesDialog, { points, navigation, onConfirm: () => close(undefined) }),
     });
   };
   const coordinate = (value: number) => truncateDoubleToFixedString(value);
@@ -234,7 +259,7 @@ export function PointForm() {
           image="assets/forms/Save_dis.png"
           caption={texts.save}
           look={invalidName ? 'grey' : 'brand'}
-          onPress={() => saveComposedPoint(holders, { initialName, invalidName })}
+          onPress={() => saveComposedPoint(holders, navigation, { initialName, invalidName })}
         />
         <PanelImageButton {...pointPanelButton} testId="creation-cancel" image="assets/forms/Delete_dis.png" caption={texts.cancel} look="red" onPress={() => cancelComposedPoint(holders, initialName)} />
       </div>

@@ -1,13 +1,22 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
-import type { AppHolders } from '../app/app_holders';
-import { useHolders } from '../app/app_holders_context';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { boatSettingsKey } from '../boat/boat_settings';
+import { type BoatState, boatStateKey } from '../boat/boat_state';
 import { debugPrint } from '../diagnostics/debug_console';
 import { PreferenceKeys } from '../platform/preference_keys';
+import { preferencesKey } from '../platform/preferences';
+import { assetImagesKey, locationPortKey } from '../platform/port_keys';
 import { useSelect } from '../state/use_select';
+import { useHolder } from '../state/use_holder';
+import { type MapCamera, mapCameraKey } from '../places/map_camera';
+import { type SavedPoints, savedPointsKey } from '../places/saved_points';
+import { type SavedRoutes, savedRoutesKey } from '../places/saved_routes';
+import { type ScreenMode, screenModeKey } from '../mode/screen_mode';
+import { displaySizeKey } from '../ui/display_size';
+import { navigationKey } from '../ui/navigation_service';
 import type { RouteWaypoint } from '../places/route_waypoint';
 import { HopperAction, todayTimeStamp, Waypoint } from '../places/waypoint';
-import type { GeoPosition } from '../platform/location_port';
+import type { GeoPosition, LocationPort } from '../platform/location_port';
 import { realText } from '../link/boat_commands';
 import { AppFunctions } from '../brand/app_functions';
 import { DeviceType } from '../ui/device_type';
@@ -22,15 +31,24 @@ function routeBusy(state: WaypointState): boolean {
   return state === WaypointState.ROUTE_CREATE || state === WaypointState.ROUTE_ACTIVE;
 }
 
+/** The holders the list's taps read and change. */
+export interface PointListHolders {
+  readonly screenMode: ScreenMode;
+  readonly savedPoints: SavedPoints;
+  readonly savedRoutes: SavedRoutes;
+  readonly mapCamera: MapCamera;
+  readonly boatState: BoatState;
+}
+
 /** Asked for a home, the user picked something from the list instead: the question is dropped. */
-function leaveHomeQuestion(holders: AppHolders): void {
+function leaveHomeQuestion(holders: Pick<PointListHolders, 'screenMode'>): void {
   if (holders.screenMode.waypointState === WaypointState.HOME_ASKED_FOR_WAYPOINT) {
     holders.screenMode.setWaypointState(WaypointState.IDLE);
   }
 }
 
 /** A saved point's row: appended to the route asking for a point, else selected with the camera on it. */
-export function tapSavedPoint(holders: AppHolders, point: Waypoint): void {
+export function tapSavedPoint(holders: Pick<PointListHolders, 'screenMode' | 'savedPoints' | 'savedRoutes' | 'mapCamera'>, point: Waypoint): void {
   const modes = holders.screenMode;
   const routes = holders.savedRoutes;
   const state = modes.waypointState;
@@ -48,7 +66,7 @@ export function tapSavedPoint(holders: AppHolders, point: Waypoint): void {
 }
 
 /** A route's row: the route and its first point are selected; the camera stays. */
-export function tapRoute(holders: AppHolders, route: RouteWaypoint): void {
+export function tapRoute(holders: Pick<PointListHolders, 'screenMode' | 'savedPoints' | 'savedRoutes'>, route: RouteWaypoint): void {
   const state = holders.screenMode.waypointState;
   if (routeBusy(state) || state === WaypointState.ROUTE_ASKED_FOR_WAYPOINT) return;
   leaveHomeQuestion(holders);
@@ -61,7 +79,7 @@ export function tapRoute(holders: AppHolders, route: RouteWaypoint): void {
 }
 
 /** The home button: the home point is selected, the camera flies there when it is a real place. */
-export function tapHome(holders: AppHolders): void {
+export function tapHome(holders: Pick<PointListHolders, 'screenMode' | 'savedPoints' | 'mapCamera'>): void {
   if (routeBusy(holders.screenMode.waypointState)) return;
   leaveHomeQuestion(holders);
   const points = holders.savedPoints;
@@ -74,7 +92,11 @@ export function tapHome(holders: AppHolders): void {
  * The add button: a new, unsaved point at the boat's position, or at the phone's when the boat has
  * none; `lastKnown` keeps the phone position of the previous add for when the location service fails.
  */
-export async function tapAdd(holders: AppHolders, lastKnown: { position: GeoPosition | undefined }): Promise<void> {
+export async function tapAdd(
+  holders: Pick<PointListHolders, 'screenMode' | 'savedPoints' | 'boatState' | 'mapCamera'>,
+  location: LocationPort,
+  lastKnown: { position: GeoPosition | undefined },
+): Promise<void> {
   if (routeBusy(holders.screenMode.waypointState)) return;
   leaveHomeQuestion(holders);
   debugPrint('Tapped add waypoint');
@@ -84,7 +106,7 @@ export async function tapAdd(holders: AppHolders, lastKnown: { position: GeoPosi
   let point: Waypoint;
   if (boat.latitude === 0 || boat.longitude === 0) {
     try {
-      lastKnown.position = await holders.scope.platform.location.lastKnownPosition();
+      lastKnown.position = await location.lastKnownPosition();
     } catch (error) {
       debugPrint("couldn't get user location");
       debugPrint(errorText(error));
@@ -151,7 +173,7 @@ function RouteRow({ route, selected, onTap }: { route: RouteWaypoint; selected: 
 }
 
 function IconButton({ image, label, onTap, testId }: { image: string; label: string; onTap: () => void; testId: string }) {
-  const url = useHolders().scope.platform.assetImages.assetUrl(image);
+  const url = useHolder(assetImagesKey).assetUrl(image);
   return (
     <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ height: 40, width: 40, padding: 4, background: 'none', border: 'none', cursor: 'pointer' }}>
       <img src={url} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
@@ -164,13 +186,25 @@ function IconButton({ image, label, onTap, testId }: { image: string; label: str
  * Without props, it is passed by when the main screen redraws for telemetry.
  */
 export const PointList = memo(function PointList() {
-  const holders = useHolders();
-  const texts = holders.scope.navigation.localizations;
-  const settings = holders.boatSettings;
-  const [waypoints, selectedPoint] = useSelect(holders.savedPoints, (w) => [w.waypoints, w.selectedWaypoint] as const);
-  const [routes, selectedRoute] = useSelect(holders.savedRoutes, (r) => [r.routes, r.selectedRoute] as const);
+  const navigation = useHolder(navigationKey);
+  const texts = navigation.localizations;
+  const settings = useHolder(boatSettingsKey);
+  const preferences = useHolder(preferencesKey);
+  const displaySize = useHolder(displaySizeKey);
+  const location = useHolder(locationPortKey);
+  const savedPoints = useHolder(savedPointsKey);
+  const savedRoutes = useHolder(savedRoutesKey);
+  const screenMode = useHolder(screenModeKey);
+  const mapCamera = useHolder(mapCameraKey);
+  const boatState = useHolder(boatStateKey);
+  const holders = useMemo<PointListHolders>(
+    () => ({ screenMode, savedPoints, savedRoutes, mapCamera, boatState }),
+    [screenMode, savedPoints, savedRoutes, mapCamera, boatState],
+  );
+  const [waypoints, selectedPoint] = useSelect(savedPoints, (w) => [w.waypoints, w.selectedWaypoint] as const);
+  const [routes, selectedRoute] = useSelect(savedRoutes, (r) => [r.routes, r.selectedRoute] as const);
   const [collapsed] = useSelect(settings, (s) => [s.colapsedMenu] as const);
-  const [, screenHeight] = useSelect(holders.scope.navigation, (n) => [n.screenSize.width, n.screenSize.height] as const);
+  const [, screenHeight] = useSelect(navigation, (n) => [n.screenSize.width, n.screenSize.height] as const);
   const [showRoutes, setShowRoutes] = useState(false);
   const lastKnown = useRef<{ position: GeoPosition | undefined }>({ position: undefined });
   const [carouselRef, carousel] = useEmblaCarousel({ startIndex: 0, containScroll: false });
@@ -182,13 +216,13 @@ export const PointList = memo(function PointList() {
   useCarouselSelect(carousel, onPageChange);
 
   // The screen size is watched above, so the phone or tablet layout follows a new display size.
-  const tablet = holders.displaySize.deviceType === DeviceType.TABLET;
+  const tablet = displaySize.deviceType === DeviceType.TABLET;
   const width = tablet ? 250 : screenHeight * 0.5;
   const openHeight = tablet ? 250 : screenHeight * 0.45;
   const toggleCollapsed = () => {
     const next = !settings.colapsedMenu;
     settings.setColapsedMenu(next);
-    holders.scope.preferences
+    preferences
       .setBool(PreferenceKeys.colapsedMenu, next)
       .catch((error: unknown) => debugPrint(`Storing "${PreferenceKeys.colapsedMenu}" failed: ${errorText(error)}`));
   };
@@ -218,7 +252,7 @@ export const PointList = memo(function PointList() {
       >
         <div style={{ height: 50, flex: '0 0 50px', display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 24 }}>
           <IconButton testId="list-home" image="assets/forms/home.png" label={texts.homePoint} onTap={() => tapHome(holders)} />
-          <IconButton testId="list-add" image="assets/forms/add_circle.png" label={texts.addNewPoint} onTap={() => void tapAdd(holders, lastKnown.current)} />
+          <IconButton testId="list-add" image="assets/forms/add_circle.png" label={texts.addNewPoint} onTap={() => void tapAdd(holders, location, lastKnown.current)} />
         </div>
         <div hidden={collapsed} style={{ display: collapsed ? 'none' : 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
           <div data-testid="page-indicator" style={{ height: 5, flex: '0 0 5px', background: indicator }} />

@@ -1,25 +1,40 @@
-import { useState } from 'react';
-import type { AppHolders } from '../app/app_holders';
-import { useHolders } from '../app/app_holders_context';
+import { useMemo, useState } from 'react';
+import { boatSettingsKey } from '../boat/boat_settings';
+import { type BoatState, boatStateKey } from '../boat/boat_state';
 import { debugPrint } from '../diagnostics/debug_console';
+import { type BluetoothService, bluetoothServiceKey } from '../link/bluetooth_service';
 import { PreferenceKeys } from '../platform/preference_keys';
+import { preferencesKey } from '../platform/preferences';
 import { useSelect } from '../state/use_select';
+import { useHolder } from '../state/use_holder';
+import { flavorAssetFolder, type SavedPoints, savedPointsKey } from '../places/saved_points';
+import { type SavedRoutes, savedRoutesKey } from '../places/saved_routes';
+import { type ScreenMode, screenModeKey } from '../mode/screen_mode';
+import { navigationKey } from '../ui/navigation_service';
 import { RouteWaypoint } from '../places/route_waypoint';
 import { todayTimeStamp, type Waypoint } from '../places/waypoint';
 import { actionCommand, ActionCode, goToPointCommand, homePointCommand } from '../link/boat_commands';
-import { flavorAssetFolder } from '../places/saved_points';
 import { WaypointState } from '../mode/waypoint_state';
 import { errorText } from '../diagnostics/error_text';
 import { GradientIcon, GradientText, PanelImageButton, pointPanelButton, PanelRow, panelBox } from './panel_image_button';
 import { maskedText, truncateDoubleToFixedString } from './point_texts';
 import { PointDistanceRows } from './point_distance_rows';
 
+/** The holders the point panel's buttons read and change. */
+export interface PointPanelHolders {
+  readonly savedPoints: SavedPoints;
+  readonly savedRoutes: SavedRoutes;
+  readonly screenMode: ScreenMode;
+  readonly boatState: BoatState;
+  readonly bluetoothService: BluetoothService;
+}
+
 /** An acknowledged write that nobody waits for. */
-function send(holders: AppHolders, command: string): void {
+function send(holders: Pick<PointPanelHolders, 'bluetoothService'>, command: string): void {
   void holders.bluetoothService.sendData(command, { informed: true });
 }
 
-function isSaved(holders: AppHolders, point: Waypoint): boolean {
+function isSaved(holders: Pick<PointPanelHolders, 'savedPoints'>, point: Waypoint): boolean {
   return holders.savedPoints.waypoints.some((saved) => saved.equals(point));
 }
 
@@ -27,7 +42,7 @@ function isSaved(holders: AppHolders, point: Waypoint): boolean {
  * Start sends the boat to `point` once it has a fix and a home within reach; Stop, while the autopilot
  * runs, always goes out: a boat driving itself must be stoppable whatever the fix or the home distance.
  */
-export function startOrStop(holders: AppHolders, point: Waypoint, autopilotActive: boolean): void {
+export function startOrStop(holders: Pick<PointPanelHolders, 'savedPoints' | 'boatState' | 'bluetoothService'>, point: Waypoint, autopilotActive: boolean): void {
   const core = holders.boatState;
   const home = holders.savedPoints.homeWaypoint;
   if (autopilotActive) {
@@ -59,7 +74,7 @@ export function startOrStop(holders: AppHolders, point: Waypoint, autopilotActiv
 }
 
 /** Starts a new route holding only `point`; the chooser then shows the route editor. */
-export function routeFromPoint(holders: AppHolders, point: Waypoint): void {
+export function routeFromPoint(holders: Pick<PointPanelHolders, 'savedPoints' | 'savedRoutes' | 'screenMode'>, point: Waypoint): void {
   const routes = holders.savedRoutes;
   const name = routes.validName(point.name);
   holders.screenMode.setWaypointState(WaypointState.ROUTE_CREATE);
@@ -76,19 +91,27 @@ export function routeFromPoint(holders: AppHolders, point: Waypoint): void {
 
 /** The panel of a saved point: coordinates, distances, date, self-priming, Start/Stop, Route and Delete. */
 export function PointPanel() {
-  const holders = useHolders();
-  const texts = holders.scope.navigation.localizations;
-  const points = holders.savedPoints;
-  const settings = holders.boatSettings;
+  const texts = useHolder(navigationKey).localizations;
+  const points = useHolder(savedPointsKey);
+  const settings = useHolder(boatSettingsKey);
+  const preferences = useHolder(preferencesKey);
+  const savedRoutes = useHolder(savedRoutesKey);
+  const screenMode = useHolder(screenModeKey);
+  const boatState = useHolder(boatStateKey);
+  const bluetoothService = useHolder(bluetoothServiceKey);
+  const holders = useMemo<PointPanelHolders>(
+    () => ({ savedPoints: points, savedRoutes, screenMode, boatState, bluetoothService }),
+    [points, savedRoutes, screenMode, boatState, bluetoothService],
+  );
   const [point, home] = useSelect(points, (w) => [w.selectedWaypoint, w.homeWaypoint] as const);
-  const [boatLocation, fixed, autopilotActive] = useSelect(holders.boatState, (c) => [c.boatLocation, c.boatLocationFixed, c.autopilotActive] as const);
+  const [boatLocation, fixed, autopilotActive] = useSelect(boatState, (c) => [c.boatLocation, c.boatLocationFixed, c.autopilotActive] as const);
   const [masked, setMasked] = useState(() => settings.obscureLatLong);
   if (point === undefined) return null;
 
   const toggleMask = () => {
     const next = !masked;
     settings.setObscureLatLong(next);
-    holders.scope.preferences
+    preferences
       .setBool(PreferenceKeys.obscureLatLong, next)
       .catch((error: unknown) => debugPrint(`Storing "${PreferenceKeys.obscureLatLong}" failed: ${errorText(error)}`));
     setMasked(next);

@@ -12,11 +12,15 @@ import {
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { useHolders } from '../app/app_holders_context';
 import { useSelect } from '../state/use_select';
+import { useHolder } from '../state/use_holder';
 import type { HopperAction, Waypoint } from '../places/waypoint';
-import { flavorAssetFolder } from '../places/saved_points';
+import { mapCameraKey } from '../places/map_camera';
+import { flavorAssetFolder, savedPointsKey } from '../places/saved_points';
+import { savedRoutesKey } from '../places/saved_routes';
+import { screenModeKey } from '../mode/screen_mode';
 import { WaypointState } from '../mode/waypoint_state';
+import { navigationKey } from '../ui/navigation_service';
 import { CustomImageAsset } from '../ui/custom_image_asset';
 import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
 
@@ -53,7 +57,7 @@ export const routePanelStyle: CSSProperties = {
 
 /** The route list's row width: 200 on a screen whose shortest side is 600 or more, else 0.145 of its width. */
 export function useRouteCardWidth(): number {
-  const navigation = useHolders().scope.navigation;
+  const navigation = useHolder(navigationKey);
   const [width, height] = useSelect(navigation, (n) => [n.screenSize.width, n.screenSize.height] as const);
   return Math.min(width, height) >= 600 ? 200 : width * 0.145;
 }
@@ -62,7 +66,7 @@ const dot: CSSProperties = { width: 3, height: 3, borderRadius: '50%', backgroun
 
 /** The icons before a route row: dots joining it to the row above (none on the first), then its hopper icon. */
 export function LeadingIcons({ index, action }: { readonly index: number; readonly action: HopperAction }): ReactNode {
-  const icon = useHolders().savedRoutes.getWaypointFormIcon(action);
+  const icon = useHolder(savedRoutesKey).getWaypointFormIcon(action);
   return (
     <span aria-hidden="true" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
       {index > 0 && (
@@ -97,12 +101,12 @@ function RouteRow(props: {
   readonly removeLabel: string;
 }): ReactNode {
   const { id, index, point, selected, removable, cardWidth, removeLabel } = props;
-  const holders = useHolders();
+  const routes = useHolder(savedRoutesKey);
+  const camera = useHolder(mapCameraKey);
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
-  const routes = holders.savedRoutes;
   const select = (): void => {
     routes.selectWaypoint(point);
-    void holders.mapCamera.updateCamera(point);
+    void camera.updateCamera(point);
   };
   return (
     <li
@@ -167,15 +171,15 @@ function RouteRow(props: {
 
 /** The panel in which a route is named, given points, reordered, and saved or cancelled. */
 export function RouteForm() {
-  const holders = useHolders();
-  const routes = holders.savedRoutes;
-  const modes = holders.screenMode;
+  const routes = useHolder(savedRoutesKey);
+  const modes = useHolder(screenModeKey);
+  const savedPoints = useHolder(savedPointsKey);
   const [route, points, selectedPoint, length] = useSelect(
     routes,
     (r) => [r.selectedRoute, r.routePoints, r.selectedWaypoint, routeLengthText(r.routeDistance)] as const,
   );
   const [waypointState] = useSelect(modes, (m) => [m.waypointState] as const);
-  const [texts] = useSelect(holders.scope.navigation, (n) => [n.localizations] as const);
+  const [texts] = useSelect(useHolder(navigationKey), (n) => [n.localizations] as const);
   const cardWidth = useRouteCardWidth();
   const [name, setName] = useState('');
   const ids = useMemo(() => rowIds(points), [points]);
@@ -224,7 +228,7 @@ export function RouteForm() {
     }
     // A saved point's marker tapped while editing is still the point selection; in IDLE it would take
     // the bottom panel from the route just saved (or keep one after Cancel).
-    holders.savedPoints.selectWaypoint(undefined);
+    savedPoints.selectWaypoint(undefined);
     modes.setWaypointState(WaypointState.IDLE);
     routes.infoWindowController.hide();
   };

@@ -1,22 +1,29 @@
-import { useHolders } from '../app/app_holders_context';
+import { boatStateKey } from '../boat/boat_state';
+import { routeDriverKey } from '../boat/route_driver';
 import { useSelect } from '../state/use_select';
+import { useHolder, useHolderOnDemand } from '../state/use_holder';
 import { flavorAssetFolder } from '../places/saved_points';
+import { savedRoutesKey } from '../places/saved_routes';
+import { screenModeKey } from '../mode/screen_mode';
 import { WaypointState } from '../mode/waypoint_state';
+import { navigationKey } from '../ui/navigation_service';
 import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
 import { LeadingIcons, RouteFacts, routeLengthText, routePanelStyle, useRouteCardWidth } from './route_form';
 
 /** The panel of a stored route: its points, length and date, and Start/Stop, Edit and Delete. */
 export function RoutePanel() {
-  const holders = useHolders();
-  const routes = holders.savedRoutes;
+  const routes = useHolder(savedRoutesKey);
+  const modes = useHolder(screenModeKey);
+  // Created at the first Start or Stop, not when the panel is drawn.
+  const routeDriver = useHolderOnDemand(routeDriverKey);
   const [route, points, selectedPoint, length, running] = useSelect(
     routes,
     (r) =>
       [r.selectedRoute, r.routePoints, r.selectedWaypoint, routeLengthText(r.routeAutopilotState ? r.realtimeDistance : r.routeDistance), r.routeAutopilotState] as const,
   );
   // Only the autopilot flag of the boat model: its other reports must not redraw the panel.
-  const [autopilotActive] = useSelect(holders.boatState, (c) => [c.autopilotActive] as const);
-  const [texts] = useSelect(holders.scope.navigation, (n) => [n.localizations] as const);
+  const [autopilotActive] = useSelect(useHolder(boatStateKey), (c) => [c.autopilotActive] as const);
+  const [texts] = useSelect(useHolder(navigationKey), (n) => [n.localizations] as const);
   const cardWidth = useRouteCardWidth();
   const folder = flavorAssetFolder();
   // A route still under way after the boat left its autopilot must not be edited or deleted either: the
@@ -26,7 +33,7 @@ export function RoutePanel() {
   const edit = (): void => {
     routes.setOldRouteName(route?.name ?? '');
     if (locked) return;
-    holders.screenMode.setWaypointState(WaypointState.ROUTE_CREATE);
+    modes.setWaypointState(WaypointState.ROUTE_CREATE);
     routes.selectRoute(route);
   };
   const remove = (): void => {
@@ -73,7 +80,7 @@ export function RoutePanel() {
           image={autopilotActive ? `assets/forms/${folder}/Hopper_en.png` : 'assets/forms/Init.png'}
           caption={autopilotActive ? texts.stop : texts.start}
           look="brand"
-          onPress={() => holders.routeDriver.startStop()}
+          onPress={() => routeDriver().startStop()}
         />
         <PanelImageButton {...routePanelButton} image="assets/forms/Edit_dis.png" caption={texts.edit} look={locked ? 'grey' : 'brand'} onPress={edit} />
         <PanelImageButton {...routePanelButton} image="assets/forms/Delete_dis.png" caption={texts.delete} look={locked ? 'grey' : 'red'} onPress={remove} />

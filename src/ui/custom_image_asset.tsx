@@ -1,5 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
-import { useHolders } from '../app/app_holders_context';
+import { assetImagesKey } from '../platform/port_keys';
+import { useHolder } from '../state/use_holder';
 import { debugPrint } from '../diagnostics/debug_console';
 
 /** Where an image sits inside its box. */
@@ -43,8 +44,7 @@ export interface CustomImageAssetProps {
 
 /** An application asset image, loaded ahead of its display when first attached. */
 export function CustomImageAsset({ path, alignment = 'center', width, style, testId }: CustomImageAssetProps) {
-  const { scope } = useHolders();
-  const assetImages = scope.platform.assetImages;
+  const assetImages = useHolder(assetImagesKey);
   useEffect(() => {
     assetImages.preload(path).catch((error: unknown) => debugPrint(`Preloading ${path} failed: ${String(error)}`));
   }, [assetImages, path]);

@@ -1,4 +1,5 @@
-import { useHolders } from '../app/app_holders_context';
+import { useHolder } from '../state/use_holder';
+import { navigationKey } from './navigation_service';
 import type { MessageTone } from './message_bar';
 import { useSelect } from '../state/use_select';
 import { argbToCss } from './argb_color';
@@ -10,7 +11,7 @@ const toneColours: Record<MessageTone, string> = {
 
 /** The floating message bar over the bottom of the screen; empty while no message shows. */
 export function FloatingMessageBar() {
-  const { navigation } = useHolders().scope;
+  const navigation = useHolder(navigationKey);
   const [texts] = useSelect(navigation, (n) => [n.localizations] as const);
   const [shown] = useSelect(navigation.messageBar, (bar) => [bar.current] as const);
   return (

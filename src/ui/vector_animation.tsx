@@ -1,13 +1,13 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { useHolders } from '../app/app_holders_context';
+import { assetImagesKey } from '../platform/port_keys';
+import { useHolder } from '../state/use_holder';
 import { debugPrint } from '../diagnostics/debug_console';
 import { errorText } from '../diagnostics/error_text';
 
 /** Plays the asset's vector animation in a loop inside the element the returned ref is given to. */
 export function useLoopingAnimation(asset: string): RefObject<HTMLSpanElement | null> {
-  const holders = useHolders();
   const box = useRef<HTMLSpanElement>(null);
-  const url = holders.scope.platform.assetImages.assetUrl(asset);
+  const url = useHolder(assetImagesKey).assetUrl(asset);
   useEffect(() => {
     let stopped = false;
     let destroy: (() => void) | undefined;
