@@ -4,7 +4,7 @@ import { CalibrationSession, calibrationSessionKey } from '../boat/calibration_s
 import { RouteDriver, routeDriverKey } from '../boat/route_driver';
 import { LanguageController, languageControllerKey } from '../l10n/language_controller';
 import { BluetoothService, bluetoothServiceKey } from '../link/bluetooth_service';
-import { PhoneLocation, phoneLocationKey } from '../map/phone_location';
+import { PhoneLocation, phoneLocationKey } from '../places/phone_location';
 import { ScreenMode, screenModeKey } from '../mode/screen_mode';
 import { MapCamera, mapCameraKey } from '../places/map_camera';
 import { SavedPoints, savedPointsKey } from '../places/saved_points';

@@ -30,7 +30,7 @@ import { useHolder } from '../state/use_holder';
 import { useSelect } from '../state/use_select';
 import { useWatch } from '../state/use_watch';
 import { type NavigationService, navigationKey } from '../ui/navigation_service';
-import { type PhoneLocation, phoneLocationKey } from './phone_location';
+import { type PhoneLocation, phoneLocationKey } from '../places/phone_location';
 
 /** Where the camera starts before the phone's position is known. */
 const initialCamera: CameraPosition = {

@@ -4,7 +4,7 @@ import { type BoatState, boatStateKey } from '../boat/boat_state';
 import { debugPrint } from '../diagnostics/debug_console';
 import { useSelect } from '../state/use_select';
 import { useHolder } from '../state/use_holder';
-import { type PhoneLocation, phoneLocationKey } from '../map/phone_location';
+import { type PhoneLocation, phoneLocationKey } from '../places/phone_location';
 import { type SavedPoints, savedPointsKey } from '../places/saved_points';
 import { type SavedRoutes, savedRoutesKey } from '../places/saved_routes';
 import { type ScreenMode, screenModeKey } from '../mode/screen_mode';
