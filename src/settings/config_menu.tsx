@@ -75,7 +75,7 @@ export function ConfigMenu() {
   const panelWidth = width * 0.85;
   const panelHeight = height * 0.87 * (configState === ConfigState.COMPASS_DEVIATION ? 0.43 : 1);
   const settings = useHolder(boatSettingsKey);
-  // Created at its first use: drawing the panel must not start a calibration session.
+  // The session holder is created at its first use; drawing the panel must not create it.
   const calibrationSession = useHolderOnDemand(calibrationSessionKey);
   const close = (): void =>
     closeConfigPanel({

@@ -350,9 +350,7 @@ function BackIcon() {
 }
 
 /** Packs the five answers into one text so the page redraws only when one of them changes. */
-const flagsKey = (s: BoatSettings): string => {
-  return [s.hasRadioControl, s.dualMotor, s.dualHopper, s.oneMotorTwoHoppers, s.dualLights].map(Number).join('');
-};
+const flagsKey = (s: BoatSettings): string => [s.hasRadioControl, s.dualMotor, s.dualHopper, s.oneMotorTwoHoppers, s.dualLights].map(Number).join('');
 
 /**
  * The full calibration wizard, one step at a time. Every visit starts afresh at the start page; when
