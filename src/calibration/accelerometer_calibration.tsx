@@ -1,17 +1,22 @@
 import { useEffect, useState } from 'react';
-import { useHolders } from '../app/app_holders_context';
+import { boatStateKey } from '../boat/boat_state';
+import { bluetoothServiceKey } from '../link/bluetooth_service';
+import { useHolder } from '../state/use_holder';
 import { useSelect } from '../state/use_select';
 import { ButtonType, CustomButton } from '../ui/custom_button';
+import { navigationKey } from '../ui/navigation_service';
 import { AccelerometerCalibrationState } from './accelerometer_calibration_state';
 import { CalibrationColumn, CalibrationText, CalibrationTitle } from './calibration_page_texts';
 
 /** The accelerometer calibration: Start, five seconds on screen, then the boat's result in the message bar. */
 export function AccelerometerCalibration() {
-  const holders = useHolders();
+  const boatState = useHolder(boatStateKey);
+  const bluetoothService = useHolder(bluetoothServiceKey);
+  const navigation = useHolder(navigationKey);
   const [, setBuilds] = useState(0);
-  const [state] = useState(() => new AccelerometerCalibrationState(holders, () => setBuilds((n) => n + 1)));
+  const [state] = useState(() => new AccelerometerCalibrationState({ boatState, bluetoothService, navigation }, () => setBuilds((n) => n + 1)));
   useEffect(() => () => state.dispose(), [state]);
-  const [texts, width, height] = useSelect(holders.scope.navigation, (n) => [n.localizations, n.screenSize.width, n.screenSize.height] as const);
+  const [texts, width, height] = useSelect(navigation, (n) => [n.localizations, n.screenSize.width, n.screenSize.height] as const);
   const { countdown } = state;
   const running = state.running;
   return (

@@ -1,7 +1,16 @@
-import type { AppHolders } from '../app/app_holders';
+import type { BoatState } from '../boat/boat_state';
+import type { BluetoothService } from '../link/bluetooth_service';
 import { accelerometerCalibrationAcceptedCommand } from '../link/boat_commands';
+import type { NavigationService } from '../ui/navigation_service';
 
 const countdownStepMs = 1000;
+
+/** What the accelerometer calibration uses: the boat's result flag, the link and the message bar. */
+export interface AccelerometerCalibrationHolders {
+  readonly boatState: Pick<BoatState, 'accelCalibResult'>;
+  readonly bluetoothService: Pick<BluetoothService, 'sendData'>;
+  readonly navigation: Pick<NavigationService, 'messageBar'>;
+}
 
 /**
  * The accelerometer calibration: one command, five seconds counted down, then the boat's result flag
@@ -15,7 +24,7 @@ export class AccelerometerCalibrationState {
   private _disposed = false;
 
   constructor(
-    private readonly _holders: AppHolders,
+    private readonly _holders: AccelerometerCalibrationHolders,
     private readonly _redraw: () => void,
   ) {}
 
@@ -40,7 +49,7 @@ export class AccelerometerCalibrationState {
       return;
     }
     const succeeded = this._holders.boatState.accelCalibResult;
-    this._holders.scope.navigation.messageBar.show(succeeded ? 'calibrationDone' : 'thereWasAnErrorTryAgain', succeeded ? 'success' : 'failure');
+    this._holders.navigation.messageBar.show(succeeded ? 'calibrationDone' : 'thereWasAnErrorTryAgain', succeeded ? 'success' : 'failure');
   }
 
   dispose(): void {

@@ -1,9 +1,11 @@
-import { useHolders } from '../app/app_holders_context';
 import { Environment } from '../brand/environment';
 import { Flavor } from '../brand/flavor_config';
+import { useHolder } from '../state/use_holder';
 import { useHolderValue } from '../state/use_holder_value';
 import type { MessageKey } from '../l10n/app_localizations';
 import { ConfigState } from '../mode/config_state';
+import { screenModeKey } from '../mode/screen_mode';
+import { navigationKey } from '../ui/navigation_service';
 import { CalibrationTile } from './calibration_tile';
 import { buildTechnicianPasswordHash, type TechnicianPasswordHash } from './technician_password';
 import { technicianPasswordDialog } from './technician_password_dialog';
@@ -62,11 +64,10 @@ export const calibrationTiles: readonly CalibrationTile[] = [
 
 /** The calibration tab's grid of tiles, one per calibration the brand offers. */
 export function CalibrationMenu({ technicianPassword = buildTechnicianPasswordHash() }: { readonly technicianPassword?: TechnicianPasswordHash | undefined }) {
-  const holders = useHolders();
-  const navigation = holders.scope.navigation;
+  const navigation = useHolder(navigationKey);
   const texts = useHolderValue(navigation, (n) => n.localizations);
   const flavor = Environment.flavorConfig.flavor;
-  const modes = holders.screenMode;
+  const modes = useHolder(screenModeKey);
 
   const showPasswordDialog = async (target: ConfigState): Promise<void> => {
     const unlocked = await navigation.showDialog(technicianPasswordDialog(navigation.localizations, technicianPassword));

@@ -1,12 +1,13 @@
 import { useId } from 'react';
-import { useHolders } from '../app/app_holders_context';
+import { assetImagesKey } from '../platform/port_keys';
+import { useHolder } from '../state/use_holder';
 
 export const calibrationTileSize = { width: 220, height: 180 } as const;
 
 /** A tile of the calibration menu: its picture fills the tile, a dark band carries the caption and the description. */
 export function CalibrationTile(props: { readonly image: string; readonly title: string; readonly description: string; readonly onTap: () => void; readonly testId?: string }) {
   const { image, title, description, onTap, testId } = props;
-  const holders = useHolders();
+  const assetImages = useHolder(assetImagesKey);
   const descriptionId = useId();
   return (
     <button
@@ -29,7 +30,7 @@ export function CalibrationTile(props: { readonly image: string; readonly title:
         font: 'inherit',
       }}
     >
-      <img src={holders.scope.platform.assetImages.assetUrl(image)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+      <img src={assetImages.assetUrl(image)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
       <span
         style={{
           position: 'absolute',

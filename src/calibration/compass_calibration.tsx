@@ -1,13 +1,17 @@
 import { useState } from 'react';
-import { useHolders } from '../app/app_holders_context';
+import { boatStateKey } from '../boat/boat_state';
+import { bluetoothServiceKey } from '../link/bluetooth_service';
+import { assetImagesKey } from '../platform/port_keys';
+import { useHolder } from '../state/use_holder';
 import { useSelect } from '../state/use_select';
 import { ButtonType, CustomButton } from '../ui/custom_button';
+import { navigationKey } from '../ui/navigation_service';
 import { CalibrationColumn, CalibrationText, CalibrationTitle } from './calibration_page_texts';
 import { CompassCalibrationStage, CompassCalibrationState } from './compass_calibration_state';
 import { VectorAnimation } from '../ui/vector_animation';
 
 function ImageButton({ image, label, width, height, onPress, testId }: { image: string; label: string; width: number; height: number; onPress: () => void; testId: string }) {
-  const url = useHolders().scope.platform.assetImages.assetUrl(image);
+  const url = useHolder(assetImagesKey).assetUrl(image);
   return (
     <button type="button" data-testid={testId} aria-label={label} onClick={onPress} style={{ width, height, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
       <img src={url} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
@@ -17,12 +21,13 @@ function ImageButton({ image, label, width, height, onPress, testId }: { image: 
 
 /** The compass calibration: the boat turns on the spot to calibrate and reports when it is done. */
 export function CompassCalibration() {
-  const holders = useHolders();
+  const boatState = useHolder(boatStateKey);
+  const bluetoothService = useHolder(bluetoothServiceKey);
   const [, setBuilds] = useState(0);
-  const [state] = useState(() => new CompassCalibrationState(holders, () => setBuilds((n) => n + 1)));
+  const [state] = useState(() => new CompassCalibrationState({ boatState, bluetoothService }, () => setBuilds((n) => n + 1)));
   // Only the completion flag of the boat's reports matters here.
-  const [completed] = useSelect(holders.boatState, (c) => [c.compassCalibrationCompleted] as const);
-  const [texts] = useSelect(holders.scope.navigation, (n) => [n.localizations] as const);
+  const [completed] = useSelect(boatState, (c) => [c.compassCalibrationCompleted] as const);
+  const [texts] = useSelect(useHolder(navigationKey), (n) => [n.localizations] as const);
   const stage = state.applyCompletion(completed);
 
   return (

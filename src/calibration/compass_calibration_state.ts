@@ -1,4 +1,5 @@
-import type { AppHolders } from '../app/app_holders';
+import type { BoatState } from '../boat/boat_state';
+import type { BluetoothService } from '../link/bluetooth_service';
 import { actionCommand, ActionCode } from '../link/boat_commands';
 
 export enum CompassCalibrationStage {
@@ -8,12 +9,18 @@ export enum CompassCalibrationStage {
   FOURTH_STEP = 'FOURTH_STEP',
 }
 
+/** What the compass calibration sends through and resets. */
+export interface CompassCalibrationHolders {
+  readonly boatState: Pick<BoatState, 'setCompassCalibrationCompleted'>;
+  readonly bluetoothService: Pick<BluetoothService, 'sendData'>;
+}
+
 /** The compass calibration page's stage and its moves; the boat calibrates by itself and reports the end. */
 export class CompassCalibrationState {
   stage = CompassCalibrationStage.FIRST_STEP;
 
   constructor(
-    private readonly _holders: AppHolders,
+    private readonly _holders: CompassCalibrationHolders,
     private readonly _redraw: () => void,
   ) {}
 

@@ -1,8 +1,11 @@
 import { useState } from 'react';
-import { useHolders } from '../app/app_holders_context';
+import { assetImagesKey } from '../platform/port_keys';
+import { useHolder } from '../state/use_holder';
 import { useSelect } from '../state/use_select';
 import { ConfigState } from '../mode/config_state';
+import { screenModeKey } from '../mode/screen_mode';
 import { ButtonType, CustomButton } from '../ui/custom_button';
+import { navigationKey } from '../ui/navigation_service';
 import { CalibrationColumn, CalibrationText, CalibrationTitle } from './calibration_page_texts';
 
 export enum CompassDeviationStage {
@@ -15,15 +18,16 @@ export enum CompassDeviationStage {
  * map (configuration state `COMPASS_DEVIATION`); the panel keeps this page through that switch.
  */
 export function CompassDeviation() {
-  const holders = useHolders();
+  const navigation = useHolder(navigationKey);
+  const modes = useHolder(screenModeKey);
   const [stage, setStage] = useState(CompassDeviationStage.FIRST_STEP);
-  const [texts] = useSelect(holders.scope.navigation, (n) => [n.localizations] as const);
-  const [screenHeight] = useSelect(holders.scope.navigation, (n) => [n.screenSize.height] as const);
-  const drawing = holders.scope.platform.assetImages.assetUrl('assets/config/draw.png');
+  const [texts] = useSelect(navigation, (n) => [n.localizations] as const);
+  const [screenHeight] = useSelect(navigation, (n) => [n.screenSize.height] as const);
+  const drawing = useHolder(assetImagesKey).assetUrl('assets/config/draw.png');
 
   const next = () => {
     setStage(CompassDeviationStage.SECOND_STEP);
-    holders.screenMode.setConfigMode(ConfigState.COMPASS_DEVIATION);
+    modes.setConfigMode(ConfigState.COMPASS_DEVIATION);
   };
 
   return (

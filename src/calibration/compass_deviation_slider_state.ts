@@ -1,7 +1,8 @@
-import type { AppHolders } from '../app/app_holders';
 import { debugPrint } from '../diagnostics/debug_console';
 import { PreferenceKeys } from '../platform/preference_keys';
+import type { Preferences } from '../platform/preferences';
 import { compassCorrectionCommand } from '../link/boat_commands';
+import type { BluetoothService } from '../link/bluetooth_service';
 import type { BoatSettings } from '../boat/boat_settings';
 import { errorText } from '../diagnostics/error_text';
 import { HeldButtonRepeat } from './held_button_repeat';
@@ -14,6 +15,13 @@ export function roundedDeviation(position: number): number {
   return Math.sign(position) * Math.round(Math.abs(position));
 }
 
+/** What the slider changes: the settings holder's deviation, its stored copy and the boat's. */
+export interface CompassDeviationSliderHolders {
+  readonly boatSettings: Pick<BoatSettings, 'compassDeviation' | 'setCompassDeviation'>;
+  readonly bluetoothService: Pick<BluetoothService, 'sendData'>;
+  readonly preferences: Pick<Preferences, 'setDouble'>;
+}
+
 /**
  * The compass-deviation slider's rules. The value is the shared settings holder's; each change goes
  * at once to the holder, the preferences store and the boat.
@@ -21,9 +29,9 @@ export function roundedDeviation(position: number): number {
 export class CompassDeviationSliderState {
   readonly repeat = new HeldButtonRepeat();
 
-  constructor(private readonly _holders: AppHolders) {}
+  constructor(private readonly _holders: CompassDeviationSliderHolders) {}
 
-  get boatSettings(): BoatSettings {
+  get boatSettings(): CompassDeviationSliderHolders['boatSettings'] {
     return this._holders.boatSettings;
   }
 
@@ -52,7 +60,7 @@ export class CompassDeviationSliderState {
 
   /** Started and not waited for; a failed write leaves the store with the old value. */
   saveDeviation(value: number): void {
-    this._holders.scope.preferences
+    this._holders.preferences
       .setDouble(PreferenceKeys.compassDeviation, value)
       .catch((error: unknown) => debugPrint(`Storing "${PreferenceKeys.compassDeviation}" failed: ${errorText(error)}`));
   }

@@ -1,20 +1,28 @@
 import { useEffect, useState } from 'react';
-import { useHolders } from '../app/app_holders_context';
+import { boatSettingsKey } from '../boat/boat_settings';
+import { boatStateKey } from '../boat/boat_state';
+import { bluetoothServiceKey } from '../link/bluetooth_service';
+import { preferencesKey } from '../platform/preferences';
+import { useHolder } from '../state/use_holder';
 import { useSelect } from '../state/use_select';
 import { AppFunctions } from '../brand/app_functions';
 import { argbToCss } from '../ui/argb_color';
 import { ButtonType, CustomButton } from '../ui/custom_button';
+import { navigationKey } from '../ui/navigation_service';
 import { CalibrationColumn, CalibrationText, CalibrationTitle } from './calibration_page_texts';
 import { CalibrationStage, DeviationConfigState, motorDeviationMax, motorDeviationMin } from './deviation_config_state';
 import { DeviationAdjustRow } from './deviation_adjust_row';
 
 /** The motor deviation calibration: the boat runs straight ahead while the user trims its pull. */
 export function DeviationConfig() {
-  const holders = useHolders();
+  const boatState = useHolder(boatStateKey);
+  const boatSettings = useHolder(boatSettingsKey);
+  const bluetoothService = useHolder(bluetoothServiceKey);
+  const preferences = useHolder(preferencesKey);
   const [, setBuilds] = useState(0);
-  const [state] = useState(() => new DeviationConfigState(holders, () => setBuilds((n) => n + 1)));
+  const [state] = useState(() => new DeviationConfigState({ boatState, boatSettings, bluetoothService, preferences }, () => setBuilds((n) => n + 1)));
   useEffect(() => () => state.leave(), [state]);
-  const [texts, width, height] = useSelect(holders.scope.navigation, (n) => [n.localizations, n.screenSize.width, n.screenSize.height] as const);
+  const [texts, width, height] = useSelect(useHolder(navigationKey), (n) => [n.localizations, n.screenSize.width, n.screenSize.height] as const);
   const { stage } = state;
   const fix = stage === CalibrationStage.FIX;
   const nextButton = (

@@ -1,6 +1,9 @@
-import type { AppHolders } from '../app/app_holders';
+import type { BoatSettings } from '../boat/boat_settings';
+import type { BoatState } from '../boat/boat_state';
 import { debugPrint } from '../diagnostics/debug_console';
+import type { BluetoothService } from '../link/bluetooth_service';
 import { PreferenceKeys } from '../platform/preference_keys';
+import type { Preferences } from '../platform/preferences';
 import { actionCommand, ActionCode, motorCorrectionCommand, motorDriveCommand, stopCommand } from '../link/boat_commands';
 import { errorText } from '../diagnostics/error_text';
 import { HeldButtonRepeat } from './held_button_repeat';
@@ -13,6 +16,14 @@ export enum CalibrationStage {
 
 export const motorDeviationMin = -50;
 export const motorDeviationMax = 50;
+
+/** What the motor deviation calibration reads and changes. */
+export interface DeviationConfigHolders {
+  readonly boatState: Pick<BoatState, 'cruiseMode'>;
+  readonly boatSettings: Pick<BoatSettings, 'motorDeviation' | 'setMotorDeviation'>;
+  readonly bluetoothService: Pick<BluetoothService, 'sendData'>;
+  readonly preferences: Pick<Preferences, 'setDouble'>;
+}
 
 /**
  * The motor deviation calibration's rules: its stages, the run button that sets the boat going straight
@@ -27,7 +38,7 @@ export class DeviationConfigState {
   private _left = false;
 
   constructor(
-    private readonly _holders: AppHolders,
+    private readonly _holders: DeviationConfigHolders,
     private readonly _redraw: () => void,
   ) {
     this.value = _holders.boatSettings.motorDeviation;
@@ -72,7 +83,7 @@ export class DeviationConfigState {
 
   /** Started and not waited for. */
   saveDoubleSetting(value: number): void {
-    this._holders.scope.preferences
+    this._holders.preferences
       .setDouble(PreferenceKeys.motorDeviation, value)
       .catch((error: unknown) => debugPrint(`Storing "${PreferenceKeys.motorDeviation}" failed: ${errorText(error)}`));
   }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { AppHolders } from '../app/app_holders';
-import { useHolders } from '../app/app_holders_context';
 import { Flavor } from '../brand/flavor_config';
+import { type BluetoothService, bluetoothServiceKey } from '../link/bluetooth_service';
+import { useHolder } from '../state/use_holder';
 import { useSelect } from '../state/use_select';
 import type { MessageKey } from '../l10n/app_localizations';
 import {
@@ -20,6 +20,7 @@ import {
 import { argbToCss } from '../ui/argb_color';
 import { ConfigSlider } from '../ui/config_slider';
 import { CustomSwitch } from '../ui/custom_switch';
+import { navigationKey } from '../ui/navigation_service';
 
 /** Brands whose complete calibration is this one-page panel instead of the wizard; none so far. */
 export const reducedCalibrationFlavors: readonly Flavor[] = [];
@@ -79,7 +80,7 @@ class FullCalibrationReducedState {
   values: Record<SliderValue, number> = { ...sliderStarts };
 
   constructor(
-    private readonly _holders: AppHolders,
+    private readonly _holders: { readonly bluetoothService: Pick<BluetoothService, 'sendData'> },
     private readonly _redraw: () => void,
   ) {}
 
@@ -123,10 +124,10 @@ function SwitchRow({ label, value, onChanged, testId }: { label: string; value: 
 
 /** The one-page complete calibration: switches and sliders, each sending its command as it changes. */
 export function ReducedCalibration() {
-  const holders = useHolders();
-  const [texts, width, height] = useSelect(holders.scope.navigation, (n) => [n.localizations, n.screenSize.width, n.screenSize.height] as const);
+  const [texts, width, height] = useSelect(useHolder(navigationKey), (n) => [n.localizations, n.screenSize.width, n.screenSize.height] as const);
+  const bluetoothService = useHolder(bluetoothServiceKey);
   const [, setBuilds] = useState(0);
-  const [state] = useState(() => new FullCalibrationReducedState(holders, () => setBuilds((n) => n + 1)));
+  const [state] = useState(() => new FullCalibrationReducedState({ bluetoothService }, () => setBuilds((n) => n + 1)));
 
   return (
     <div

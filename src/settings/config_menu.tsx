@@ -1,10 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import type { AppHolders } from '../app/app_holders';
-import { useHolders } from '../app/app_holders_context';
+import { boatSettingsKey } from '../boat/boat_settings';
+import { type CalibrationSession, calibrationSessionKey } from '../boat/calibration_session';
 import { Environment } from '../brand/environment';
+import { useHolder, useHolderOnDemand } from '../state/use_holder';
 import { useHolderValue } from '../state/use_holder_value';
 import { AppMode } from '../mode/app_mode';
 import { ConfigState } from '../mode/config_state';
+import { type ScreenMode, screenModeKey } from '../mode/screen_mode';
+import { displaySizeKey } from '../ui/display_size';
+import { navigationKey } from '../ui/navigation_service';
 import { ButtonType, CustomButton } from '../ui/custom_button';
 import { CalibrationMenu } from '../calibration/calibration_menu';
 import { AccelerometerCalibration } from '../calibration/accelerometer_calibration';
@@ -21,11 +25,17 @@ const userTab = 0;
 const calibrationTab = 1;
 const systemTab = 2;
 
+/** What closing the panel changes: the mode, and the full calibration under way. */
+export interface ConfigPanelClosing {
+  readonly screenMode: Pick<ScreenMode, 'setMode'>;
+  readonly calibrationSession: Pick<CalibrationSession, 'abandon'>;
+}
+
 /**
  * Ends configuration mode. A full calibration under way ends through its holder: neutral servos and
  * "calibend", or the finish when its values were already committed; a later close sends nothing.
  */
-export function closeConfigPanel(holders: AppHolders): void {
+export function closeConfigPanel(holders: ConfigPanelClosing): void {
   holders.screenMode.setMode(AppMode.AUTOPILOT);
   holders.calibrationSession.abandon();
 }
@@ -57,15 +67,23 @@ function CloseIcon() {
 
 /** The configuration panel: system, calibration and user tabs over the map; a new panel opens on the system tab. */
 export function ConfigMenu() {
-  const holders = useHolders();
-  const modes = holders.screenMode;
+  const modes = useHolder(screenModeKey);
   const configState = useHolderValue(modes, (m) => m.configState);
-  const texts = useHolderValue(holders.scope.navigation, (n) => n.localizations);
+  const texts = useHolderValue(useHolder(navigationKey), (n) => n.localizations);
   const [tabIndex, setTabIndex] = useState(systemTab);
-  const { width, height } = holders.displaySize.screenSize;
+  const { width, height } = useHolder(displaySizeKey).screenSize;
   const panelWidth = width * 0.85;
   const panelHeight = height * 0.87 * (configState === ConfigState.COMPASS_DEVIATION ? 0.43 : 1);
-  const settings = holders.boatSettings;
+  const settings = useHolder(boatSettingsKey);
+  // The session holder is created at its first use; drawing the panel must not create it.
+  const calibrationSession = useHolderOnDemand(calibrationSessionKey);
+  const close = (): void =>
+    closeConfigPanel({
+      screenMode: modes,
+      get calibrationSession() {
+        return calibrationSession();
+      },
+    });
 
   const selectTab = (tab: number): void => {
     if (tab === systemTab) {
@@ -137,7 +155,7 @@ export function ConfigMenu() {
         type="button"
         data-testid="config-close"
         aria-label={texts.close.trim()}
-        onClick={() => closeConfigPanel(holders)}
+        onClick={close}
         style={{ position: 'absolute', top: -12, right: -12, background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
       >
         <CloseIcon />

@@ -59,6 +59,12 @@ function recordSteps(world: ConfigWorld, steps: string[] = []) {
   return steps;
 }
 
+/** The system page's state on the world's holders and preferences store. */
+function systemPageState(world: ConfigWorld, redraw: () => void): SystemConfigState {
+  const { holders } = world;
+  return new SystemConfigState({ boatState: holders.boatState, boatSettings: holders.boatSettings, bluetoothService: holders.bluetoothService, preferences: holders.scope.preferences }, redraw);
+}
+
 describe('system page changes', () => {
   const world = () => {
     const w = configWorld();
@@ -82,7 +88,7 @@ describe('system page changes', () => {
     const w = world();
     let pageValueAtHolder: unknown;
     const steps: string[] = [];
-    const state = new SystemConfigState(w.holders, () => steps.push('page'));
+    const state = systemPageState(w, () => steps.push('page'));
     recordSteps(w, steps);
     w.holders.boatSettings.addListener(() => (pageValueAtHolder = state.values[field]));
     change(state);
@@ -94,7 +100,7 @@ describe('system page changes', () => {
 
   it('alerts preview their sound only when switched on', () => {
     const w = world();
-    const state = new SystemConfigState(w.holders, () => undefined);
+    const state = systemPageState(w, () => undefined);
     state.setBrakeAlert(true);
     state.setArrivalAlert(true);
     state.setArrivalAlert(false);
@@ -108,7 +114,7 @@ describe('system page changes', () => {
     s.setStopDistance(20);
     s.setJoystickSmooth(1);
     const steps = recordSteps(w);
-    const state = new SystemConfigState(w.holders, () => undefined);
+    const state = systemPageState(w, () => undefined);
     expect(state.values).toMatchObject({ totalSpeed: 10, stopDistance: 15, joystickSmooth: 2 });
     expect(steps).toEqual([]);
   });
@@ -117,7 +123,7 @@ describe('system page changes', () => {
     const w = world();
     // The holder's own reading of the stored chemistry finishes first.
     await vi.advanceTimersByTimeAsync(0);
-    const state = new SystemConfigState(w.holders, () => undefined);
+    const state = systemPageState(w, () => undefined);
     state.selectBatteryType(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(w.holders.boatSettings.batteryType).toBe(BatteryType.plomo);
@@ -128,7 +134,7 @@ describe('system page changes', () => {
   it('a probe change the boat does not confirm within 2 s is undone; a confirmed one stays; a second change meanwhile is ignored', async () => {
     const w = world();
     const core = w.holders.boatState;
-    const state = new SystemConfigState(w.holders, () => undefined);
+    const state = systemPageState(w, () => undefined);
     state.setProbe(true);
     state.setProbe(false);
     expect(w.sent).toEqual(['probe:1!']);

@@ -1,14 +1,18 @@
 import { useEffect, useState } from 'react';
-import { useHolders } from '../app/app_holders_context';
+import { boatSettingsKey } from '../boat/boat_settings';
 import { Environment } from '../brand/environment';
 import { Flavor } from '../brand/flavor_config';
 import { useHolderValue } from '../state/use_holder_value';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { LatLng } from '../places/map_shapes';
-import type { BluetoothService } from '../link/bluetooth_service';
+import { type BluetoothService, bluetoothServiceKey } from '../link/bluetooth_service';
 import { DeviceConnectionState } from '../platform/ble_port';
-import type { BoatState } from '../boat/boat_state';
-import type { SavedPoints } from '../places/saved_points';
+import { preferencesKey } from '../platform/preferences';
+import { type BoatState, boatStateKey } from '../boat/boat_state';
+import { type SavedPoints, savedPointsKey } from '../places/saved_points';
+import { useHolder } from '../state/use_holder';
+import { displaySizeKey } from '../ui/display_size';
+import { navigationKey } from '../ui/navigation_service';
 import { DistanceService } from '../places/distance_service';
 import type { SettingsRow } from './settings_rows';
 import { SettingsRowList } from './settings_rows';
@@ -22,7 +26,7 @@ const wrapped = (position: LatLng): LatLng => ({
 });
 
 /** Whether the boat is within 50 m of the home point; never without a home point. */
-function boatNearHome(core: BoatState, waypoints: SavedPoints): boolean {
+function boatNearHome(core: BoatState, waypoints: Pick<SavedPoints, 'homeWaypoint'>): boolean {
   const home = waypoints.homeWaypoint;
   if (home === undefined) return false;
   return DistanceService.findDistance(wrapped(home), wrapped(core.boatLocation)) < homeRadiusKm;
@@ -37,7 +41,7 @@ function levelName(value: number, texts: AppLocalizations): string {
  * Usable only while the bridge is connected, the boat's telemetry flows and the link passes commands:
  * in the first 5 s after connecting a change would be stored here and silently dropped on the way.
  */
-function pageEnabled(core: BoatState, link: BluetoothService): boolean {
+function pageEnabled(core: BoatState, link: Pick<BluetoothService, 'commandsPass'>): boolean {
   return core.connectionState === DeviceConnectionState.connected && core.dataRate !== 0 && link.commandsPass;
 }
 
@@ -54,12 +58,15 @@ function LockedNotice({ text }: { text: string }) {
 
 /** The system tab: speeds, distances, smoothing, alerts, the 360 feature and probe, logs, radio channel and battery. */
 export function SystemConfig() {
-  const holders = useHolders();
-  const core = holders.boatState;
-  const settings = holders.boatSettings;
-  const texts = useHolderValue(holders.scope.navigation, (n) => n.localizations);
+  const core = useHolder(boatStateKey);
+  const settings = useHolder(boatSettingsKey);
+  const texts = useHolderValue(useHolder(navigationKey), (n) => n.localizations);
+  const link = useHolder(bluetoothServiceKey);
+  const preferences = useHolder(preferencesKey);
+  const savedPoints = useHolder(savedPointsKey);
+  const { width, height } = useHolder(displaySizeKey).screenSize;
   const [, setBuilds] = useState(0);
-  const [state] = useState(() => new SystemConfigState(holders, () => setBuilds((n) => n + 1)));
+  const [state] = useState(() => new SystemConfigState({ boatState: core, boatSettings: settings, bluetoothService: link, preferences }, () => setBuilds((n) => n + 1)));
   useEffect(() => {
     const stop = settings.addListener(() => state.syncFromSettings());
     return () => {
@@ -69,11 +76,10 @@ export function SystemConfig() {
   }, [settings, state]);
 
   // Re-read at each telemetry message, so the page unlocks with the first one after the link is ready.
-  const enabled = useHolderValue(core, (c) => pageEnabled(c, holders.bluetoothService));
+  const enabled = useHolderValue(core, (c) => pageEnabled(c, link));
   const channelPending = useHolderValue(core, (c) => c.nrfChannelChangePending);
-  const nearHome = useHolderValue(core, (c) => boatNearHome(c, holders.savedPoints));
+  const nearHome = useHolderValue(core, (c) => boatNearHome(c, savedPoints));
   const channel = useHolderValue(settings, (s) => s.nrfChannel);
-  const { width, height } = holders.displaySize.screenSize;
   const flavor = Environment.flavorConfig.flavor;
   const fullRange = flavor === Flavor.ombrel || flavor === Flavor.fennow;
   const v = state.values;

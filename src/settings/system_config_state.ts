@@ -1,6 +1,9 @@
-import type { AppHolders } from '../app/app_holders';
+import type { BoatSettings } from '../boat/boat_settings';
+import type { BoatState } from '../boat/boat_state';
 import { debugPrint } from '../diagnostics/debug_console';
+import type { BluetoothService } from '../link/bluetooth_service';
 import { PreferenceKeys } from '../platform/preference_keys';
+import type { Preferences } from '../platform/preferences';
 import {
   actionCommand,
   ActionCode,
@@ -52,6 +55,14 @@ export interface SystemConfigValues {
   batteryType: BatteryType;
 }
 
+/** What the system page's state reads and changes. */
+export interface SystemConfigHolders {
+  readonly boatState: Pick<BoatState, 'probeResult' | 'setProbeResult' | 'playSound' | 'setNrfChannelStatus'>;
+  readonly boatSettings: BoatSettings;
+  readonly bluetoothService: Pick<BluetoothService, 'sendData'>;
+  readonly preferences: Pick<Preferences, 'setDouble' | 'setBool'>;
+}
+
 /**
  * The system page's state and handlers. Each change goes to the page first, then to the settings
  * holder, the preferences store and, for a setting the boat keeps, one acknowledged command.
@@ -64,7 +75,7 @@ export class SystemConfigState {
   private _disposed = false;
 
   constructor(
-    private readonly _holders: AppHolders,
+    private readonly _holders: SystemConfigHolders,
     private readonly _redraw: () => void,
   ) {
     debugPrint('reading settings');
@@ -106,11 +117,11 @@ export class SystemConfigState {
   }
 
   saveDoubleSetting(key: string, value: number): void {
-    this._holders.scope.preferences.setDouble(key, value).catch((error: unknown) => debugPrint(errorText(error)));
+    this._holders.preferences.setDouble(key, value).catch((error: unknown) => debugPrint(errorText(error)));
   }
 
   private _saveBool(key: string, value: boolean): void {
-    this._holders.scope.preferences.setBool(key, value).catch((error: unknown) => debugPrint(errorText(error)));
+    this._holders.preferences.setBool(key, value).catch((error: unknown) => debugPrint(errorText(error)));
   }
 
   private _send(command: string): void {

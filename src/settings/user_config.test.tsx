@@ -45,7 +45,12 @@ function page(world: ConfigWorld = configWorld(), options: { chosen?: number; ur
     boat: vi.spyOn(link, 'updateBoat').mockResolvedValue(false),
     bridge: vi.spyOn(link, 'updateRemoteController').mockResolvedValue(false),
   };
-  const state = new UserConfigState(world.holders, view, () => ('url' in options ? options.url : releaseUrl));
+  const { holders, platform } = world;
+  const state = new UserConfigState(
+    { boatSettings: holders.boatSettings, bluetoothService: link, preferences: holders.scope.preferences, files: platform.files, systemUi: platform.systemUi },
+    view,
+    () => ('url' in options ? options.url : releaseUrl),
+  );
   return { world, view, transfers, state };
 }
 

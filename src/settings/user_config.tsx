@@ -1,11 +1,18 @@
 import { useEffect, useState } from 'react';
-import { useHolders } from '../app/app_holders_context';
+import { boatSettingsKey } from '../boat/boat_settings';
 import { appLanguageNames, languageCodeOfName } from '../l10n/app_languages';
+import { languageControllerKey } from '../l10n/language_controller';
+import { bluetoothServiceKey } from '../link/bluetooth_service';
+import { filesKey, systemUiKey } from '../platform/port_keys';
+import { preferencesKey } from '../platform/preferences';
+import { useHolder, useHolderOnDemand } from '../state/use_holder';
+import { displaySizeKey } from '../ui/display_size';
+import { navigationKey } from '../ui/navigation_service';
 import { debugPrint } from '../diagnostics/debug_console';
 import { useHolderValue } from '../state/use_holder_value';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { DeviceConnectionState } from '../platform/ble_port';
-import type { BoatState } from '../boat/boat_state';
+import { type BoatState, boatStateKey } from '../boat/boat_state';
 import { AppFunctions } from '../brand/app_functions';
 import { OtaUpdateCheck } from './ota_update_check';
 import { errorText } from '../diagnostics/error_text';
@@ -39,8 +46,7 @@ function buttonLabel(device: UpdateDevice, state: OtaUpdateCheck, texts: AppLoca
 
 function UpdateButton(props: { readonly device: UpdateDevice; readonly state: UserConfigState; readonly texts: AppLocalizations }) {
   const { device, state, texts } = props;
-  const holders = useHolders();
-  const enabled = useHolderValue(holders.boatState, buttonEnabled[device]);
+  const enabled = useHolderValue(useHolder(boatStateKey), buttonEnabled[device]);
   const updateState = state.updates[device].state;
   const background = !enabled
     ? '#424242'
@@ -99,8 +105,7 @@ function UpdateButton(props: { readonly device: UpdateDevice; readonly state: Us
 }
 
 function ProgressText({ texts }: { readonly texts: AppLocalizations }) {
-  const holders = useHolders();
-  const percent = useHolderValue(holders.boatState, (core) => Math.trunc(core.otaProgress));
+  const percent = useHolderValue(useHolder(boatStateKey), (core) => Math.trunc(core.otaProgress));
   return (
     <div role="status" data-testid="update-progress" style={{ maxWidth: 220, fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line', overflow: 'hidden', maxHeight: '4.8em' }}>
       {percent < 1 ? texts.startingUpdate : `${percent}%`}
@@ -110,15 +115,21 @@ function ProgressText({ texts }: { readonly texts: AppLocalizations }) {
 
 /** The user tab: kit identifier, travel time, versions, language and the two firmware update buttons. */
 export function UserConfig() {
-  const holders = useHolders();
-  const navigation = holders.scope.navigation;
+  const navigation = useHolder(navigationKey);
   const texts = useHolderValue(navigation, (n) => n.localizations);
-  const core = holders.boatState;
-  const settings = holders.boatSettings;
+  const core = useHolder(boatStateKey);
+  const settings = useHolder(boatSettingsKey);
+  const bluetoothService = useHolder(bluetoothServiceKey);
+  const preferences = useHolder(preferencesKey);
+  const files = useHolder(filesKey);
+  const systemUi = useHolder(systemUiKey);
+  const { width, height } = useHolder(displaySizeKey).screenSize;
+  // The root creates it at start-up; the page only uses it when the user picks a language.
+  const languageController = useHolderOnDemand(languageControllerKey);
   const [, setBuilds] = useState(0);
   const [restartShown, setRestartShown] = useState(false);
   const [state] = useState(() => {
-    const page: UserConfigState = new UserConfigState(holders, {
+    const page: UserConfigState = new UserConfigState({ boatSettings: settings, bluetoothService, preferences, files, systemUi }, {
       redraw: () => setBuilds((n) => n + 1),
       chooseVersion: async (device, names) => {
         const l10n = navigation.localizations;
@@ -144,7 +155,6 @@ export function UserConfig() {
   const bridgeVersion = useHolderValue(settings, (s) => s.bridgeVersion);
   const language = useHolderValue(settings, (s) => s.language);
   const updating = state.updates.boat.state === OtaUpdateCheck.UPDATING || state.updates.bridge.state === OtaUpdateCheck.UPDATING;
-  const { width, height } = holders.displaySize.screenSize;
   debugPrint(`building user menu, boatVersion: ${boatVersion}, bridgeVersion: ${bridgeVersion}`);
 
   const rows: SettingsRow[] = [
@@ -164,7 +174,7 @@ export function UserConfig() {
       width: 180,
       height: 32,
       onChanged: (name) => {
-        void holders.languageController.setLocale(languageCodeOfName(name));
+        void languageController().setLocale(languageCodeOfName(name));
         settings.setLanguage(name);
       },
     },

@@ -1,6 +1,10 @@
-import type { AppHolders } from '../app/app_holders';
+import type { BoatSettings } from '../boat/boat_settings';
 import { debugPrint } from '../diagnostics/debug_console';
+import type { BluetoothService } from '../link/bluetooth_service';
+import type { FilesPort } from '../platform/files_port';
 import { PreferenceKeys } from '../platform/preference_keys';
+import type { Preferences } from '../platform/preferences';
+import type { SystemUiPort } from '../platform/system_ui_port';
 import { actionCommand, ActionCode } from '../link/boat_commands';
 import { AppFunctions } from '../brand/app_functions';
 import { OtaUpdateCheck } from './ota_update_check';
@@ -33,6 +37,15 @@ export interface UserConfigView {
   openKitIdDialog(): void;
 }
 
+/** What the user page's state reads and changes: stored versions, the link's transfers, files and restart. */
+export interface UserConfigHolders {
+  readonly boatSettings: Pick<BoatSettings, 'setBoatVersion' | 'setBridgeVersion'>;
+  readonly bluetoothService: Pick<BluetoothService, 'sendData' | 'updateBoat' | 'updateRemoteController'>;
+  readonly preferences: Pick<Preferences, 'getString' | 'setString' | 'remove'>;
+  readonly files: FilesPort;
+  readonly systemUi: SystemUiPort;
+}
+
 /**
  * The user page's state: stored versions, kit identifier, the two update buttons and the kit identifier
  * change. Work still running when the page goes (a check, a transfer, a hold) ends without touching it.
@@ -50,7 +63,7 @@ export class UserConfigState {
   private _disposed = false;
 
   constructor(
-    private readonly _holders: AppHolders,
+    private readonly _holders: UserConfigHolders,
     private readonly _view: UserConfigView,
     private readonly _releaseUrl: () => string | undefined = () => releaseListUrl,
   ) {}
@@ -66,12 +79,12 @@ export class UserConfigState {
 
   /** Reads the stored versions, the kit identifier and the app version, then shows the versions app-wide. */
   async loadVersion(): Promise<void> {
-    const { preferences, platform } = this._holders.scope;
+    const { preferences, systemUi } = this._holders;
     const [bridge, boat, kitId, appVersion] = await Promise.all([
       preferences.getString(PreferenceKeys.remoteVersion),
       preferences.getString(PreferenceKeys.boatVersion),
       preferences.getString(PreferenceKeys.kitId),
-      AppFunctions.getAppVersion(platform.systemUi),
+      AppFunctions.getAppVersion(systemUi),
     ]);
     if (this._disposed) return;
     this.installedBridgeVersion = bridge ?? defaultBridgeVersion;
@@ -94,7 +107,7 @@ export class UserConfigState {
    * `advance`. True when a release was read; on any failure the chosen release stays as it was.
    */
   async checkForUpdate(device: UpdateDevice, advance = false): Promise<boolean> {
-    const files = this._holders.scope.platform.files;
+    const files = this._holders.files;
     const folder = await files.downloadsFolder().catch((error: unknown) => {
       debugPrint(errorText(error));
       return undefined;
@@ -213,9 +226,9 @@ export class UserConfigState {
    * versions go: points, routes and settings stay in the store.
    */
   async changeKitId(newKitId: string): Promise<void> {
-    const { preferences, platform } = this._holders.scope;
+    const { preferences, files, systemUi } = this._holders;
     try {
-      await platform.files.deleteFolder(await platform.files.temporaryFolder());
+      await files.deleteFolder(await files.temporaryFolder());
     } catch (error) {
       debugPrint(errorText(error));
     }
@@ -223,7 +236,7 @@ export class UserConfigState {
     await preferences.remove(PreferenceKeys.remoteVersion);
     await preferences.remove(PreferenceKeys.boatVersion);
     await this.loadVersion();
-    await platform.systemUi.restart();
+    await systemUi.restart();
   }
 }
 

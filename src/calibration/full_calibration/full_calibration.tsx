@@ -1,8 +1,13 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import type { AppHolders } from '../../app/app_holders';
-import { useHolders } from '../../app/app_holders_context';
+import { type BoatSettings, boatSettingsKey } from '../../boat/boat_settings';
+import { boatStateKey } from '../../boat/boat_state';
+import { calibrationSessionKey } from '../../boat/calibration_session';
 import { Environment } from '../../brand/environment';
 import { Flavor } from '../../brand/flavor_config';
+import { bluetoothServiceKey } from '../../link/bluetooth_service';
+import { screenModeKey } from '../../mode/screen_mode';
+import { preferencesKey } from '../../platform/preferences';
+import { useHolder } from '../../state/use_holder';
 import { useHolderValue } from '../../state/use_holder_value';
 import { useWatch } from '../../state/use_watch';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -12,6 +17,7 @@ import { CalibrationPreset } from '../../boat/calibration_presets';
 import { ButtonType, CustomButton } from '../../ui/custom_button';
 import { CustomDropdown } from '../../ui/custom_dropdown';
 import { CustomImageAsset } from '../../ui/custom_image_asset';
+import { navigationKey } from '../../ui/navigation_service';
 import { adjusterStepTexts, joinInstruction, motorTestInstruction, radioStepTexts, type InstructionPiece } from './calibration_instruction';
 import { CalibrationSwitch } from './calibration_switch';
 import { ValueAdjuster } from './value_adjuster';
@@ -143,7 +149,7 @@ function PresetRow({ wizard, texts, loading }: BodyProps & { readonly loading: b
 
 function Welcome(props: BodyProps) {
   const { wizard, texts } = props;
-  const loading = useHolderValue(useHolders().calibrationSession, (c) => c.presetLoading);
+  const loading = useHolderValue(useHolder(calibrationSessionKey), (c) => c.presetLoading);
   return (
     <div style={column(70)}>
       <Title text={texts.completeCalibration} />
@@ -270,9 +276,8 @@ function HopperTest({ wizard, texts, flags }: BodyProps) {
 
 /** Channel ranges: the user moves both sticks to their ends; Next waits until both channels moved. */
 function RadioRanges({ wizard, texts }: BodyProps) {
-  const holders = useHolders();
   // Telemetry moves the extremes many times a second; only whether both channels moved redraws.
-  const captured = useHolderValue(holders.boatState, () => wizard.channelRangesCaptured);
+  const captured = useHolderValue(useHolder(boatStateKey), () => wizard.channelRangesCaptured);
   const invert = (text: string, active: boolean, onPress: () => void, testId: string): ReactNode => (
     <CustomButton text={text} width={150} height={36} type={ButtonType.gradient} textSize={13} fontWeight={700} active={active} pressed={active} onPressed={onPress} testId={testId} />
   );
@@ -345,23 +350,25 @@ function BackIcon() {
 }
 
 /** Packs the five answers into one text so the page redraws only when one of them changes. */
-const flagsKey = (h: AppHolders): string => {
-  const s = h.boatSettings;
-  return [s.hasRadioControl, s.dualMotor, s.dualHopper, s.oneMotorTwoHoppers, s.dualLights].map(Number).join('');
-};
+const flagsKey = (s: BoatSettings): string => [s.hasRadioControl, s.dualMotor, s.dualHopper, s.oneMotorTwoHoppers, s.dualLights].map(Number).join('');
 
 /**
  * The full calibration wizard, one step at a time. Every visit starts afresh at the start page; when
  * the page goes, by any way, a calibration still under way ends.
  */
 export function FullCalibration() {
-  const holders = useHolders();
-  const [wizard] = useState(() => new FullCalibrationController(holders));
+  const calibrationSession = useHolder(calibrationSessionKey);
+  const boatSettings = useHolder(boatSettingsKey);
+  const boatState = useHolder(boatStateKey);
+  const bluetoothService = useHolder(bluetoothServiceKey);
+  const screenMode = useHolder(screenModeKey);
+  const preferences = useHolder(preferencesKey);
+  const [wizard] = useState(() => new FullCalibrationController({ calibrationSession, boatSettings, boatState, bluetoothService, screenMode, preferences }));
   useEffect(() => () => wizard.dispose(), [wizard]);
   useWatch(wizard);
-  useWatch(holders.calibrationSession);
-  useHolderValue(holders.boatSettings, () => flagsKey(holders));
-  const texts = useHolderValue(holders.scope.navigation, (n) => n.localizations);
+  useWatch(calibrationSession);
+  useHolderValue(boatSettings, flagsKey);
+  const texts = useHolderValue(useHolder(navigationKey), (n) => n.localizations);
   const flags = wizard.flags;
   const [page, setPage] = useState<HTMLDivElement | null>(null);
   const state = wizard.calibrationState;

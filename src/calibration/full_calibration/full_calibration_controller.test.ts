@@ -21,7 +21,8 @@ function wizardAt(state: S, flags: Partial<EquipmentFlags> = {}) {
   s.setDualHopper(flags.dualHopper ?? false);
   s.setOneMotorTwoHoppers(flags.oneMotorTwoHoppers ?? false);
   s.setDualLights(flags.dualLights ?? false);
-  const wizard = new FullCalibrationController(holders);
+  const { calibrationSession, boatState, screenMode } = holders;
+  const wizard = new FullCalibrationController({ calibrationSession, boatSettings: s, boatState, bluetoothService: holders.bluetoothService, screenMode, preferences: holders.scope.preferences });
   wizard.start();
   wizard.calibrationState = state;
   world.sent.length = 0;

@@ -1,7 +1,12 @@
-import type { AppHolders } from '../../app/app_holders';
+import type { BoatSettings } from '../../boat/boat_settings';
+import type { BoatState } from '../../boat/boat_state';
+import type { CalibrationSession } from '../../boat/calibration_session';
+import type { BluetoothService } from '../../link/bluetooth_service';
+import type { ScreenMode } from '../../mode/screen_mode';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { debugPrint } from '../../diagnostics/debug_console';
 import { PreferenceKeys } from '../../platform/preference_keys';
+import type { Preferences } from '../../platform/preferences';
 import {
   ActionCode,
   actionCommand,
@@ -116,6 +121,22 @@ export function radioStepConfirmation(state: FullCalibrationStates, flags: Equip
 const motorSign = (pwm: number): number => (pwm <= 1500 ? -100 : 100);
 
 /**
+ * What the wizard uses: the calibration under way, the equipment answers, the radio channels' live
+ * values, the link, the page state it leaves by its back arrow and the store of the answers.
+ */
+export interface FullCalibrationHolders {
+  readonly calibrationSession: CalibrationSession;
+  readonly boatSettings: BoatSettings;
+  readonly boatState: Pick<
+    BoatState,
+    'leftMotorMin' | 'leftMotorMax' | 'rightMotorMin' | 'rightMotorMax' | 'leftMotor' | 'rightMotor' | 'resetMotorValues'
+  >;
+  readonly bluetoothService: Pick<BluetoothService, 'sendData'>;
+  readonly screenMode: Pick<ScreenMode, 'setConfigMode'>;
+  readonly preferences: Pick<Preferences, 'setBool'>;
+}
+
+/**
  * One visit of the full calibration wizard: the step shown and the values entered, the motor test and
  * the hopper test. A new visit starts at the start page with the start values. The calibration itself
  * (its flag, running motors, the commit and every way it ends) belongs to `CalibrationSession`.
@@ -157,7 +178,7 @@ export class FullCalibrationController extends ChangeNotifier {
   /** Bumped whenever the step changes: a sequence whose step was left ends, even if it is entered again. */
   private _sequence = 0;
 
-  constructor(private readonly _holders: AppHolders) {
+  constructor(private readonly _holders: FullCalibrationHolders) {
     super();
     this._calibration.setBeforeEnd(this._flush);
     // A preset still running from an earlier visit shows as the entry chosen.
@@ -593,7 +614,7 @@ export class FullCalibrationController extends ChangeNotifier {
   }
 
   private _saveBool(key: string, value: boolean): void {
-    this._holders.scope.preferences.setBool(key, value).catch((error: unknown) => debugPrint(`Preference ${key} not stored: ${String(error)}`));
+    this._holders.preferences.setBool(key, value).catch((error: unknown) => debugPrint(`Preference ${key} not stored: ${String(error)}`));
   }
 
   private _send(command: string, informed: boolean): void {

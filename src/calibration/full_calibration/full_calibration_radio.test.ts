@@ -24,7 +24,8 @@ function radioWizardAt(state: S, flags: Partial<EquipmentFlags> = {}) {
   s.setDualLights(flags.dualLights ?? false);
   const waiting: (() => void)[] = [];
   const sent: string[] = [];
-  const wizard = new FullCalibrationController(holders);
+  const { calibrationSession, boatState, screenMode } = holders;
+  const wizard = new FullCalibrationController({ calibrationSession, boatSettings: s, boatState, bluetoothService: link, screenMode, preferences: holders.scope.preferences });
   link.sendData = (command, options) => {
     sent.push(options?.informed === true ? `${command}!` : command);
     return options?.informed === true ? new Promise((resolve) => waiting.push(() => resolve(true))) : Promise.resolve(true);
