@@ -14,7 +14,7 @@ const layers = {
   mode: ['state'],
   ui: ['l10n', 'state', 'brand', 'diagnostics', 'platform'],
   l10n: ['state', 'diagnostics', 'platform'],
-  brand: ['state', 'platform'],
+  brand: ['state'],
   state: ['diagnostics'],
   diagnostics: [],
   platform: ['state', 'diagnostics'],

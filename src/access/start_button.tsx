@@ -2,7 +2,7 @@ import { useControllerState } from '../state/use_controller_state';
 import { Environment } from '../brand/environment';
 import { Flavor } from '../brand/flavor_config';
 import { ButtonType, CustomButton } from '../ui/custom_button';
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import type { AccessFormController } from './access_form_controller';
 
 /** Start: invisible, out of the accessibility tree and inert until the entries are complete. */
@@ -18,7 +18,7 @@ export function StartButton({ controller, label }: { controller: AccessFormContr
       fontWeight={700}
       type={kelvo ? ButtonType.gradient : ButtonType.normal}
       active={kelvo}
-      backgroundColor={kelvo ? undefined : AppFunctions.getButtonColor()}
+      backgroundColor={kelvo ? undefined : BrandColors.getButtonColor()}
       onPressed={showStartButton ? () => controller.validateKitId() : undefined}
       style={{ opacity: showStartButton ? 1 : 0, visibility: showStartButton ? 'visible' : 'hidden', flex: 'none' }}
       testId="access-start"

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Platform } from '../platform/platform';
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import { argbToCss } from '../ui/argb_color';
 import { FloatingMessageBar } from '../ui/floating_message_bar';
 import { AppHolders } from './app_holders';
@@ -70,7 +70,7 @@ function Shell({ navigation, locale }: { navigation: NavigationService; locale: 
   useWatch(navigation);
   const screen = navigation.currentScreen;
   const { dialogs } = navigation;
-  const primary = argbToCss(AppFunctions.getAppColor().primary);
+  const primary = argbToCss(BrandColors.getAppColor().primary);
   return (
     <div
       data-testid="AppRoot"

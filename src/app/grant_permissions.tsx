@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { PermissionsPort } from '../platform/permissions_port';
-import { AppFunctions } from '../brand/app_functions';
+import { requestStartupPermissions } from '../platform/startup_permissions';
 import { debugPrint } from '../diagnostics/debug_console';
 
 /** Shown only when the start-up permission check failed; its one language is English. */
@@ -12,7 +12,7 @@ export function GrantPermissions({ permissions, onGranted }: { permissions: Perm
   const grant = async (): Promise<void> => {
     setAsking(true);
     try {
-      if (await AppFunctions.requestPermissions(permissions)) {
+      if (await requestStartupPermissions(permissions)) {
         onGranted();
         return;
       }

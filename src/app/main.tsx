@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/platform';
-import { AppFunctions } from '../brand/app_functions';
+import { requestStartupPermissions } from '../platform/startup_permissions';
 import { debugConsole, debugPrint } from '../diagnostics/debug_console';
 import { GrantPermissions } from './grant_permissions';
 import { AppRoot } from './app_root';
@@ -17,7 +17,6 @@ export async function main(platform: Platform): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   const root = createRoot(container);
-  AppFunctions.init(platform);
   platform.systemUi.showOnlyTopBar().catch((error: unknown) => debugPrint(`showOnlyTopBar failed: ${String(error)}`));
   await platform.systemUi.lockLandscape().catch((error: unknown) => debugPrint(`lockLandscape failed: ${String(error)}`));
   const startApp = (): void => root.render(<AppRoot platform={platform} />);
@@ -31,7 +30,7 @@ export async function main(platform: Platform): Promise<void> {
 /** A permission check that fails counts as refused, so the permissions view can ask again. */
 async function permissionsGranted(platform: Platform): Promise<boolean> {
   try {
-    return await AppFunctions.requestPermissions(platform.permissions);
+    return await requestStartupPermissions(platform.permissions);
   } catch (error) {
     debugPrint(`Permission check failed: ${String(error)}`);
     return false;

@@ -8,7 +8,6 @@ import { defaultMarkerBitmap, mapMarker, type LatLng, type MapMarker, type Marke
 import { actionCommand, ActionCode, goToPointCommand, realText } from '../link/boat_commands';
 import { DeviceConnectionState, type QualifiedCharacteristic } from '../platform/ble_port';
 import { AppPermission } from '../platform/permissions_port';
-import { AppFunctions } from '../brand/app_functions';
 import { getBytesFromAsset } from '../places/asset_bitmaps';
 import { DistanceService } from '../places/distance_service';
 import { BatteryType } from '../link/battery_type';
@@ -173,7 +172,7 @@ export class BoatState extends ChangeNotifier {
   constructor(private readonly _deps: BoatStateDependencies) {
     super();
     void this.loadAssets();
-    void AppFunctions.getAppVersion(_deps.markerImages.systemUi).then(
+    void _deps.markerImages.systemUi.appVersion().then(
       (version) => (this._appVersion = version),
       (error: unknown) => debugPrint(String(error)),
     );

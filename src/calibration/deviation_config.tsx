@@ -5,7 +5,7 @@ import { bluetoothServiceKey } from '../link/bluetooth_service';
 import { preferencesKey } from '../platform/preferences';
 import { useHolder } from '../state/use_holder';
 import { useSelect } from '../state/use_select';
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import { argbToCss } from '../ui/argb_color';
 import { ButtonType, CustomButton } from '../ui/custom_button';
 import { navigationKey } from '../ui/navigation_service';
@@ -60,7 +60,7 @@ export function DeviationConfig() {
                 padding: '0 20px',
                 border: 'none',
                 borderRadius: 18,
-                background: state.running ? argbToCss(0xfff44336) : argbToCss(AppFunctions.getAppColor().primary),
+                background: state.running ? argbToCss(0xfff44336) : argbToCss(BrandColors.getAppColor().primary),
                 color: '#fff',
                 fontSize: 15,
                 fontWeight: 700,

@@ -11,7 +11,7 @@ import { useHolder } from '../state/use_holder';
 import { displaySizeKey } from '../ui/display_size';
 import { navigationKey } from '../ui/navigation_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import { AppMode } from '../mode/app_mode';
 import { DualLights } from '../link/dual_lights';
 import { HopperStatus } from '../link/hopper_status';
@@ -28,8 +28,8 @@ const dimFill = `radial-gradient(${dimBlack}, ${dimBlack})`;
 /** The knob's side at image scale 1, as a share of the pad's side. */
 const knobShare = 0.3;
 
-const activeColours = (): string[] => AppFunctions.getJoystickGradient().map(argbToCss);
-const glowColour = (): string => argbToCss(AppFunctions.getJoystickColor());
+const activeColours = (): string[] => BrandColors.getJoystickGradient().map(argbToCss);
+const glowColour = (): string => argbToCss(BrandColors.getJoystickColor());
 const activeFill = (): string => `radial-gradient(${activeColours().join(', ')})`;
 const straightFill = (direction: string, colours: readonly string[]): string => `linear-gradient(${direction}, ${colours.join(', ')})`;
 const halfLit = (): string[] => [...activeColours(), dimBlack, dimBlack, dimBlack, dimBlack];

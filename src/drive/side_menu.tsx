@@ -11,7 +11,7 @@ import { type CalibrationSession, calibrationSessionKey } from '../boat/calibrat
 import { type BluetoothService, bluetoothServiceKey } from '../link/bluetooth_service';
 import { type ScreenMode, screenModeKey } from '../mode/screen_mode';
 import { navigationKey } from '../ui/navigation_service';
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import { AppMode } from '../mode/app_mode';
 import { WaypointState } from '../mode/waypoint_state';
 import { argbToCss } from '../ui/argb_color';
@@ -241,7 +241,7 @@ export const SideMenu = memo(function SideMenu() {
 
   const flavor = Environment.flavorConfig.name;
   const tiles = statusTiles(status, texts);
-  const selectedColour = argbToCss(AppFunctions.getAppColor().primary);
+  const selectedColour = argbToCss(BrandColors.getAppColor().primary);
 
   const onMove = (event: PointerEvent) => {
     const current = drag.current;

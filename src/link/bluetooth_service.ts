@@ -11,7 +11,7 @@ import {
   type DiscoveredDevice,
   type QualifiedCharacteristic,
 } from '../platform/ble_port';
-import { AppFunctions } from '../brand/app_functions';
+import { requestLinkPermissions } from '../platform/startup_permissions';
 import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand, writeOrderOf } from './boat_commands';
 import { FirmwareTransfer } from './firmware_transfer';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
@@ -189,7 +189,7 @@ export class BluetoothService extends ChangeNotifier {
     this._cancelPreviousScan();
     let granted: boolean;
     try {
-      granted = await AppFunctions.requestLinkPermissions(this._deps.permissions);
+      granted = await requestLinkPermissions(this._deps.permissions);
     } catch (error) {
       debugPrint(String(error));
       granted = false;

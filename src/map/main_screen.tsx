@@ -3,7 +3,7 @@ import { HopperAction, todayTimeStamp, Waypoint } from '../places/waypoint';
 import type { CameraPosition, LatLng, MapCameraController, MapMarker } from '../places/map_shapes';
 import { homePointCommand, realText } from '../link/boat_commands';
 import type { HopperInfoWindow } from '../places/info_window_controller';
-import { AppFunctions } from '../brand/app_functions';
+import { requestStartupPermissions } from '../platform/startup_permissions';
 import { AppMode } from '../mode/app_mode';
 import { ConfigState } from '../mode/config_state';
 import { WaypointState } from '../mode/waypoint_state';
@@ -103,7 +103,7 @@ export class MainScreenState {
   initState(): void {
     if (this._started) return;
     this._started = true;
-    AppFunctions.requestPermissions(this._holders.permissions)
+    requestStartupPermissions(this._holders.permissions)
       .then((granted) => {
         if (granted !== true) return;
         this.permissionsGranted = true;

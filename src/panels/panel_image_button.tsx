@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import { assetImagesKey } from '../platform/port_keys';
 import { useHolder } from '../state/use_holder';
 import { argbToCss } from '../ui/argb_color';
@@ -19,7 +19,7 @@ export const homePanelPalette: PanelPalette = { red: ['rgb(255, 0, 0)', 'rgb(253
 
 /** The vertical gradient of a look, as a CSS image. */
 export function panelGradient(look: PanelLook, palette: PanelPalette = pointPanelPalette): string {
-  const [top, bottom] = look === 'brand' ? [argbToCss(AppFunctions.getAppColorLight()), argbToCss(AppFunctions.getAppColorDark())] : palette[look];
+  const [top, bottom] = look === 'brand' ? [argbToCss(BrandColors.getAppColorLight()), argbToCss(BrandColors.getAppColorDark())] : palette[look];
   return `linear-gradient(to bottom, ${top}, ${bottom})`;
 }
 

@@ -18,7 +18,7 @@ import type { RouteWaypoint } from '../places/route_waypoint';
 import { HopperAction, todayTimeStamp, Waypoint } from '../places/waypoint';
 import type { GeoPosition, LocationPort } from '../platform/location_port';
 import { realText } from '../link/boat_commands';
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import { DeviceType } from '../ui/device_type';
 import { WaypointState } from '../mode/waypoint_state';
 import { errorText } from '../diagnostics/error_text';
@@ -159,7 +159,7 @@ function ListRow({ label, selected, onTap }: { label: string; selected: boolean;
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
-        color: selected ? argbToCss(AppFunctions.getAppColor().primary) : '#fff',
+        color: selected ? argbToCss(BrandColors.getAppColor().primary) : '#fff',
       }}
     >
       {label}

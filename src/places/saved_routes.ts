@@ -3,7 +3,7 @@ import { debugPrint } from '../diagnostics/debug_console';
 import { RouteWaypoint } from './route_waypoint';
 import { HopperAction, type Waypoint } from './waypoint';
 import { defaultMarkerBitmap, latLngOf, mapMarker, type LatLng, type MapMarker, type MapPolyline, type MarkerBitmap } from './map_shapes';
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import { DistanceService } from './distance_service';
 import { WaypointState } from '../mode/waypoint_state';
 import { PlacesStore, routeWaypointsKey } from './places_store';
@@ -560,7 +560,7 @@ export class SavedRoutes extends ChangeNotifier {
   }
 
   private _lineStyle(): RouteLineStyle {
-    return { color: AppFunctions.getAppColorDark(), endCapIcon: this.endCapIcon };
+    return { color: BrandColors.getAppColorDark(), endCapIcon: this.endCapIcon };
   }
 
 

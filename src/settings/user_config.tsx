@@ -13,7 +13,7 @@ import { useHolderValue } from '../state/use_holder_value';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { DeviceConnectionState } from '../platform/ble_port';
 import { type BoatState, boatStateKey } from '../boat/boat_state';
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import { OtaUpdateCheck } from './ota_update_check';
 import { errorText } from '../diagnostics/error_text';
 import { argbToCss } from '../ui/argb_color';
@@ -53,7 +53,7 @@ function UpdateButton(props: { readonly device: UpdateDevice; readonly state: Us
     : updateState === OtaUpdateCheck.CHECKING
       ? '#9e9e9e'
       : updateState === OtaUpdateCheck.UPDATED
-        ? argbToCss(AppFunctions.getAppColor().primary)
+        ? argbToCss(BrandColors.getAppColor().primary)
         : '#e53935';
   const label = buttonLabel(device, updateState, texts);
   // A button that goes disabled mid-hold hears no release any more: its hold ends here.

@@ -6,7 +6,6 @@ import { PreferenceKeys } from '../platform/preference_keys';
 import type { Preferences } from '../platform/preferences';
 import type { SystemUiPort } from '../platform/system_ui_port';
 import { actionCommand, ActionCode } from '../link/boat_commands';
-import { AppFunctions } from '../brand/app_functions';
 import { OtaUpdateCheck } from './ota_update_check';
 import { errorText } from '../diagnostics/error_text';
 import { parseReleaseList } from '../link/release_list';
@@ -84,7 +83,7 @@ export class UserConfigState {
       preferences.getString(PreferenceKeys.remoteVersion),
       preferences.getString(PreferenceKeys.boatVersion),
       preferences.getString(PreferenceKeys.kitId),
-      AppFunctions.getAppVersion(systemUi),
+      systemUi.appVersion(),
     ]);
     if (this._disposed) return;
     this.installedBridgeVersion = bridge ?? defaultBridgeVersion;

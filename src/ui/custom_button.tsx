@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import { argbToCss } from './argb_color';
 import { CustomText } from './custom_text';
 
@@ -38,7 +38,7 @@ function faceStyle(type: ButtonType, active: boolean, backgroundColor: number | 
     return { background: backgroundColor === undefined ? '#000' : argbToCss(backgroundColor), border: '1px solid #fff' };
   }
   const base = active
-    ? `linear-gradient(to bottom, ${argbToCss(AppFunctions.getAppColorLight())}, ${argbToCss(AppFunctions.getAppColorDark())})`
+    ? `linear-gradient(to bottom, ${argbToCss(BrandColors.getAppColorLight())}, ${argbToCss(BrandColors.getAppColorDark())})`
     : `linear-gradient(${inactiveFace}, ${inactiveFace})`;
   const overlay = backgroundColor === undefined ? '' : `linear-gradient(${argbToCss(backgroundColor)}, ${argbToCss(backgroundColor)}), `;
   return {

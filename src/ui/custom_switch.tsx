@@ -1,4 +1,4 @@
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import { argbToCss } from './argb_color';
 
 /** The settings switch: a native button with the switch role, so it toggles with a tap, Space or Enter. */
@@ -11,7 +11,7 @@ export function CustomSwitch(props: {
   readonly colours?: { readonly trackOn: string; readonly thumb: string };
 }) {
   const { label, value, onChanged, testId, colours } = props;
-  const on = colours?.trackOn ?? argbToCss(AppFunctions.getAppColor().primary);
+  const on = colours?.trackOn ?? argbToCss(BrandColors.getAppColor().primary);
   return (
     <button
       type="button"

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ChangeEvent, type KeyboardEvent } from 'react';
-import { AppFunctions } from '../brand/app_functions';
+import { BrandColors } from '../brand/brand_colors';
 import { argbToCss } from './argb_color';
 import { CustomImageAsset } from './custom_image_asset';
 import { CustomImageNetwork } from './custom_image_network';
@@ -94,7 +94,7 @@ export function CustomTextField({
   const borderColor = !enabled
     ? disabledBorderColor
     : focused
-      ? (focusedBorderColor ?? argbToCss(AppFunctions.getAppColor().primary))
+      ? (focusedBorderColor ?? argbToCss(BrandColors.getAppColor().primary))
       : enabledBorderColor;
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>): void => {

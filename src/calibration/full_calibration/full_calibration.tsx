@@ -11,7 +11,7 @@ import { useHolder } from '../../state/use_holder';
 import { useHolderValue } from '../../state/use_holder_value';
 import { useWatch } from '../../state/use_watch';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { AppFunctions } from '../../brand/app_functions';
+import { BrandColors } from '../../brand/brand_colors';
 import { argbToCss } from '../../ui/argb_color';
 import { CalibrationPreset } from '../../boat/calibration_presets';
 import { ButtonType, CustomButton } from '../../ui/custom_button';
@@ -31,7 +31,7 @@ const checkAnimationAsset = 'assets/config/animation_check.json';
 const S = FullCalibrationStates;
 const redCss = '#f44336';
 const greyCss = '#757575';
-const primaryCss = (): string => argbToCss(AppFunctions.getAppColor().primary);
+const primaryCss = (): string => argbToCss(BrandColors.getAppColor().primary);
 
 function WizardButton(props: {
   readonly text: string;

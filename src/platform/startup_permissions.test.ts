@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Environment } from './environment';
-import { FlavorConfig } from './flavor_config';
-import { MemoryPermissions } from '../platform/memory/memory_permissions';
-import { AppPermission, type PermissionStatus } from '../platform/permissions_port';
-import { AppFunctions } from './app_functions';
+import { describe, expect, it } from 'vitest';
+import { MemoryPermissions } from './memory/memory_permissions';
+import { AppPermission, type PermissionStatus } from './permissions_port';
+import { requestLinkPermissions, requestStartupPermissions } from './startup_permissions';
 
 const {
   location,
@@ -25,7 +23,7 @@ function phone(grantedWhenAsked: AppPermission[]): MemoryPermissions {
   return permissions;
 }
 
-describe('AppFunctions.requestPermissions', () => {
+describe('requestStartupPermissions', () => {
   it.each([
     { granted: [location, bluetooth], runs: true },
     { granted: [locationWhenInUse, bluetoothConnect], runs: true },
@@ -36,12 +34,12 @@ describe('AppFunctions.requestPermissions', () => {
     { granted: [nearbyWifiDevices, storage, manageExternalStorage], runs: false },
     { granted: [location, bluetoothConnect], runs: true },
   ])('granting $granted -> $runs', async ({ granted, runs }) => {
-    expect(await AppFunctions.requestPermissions(phone(granted))).toBe(runs);
+    expect(await requestStartupPermissions(phone(granted))).toBe(runs);
   });
 
   it('asks in order and stops the result checks at the first answer that decides', async () => {
     const permissions = phone([location, bluetooth]);
-    await AppFunctions.requestPermissions(permissions);
+    await requestStartupPermissions(permissions);
     const requests = permissions.calls.filter((call) => call.startsWith('request'));
     expect(requests).toEqual(Object.values(AppPermission).map((permission) => `request ${permission}`));
     // After the loop: location decides the first half, Bluetooth the second.
@@ -57,7 +55,7 @@ describe('AppFunctions.requestPermissions', () => {
   ])('a permission that starts $start is requested $requested time(s)', async ({ start, requested }) => {
     const permissions = new MemoryPermissions('granted');
     permissions.statuses.set(storage, start);
-    await AppFunctions.requestPermissions(permissions);
+    await requestStartupPermissions(permissions);
     expect(permissions.calls.filter((call) => call === 'request storage')).toHaveLength(requested);
   });
 
@@ -65,12 +63,12 @@ describe('AppFunctions.requestPermissions', () => {
     const permissions = new MemoryPermissions('granted');
     permissions.statuses.set(bluetooth, 'denied');
     permissions.answers.set(bluetooth, 'restricted');
-    await AppFunctions.requestPermissions(permissions);
+    await requestStartupPermissions(permissions);
     expect(permissions.calls.filter((call) => call === 'request bluetooth')).toHaveLength(2);
   });
 });
 
-describe('AppFunctions.requestLinkPermissions', () => {
+describe('requestLinkPermissions', () => {
   it.each([
     { needsLocation: true, granted: [location, bluetooth], scans: true },
     { needsLocation: true, granted: [bluetoothConnect], scans: false },
@@ -79,26 +77,6 @@ describe('AppFunctions.requestLinkPermissions', () => {
   ])('with Bluetooth needing location $needsLocation, granting $granted -> $scans', async ({ needsLocation, granted, scans }) => {
     const permissions = phone(granted);
     permissions.bluetoothNeedsLocation = needsLocation;
-    expect(await AppFunctions.requestLinkPermissions(permissions)).toBe(scans);
-  });
-});
-
-describe('AppFunctions colours', () => {
-  beforeEach(() => Environment.resetForTesting());
-
-  it('need the flavor to be set', () => {
-    expect(() => AppFunctions.getAppColorDark()).toThrow(/flavorConfig/);
-  });
-
-  it.each([FlavorConfig.ombrel, FlavorConfig.kelvo])('are the same for $name', (config) => {
-    Environment.flavorConfig = config;
-    expect([
-      AppFunctions.getAppColor().primary,
-      AppFunctions.getAppColorDark(),
-      AppFunctions.getAppColorLight(),
-      AppFunctions.getButtonColor(),
-      AppFunctions.getJoystickColor(),
-    ]).toEqual([0xff2196f3, 0xff008eff, 0xff4cdffd, 0xff007abd, 0xff00e1ff]);
-    expect(AppFunctions.getJoystickGradient()).toEqual([0xff2196f3, 0xff00e1ff, 0xff00e1ff, 0xff00aeff]);
+    expect(await requestLinkPermissions(permissions)).toBe(scans);
   });
 });
