@@ -1,9 +1,10 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { createElement, useCallback, useMemo, useState } from 'react';
+import { createElement, memo, useCallback, useMemo, useState } from 'react';
 import { type BoatState, boatStateKey } from '../boat/boat_state';
 import { debugPrint } from '../diagnostics/debug_console';
 import { useSelect } from '../state/use_select';
 import { useHolder } from '../state/use_holder';
+import { useHolderValue } from '../state/use_holder_value';
 import { type PhoneLocation, phoneLocationKey } from '../places/phone_location';
 import { type SavedPoints, savedPointsKey } from '../places/saved_points';
 import { type SavedRoutes, savedRoutesKey } from '../places/saved_routes';
@@ -123,6 +124,19 @@ export function cancelComposedPoint(holders: Pick<PointFormHolders, 'savedPoints
 
 const pageCount = 3;
 
+/**
+ * The boat's coordinates on the form's boat page. It watches the boat itself and selects only its text,
+ * so a position report redraws this text and not the form.
+ */
+const BoatCoordinatesText = memo(function BoatCoordinatesText(props: { boat: BoatState; latitude: string; longitude: string }) {
+  const { latitude, longitude } = props;
+  const text = useHolderValue(
+    props.boat,
+    (c) => `${latitude}:\t\t\t\t ${truncateDoubleToFixedString(c.boatLocation.latitude)}\n${longitude}: \t${truncateDoubleToFixedString(c.boatLocation.longitude)}`,
+  );
+  return <span>{text}</span>;
+});
+
 /** The panel in which a new point gets its name and position and a saved point a new name. */
 export function PointForm() {
   const navigation = useHolder(navigationKey);
@@ -137,7 +151,6 @@ export function PointForm() {
     [points, savedRoutes, screenMode, boatState, phoneLocation],
   );
   const [selected, home, editing] = useSelect(points, (w) => [w.selectedWaypoint, w.homeWaypoint, w.editingPoint, w.tappedLocation] as const);
-  const [boatLocation, fixed] = useSelect(holders.boatState, (c) => [c.boatLocation, c.boatLocationFixed] as const);
   const [phone] = useSelect(holders.phoneLocation, (l) => [l.validLocation] as const);
   const [initialName] = useState(() => points.selectedWaypoint?.name ?? '');
   const [initialPage] = useState(() => initialPageOf(initialName));
@@ -223,7 +236,7 @@ export function PointForm() {
             </button>
             <div data-testid="position-page-boat" style={pageStyle}>
               <span aria-hidden="true" style={{ fontSize: 24 }}>⛵</span>
-              <span>{`${texts.latitude}:\t\t\t\t ${coordinate(boatLocation.latitude)}\n${texts.longitude}: \t${coordinate(boatLocation.longitude)}`}</span>
+              <BoatCoordinatesText boat={boatState} latitude={texts.latitude} longitude={texts.longitude} />
             </div>
             <div data-testid="position-page-phone" style={pageStyle}>
               <span aria-hidden="true" style={{ fontSize: 24 }}>📱</span>
@@ -248,7 +261,7 @@ export function PointForm() {
           />
         ))}
       </div>
-      <PointDistanceRows point={selected} home={home} boatLocation={boatLocation} boatFixed={fixed} testIdPrefix="creation" />
+      <PointDistanceRows point={selected} home={home} testIdPrefix="creation" />
       <PanelRow icon="assets/forms/clock.png">
         <span>{todayTimeStamp()}</span>
       </PanelRow>
