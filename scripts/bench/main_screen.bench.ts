@@ -148,10 +148,32 @@ interface Figure {
   readonly mapFramesPerMessage: number;
 }
 
+/**
+ * Waits for the end of a camera flight (selecting a point or starting a route flies to it): half a
+ * second in which the map drew no more frames than reports came, as a report draws at most one.
+ */
+async function waitForMapAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => delete (window as { __restMark?: unknown }).__restMark);
+  await page.waitForFunction(
+    () => {
+      const holder = window as { __restMark?: { frames: number; reports: number; at: number } };
+      const now = { frames: window.__mapFrames ?? 0, reports: window.__ombrelSim?.telemetrySent ?? 0, at: performance.now() };
+      const mark = holder.__restMark;
+      if (mark === undefined) holder.__restMark = now;
+      if (mark === undefined || now.at - mark.at < 500) return false;
+      holder.__restMark = now;
+      return now.frames - mark.frames <= now.reports - mark.reports;
+    },
+    undefined,
+    { polling: 100, timeout: 30_000 },
+  );
+}
+
 /** Main-thread time, React commits and map frames per message over `measureMs`, with telemetry topped up to the rate. */
 async function measureApp(page: Page, cdp: CDPSession): Promise<Figure> {
   await topUpTelemetry(page, messagesPerSecond);
   await page.waitForTimeout(1000);
+  await waitForMapAtRest(page);
   const commits = () => page.evaluate(() => window.__reactCommits ?? 0);
   const [busyBefore, sentBefore, commitsBefore, framesBefore] = [await mainThreadSeconds(cdp), await sentSoFar(page), await commits(), await mapFramesSoFar(page)];
   await page.waitForTimeout(measureMs);
