@@ -52,6 +52,8 @@ declare global {
     __reactCommits?: number;
     /** Tasks in which the page drew with WebGL so far: the map's frames. */
     __mapFrames?: number;
+    /** Tasks in which the app's boat marker moved, and in which it turned, so far. */
+    __boatChanges?: { moves: number; turns: number };
   }
 }
 
@@ -146,6 +148,12 @@ interface Figure {
   readonly msPerMessage: number;
   readonly commitsPerMessage: number;
   readonly mapFramesPerMessage: number;
+  /**
+   * Messages that moved the boat, and that turned it, of all: the simulated boat steps less often than
+   * it reports, and its heading jitters at every report.
+   */
+  readonly boatMovesPerMessage: number;
+  readonly boatTurnsPerMessage: number;
 }
 
 /**
@@ -174,15 +182,37 @@ async function measureApp(page: Page, cdp: CDPSession): Promise<Figure> {
   await topUpTelemetry(page, messagesPerSecond);
   await page.waitForTimeout(1000);
   await waitForMapAtRest(page);
+  // One observer call per task that changed the marker's transform: its translation is the position,
+  // its last turn the heading.
+  await page.evaluate(() => {
+    const changes = { moves: 0, turns: 0 };
+    window.__boatChanges = changes;
+    const boat = document.querySelector<HTMLElement>('[data-marker-id="RotatedBoatLocation"]');
+    if (boat === null) return;
+    const parts = () => {
+      const transform = boat.style.transform;
+      return { at: transform.replace(/rotate[XZ]?\([^)]*\)/g, ''), turn: /rotateZ\([^)]*\)/.exec(transform)?.[0] ?? '' };
+    };
+    let last = parts();
+    new MutationObserver(() => {
+      const now = parts();
+      if (now.at !== last.at) changes.moves += 1;
+      if (now.turn !== last.turn) changes.turns += 1;
+      last = now;
+    }).observe(boat, { attributes: true, attributeFilter: ['style'] });
+  });
   const commits = () => page.evaluate(() => window.__reactCommits ?? 0);
-  const [busyBefore, sentBefore, commitsBefore, framesBefore] = [await mainThreadSeconds(cdp), await sentSoFar(page), await commits(), await mapFramesSoFar(page)];
+  const boatMoves = () => page.evaluate(() => ({ ...(window.__boatChanges ?? { moves: 0, turns: 0 }) }));
+  const [busyBefore, sentBefore, commitsBefore, framesBefore, movesBefore] = [await mainThreadSeconds(cdp), await sentSoFar(page), await commits(), await mapFramesSoFar(page), await boatMoves()];
   await page.waitForTimeout(measureMs);
-  const [busyAfter, sentAfter, commitsAfter, framesAfter] = [await mainThreadSeconds(cdp), await sentSoFar(page), await commits(), await mapFramesSoFar(page)];
+  const [busyAfter, sentAfter, commitsAfter, framesAfter, movesAfter] = [await mainThreadSeconds(cdp), await sentSoFar(page), await commits(), await mapFramesSoFar(page), await boatMoves()];
   const messages = sentAfter - sentBefore;
   return {
     msPerMessage: ((busyAfter - busyBefore) * 1000) / messages,
     commitsPerMessage: (commitsAfter - commitsBefore) / messages,
     mapFramesPerMessage: (framesAfter - framesBefore) / messages,
+    boatMovesPerMessage: (movesAfter.moves - movesBefore.moves) / messages,
+    boatTurnsPerMessage: (movesAfter.turns - movesBefore.turns) / messages,
   };
 }
 
@@ -209,8 +239,11 @@ async function serveBareMap(): Promise<{ url: string; close: () => Promise<void>
   };
 }
 
-/** The bare page's figure for a scenario's map work: the boat marker moved, and with a route its points and line. */
-async function measureBare(routePoints: number): Promise<Figure> {
+/**
+ * The bare page's figure for a scenario's map work: the boat marker moved and turned, and with a route
+ * its points and line, at `messagesPerSecond` messages that move and turn the boat as often as the app's.
+ */
+async function measureBare(routePoints: number, app: Pick<Figure, 'boatMovesPerMessage' | 'boatTurnsPerMessage'>): Promise<Figure> {
   bare ??= await serveBareMap();
   const { page, context } = await (await runningApp()).newPage();
   try {
@@ -220,21 +253,39 @@ async function measureBare(routePoints: number): Promise<Figure> {
     await page.goto(bare.url);
     await page.waitForFunction(() => window.bareMapReady === true, undefined, { timeout: 60_000 });
     if (routePoints > 0) await page.evaluate((points) => window.setUp?.(points), routePointsOf(routePoints));
-    // The same walk for every move as the boat's: a little north-east and a degree of turn.
-    await page.evaluate((rate) => {
-      let step = 0;
-      window.setInterval(() => {
-        step += 1;
-        window.moveBoat?.(42.1213 + step * 1e-6, 2.7535 + step * 1e-6, step % 360);
-      }, 1000 / rate);
-    }, messagesPerSecond);
+    // Each move a little north-east, each turn a degree; a message that changes neither repeats the
+    // last values, which the page skips as the app does.
+    await page.evaluate(
+      ({ rate, moves, turns }) => {
+        const at = { step: 0, due: 0 };
+        const heading = { step: 0, due: 0 };
+        const advance = (counter: { step: number; due: number }, share: number) => {
+          counter.due += share;
+          if (counter.due < 1) return;
+          counter.due -= 1;
+          counter.step += 1;
+        };
+        window.setInterval(() => {
+          advance(at, moves);
+          advance(heading, turns);
+          window.moveBoat?.(42.1213 + at.step * 1e-6, 2.7535 + at.step * 1e-6, heading.step % 360);
+        }, 1000 / rate);
+      },
+      { rate: messagesPerSecond, moves: app.boatMovesPerMessage, turns: app.boatTurnsPerMessage },
+    );
     await page.waitForTimeout(1000);
     const moves = () => page.evaluate(() => window.bareMoves ?? 0);
     const [busyBefore, movesBefore, framesBefore] = [await mainThreadSeconds(cdp), await moves(), await mapFramesSoFar(page)];
     await page.waitForTimeout(measureMs);
     const [busyAfter, movesAfter, framesAfter] = [await mainThreadSeconds(cdp), await moves(), await mapFramesSoFar(page)];
     const moved = movesAfter - movesBefore;
-    return { msPerMessage: ((busyAfter - busyBefore) * 1000) / moved, commitsPerMessage: 0, mapFramesPerMessage: (framesAfter - framesBefore) / moved };
+    return {
+      msPerMessage: ((busyAfter - busyBefore) * 1000) / moved,
+      commitsPerMessage: 0,
+      mapFramesPerMessage: (framesAfter - framesBefore) / moved,
+      boatMovesPerMessage: app.boatMovesPerMessage,
+      boatTurnsPerMessage: app.boatTurnsPerMessage,
+    };
   } finally {
     await context.close();
   }
@@ -335,9 +386,12 @@ describe('main screen in Chromium', () => {
       for (let run = 1; run <= runs; run += 1) {
         for (const scenario of scenarios) {
           const appFigure = await measureScenario(scenario);
-          const bareFigure = await measureBare(scenario.routePoints);
+          const bareFigure = await measureBare(scenario.routePoints, appFigure);
           figures.get(scenario)!.push({ app: appFigure, bare: bareFigure });
-          console.log(`run ${run}/${runs}, ${scenario.name}: app ${appFigure.msPerMessage.toFixed(2)} ms/msg, bare ${bareFigure.msPerMessage.toFixed(2)} ms/msg`);
+          console.log(
+            `run ${run}/${runs}, ${scenario.name}: app ${appFigure.msPerMessage.toFixed(2)} ms/msg, bare ${bareFigure.msPerMessage.toFixed(2)} ms/msg, ` +
+              `the boat moved by ${appFigure.boatMovesPerMessage.toFixed(2)} and turned by ${appFigure.boatTurnsPerMessage.toFixed(2)} of the messages`,
+          );
         }
       }
       for (const [scenario, pairs] of figures) {

@@ -1,7 +1,7 @@
 // The benchmark's baseline: a bare MapLibre map of the app's size doing a telemetry report's map work
 // the cheapest sound way. `window.setUp` gives it a route of points (one circle layer) and its line;
 // `window.moveBoat` moves and turns one image marker, and with a route hands the line its new start,
-// as the app does for a report.
+// as the app does for a report; the same position again touches nothing.
 import { Map as MapLibreMap, Marker, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
@@ -44,10 +44,17 @@ window.setUp = (points) => {
   map.addLayer({ id: 'points', type: 'circle', source: 'points', paint: { 'circle-radius': 8, 'circle-color': '#fa0' } });
 };
 window.bareMoves = 0;
+const last = { at: '', heading: Number.NaN };
 window.moveBoat = (latitude, longitude, heading) => {
   window.bareMoves = (window.bareMoves ?? 0) + 1;
-  boat.setLngLat([longitude, latitude]).setRotation(heading);
-  // The route and the boat's line to its next point, as the app redraws its lines at a report.
+  // A report that repeats the boat's heading or position leaves it as it is.
+  if (heading !== last.heading) boat.setRotation(heading);
+  last.heading = heading;
+  const at = `${latitude},${longitude}`;
+  if (at === last.at) return;
+  last.at = at;
+  boat.setLngLat([longitude, latitude]);
+  // The route and the boat's line to its next point, as the app redraws its lines at a new position.
   if (route.length > 0) map.getSource<GeoJSONSource>('lines')?.setData({ type: 'FeatureCollection', features: [line(route), line([[longitude, latitude], route[0]!])] });
 };
 map.on('load', () => (window.bareMapReady = true));
