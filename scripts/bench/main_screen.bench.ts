@@ -382,24 +382,32 @@ describe('main screen in Chromium', () => {
   bench(
     `per telemetry message at ${messagesPerSecond}/s: the app against a bare MapLibre page doing the same map work, medians of ${runs} runs`,
     async () => {
-      const figures = new Map(scenarios.map((scenario) => [scenario, [] as Array<{ app: Figure; bare: Figure }>]));
+      // The bare page twice: moving and turning the boat at every message (the baseline the ratio is
+      // taken against), and only as often as the app's boat moved and turned. The app's page also runs
+      // the simulated kit, which writes and sends every report.
+      type Run = { app: Figure; bare: Figure; bareAsApp: Figure };
+      const figures = new Map(scenarios.map((scenario) => [scenario, [] as Run[]]));
       for (let run = 1; run <= runs; run += 1) {
         for (const scenario of scenarios) {
           const appFigure = await measureScenario(scenario);
-          const bareFigure = await measureBare(scenario.routePoints, appFigure);
-          figures.get(scenario)!.push({ app: appFigure, bare: bareFigure });
+          const bareFigure = await measureBare(scenario.routePoints, { boatMovesPerMessage: 1, boatTurnsPerMessage: 1 });
+          const bareAsApp = await measureBare(scenario.routePoints, appFigure);
+          figures.get(scenario)!.push({ app: appFigure, bare: bareFigure, bareAsApp });
           console.log(
             `run ${run}/${runs}, ${scenario.name}: app ${appFigure.msPerMessage.toFixed(2)} ms/msg, bare ${bareFigure.msPerMessage.toFixed(2)} ms/msg, ` +
-              `the boat moved by ${appFigure.boatMovesPerMessage.toFixed(2)} and turned by ${appFigure.boatTurnsPerMessage.toFixed(2)} of the messages`,
+              `bare as often as the app ${bareAsApp.msPerMessage.toFixed(2)} ms/msg (the app's boat moved at ${appFigure.boatMovesPerMessage.toFixed(2)} ` +
+              `and turned at ${appFigure.boatTurnsPerMessage.toFixed(2)} of the messages)`,
           );
         }
       }
       for (const [scenario, pairs] of figures) {
-        const of = (pick: (pair: { app: Figure; bare: Figure }) => number) => median(pairs.map(pick));
+        const of = (pick: (pair: Run) => number) => median(pairs.map(pick));
         console.log(
           `${scenario.name}: app ${of((p) => p.app.msPerMessage).toFixed(2)} ms/msg, bare ${of((p) => p.bare.msPerMessage).toFixed(2)} ms/msg, ` +
             `ratio ${of((p) => p.app.msPerMessage / p.bare.msPerMessage).toFixed(2)}, ${of((p) => p.app.commitsPerMessage).toFixed(2)} React commits/msg, ` +
-            `${of((p) => p.app.mapFramesPerMessage).toFixed(2)} map frames/msg (bare ${of((p) => p.bare.mapFramesPerMessage).toFixed(2)})`,
+            `${of((p) => p.app.mapFramesPerMessage).toFixed(2)} map frames/msg (bare ${of((p) => p.bare.mapFramesPerMessage).toFixed(2)}); ` +
+            `bare moving the boat as often as the app ${of((p) => p.bareAsApp.msPerMessage).toFixed(2)} ms/msg, ` +
+            `ratio ${of((p) => p.app.msPerMessage / p.bareAsApp.msPerMessage).toFixed(2)}, map frames ${of((p) => p.bareAsApp.mapFramesPerMessage).toFixed(2)}/msg`,
         );
       }
     },
