@@ -22,6 +22,7 @@ import { screenModeKey } from '../mode/screen_mode';
 import { WaypointState } from '../mode/waypoint_state';
 import { navigationKey } from '../ui/navigation_service';
 import { CustomImageAsset } from '../ui/custom_image_asset';
+import { panelBackdrop } from '../ui/panel_backdrop';
 import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
 
 /** Route length as the route panels show it: above 1 km in km with 2 decimals, else whole metres. */
@@ -48,6 +49,7 @@ export const routePanelStyle: CSSProperties = {
   padding: 8,
   borderRadius: 12,
   background: 'rgba(0, 0, 0, 0.6)',
+  ...panelBackdrop,
   color: '#fff',
   display: 'flex',
   flexDirection: 'column',
