@@ -189,7 +189,16 @@ export function PointForm() {
   const offPage = (index: number) => (index === page ? {} : { inert: true, 'aria-hidden': true });
 
   return (
-    <div data-testid="PointForm" style={{ ...panelBox, display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div
+      data-testid="PointForm"
+      // Escape leaves the form as Cancel does.
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        cancelComposedPoint(holders, initialName);
+      }}
+      style={{ ...panelBox, display: 'flex', flexDirection: 'column', gap: 6 }}
+    >
       <input
         data-testid="point-name"
         aria-label={texts.pointName}
