@@ -11,7 +11,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useCallback, useLayoutEffect, useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useSelect } from '../state/use_select';
 import { useHolder } from '../state/use_holder';
 import type { HopperAction, Waypoint } from '../places/waypoint';
@@ -23,6 +23,7 @@ import { WaypointState } from '../mode/waypoint_state';
 import { navigationKey } from '../ui/navigation_service';
 import { CustomImageAsset } from '../ui/custom_image_asset';
 import { HitArea } from '../ui/hit_area';
+import { ScrollCueList } from './scroll_cue_list';
 import { fillIn } from '../l10n/fill_in';
 import { panelBackdrop } from '../ui/panel_backdrop';
 import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
@@ -67,22 +68,6 @@ export function useRouteEditorRows(): { readonly rowHeight: number; readonly lis
   const navigation = useHolder(navigationKey);
   const [shortest] = useSelect(navigation, (n) => [Math.min(n.screenSize.width, n.screenSize.height)] as const);
   return shortest >= 600 ? { rowHeight: 28, listHeight: 100 } : { rowHeight: 44, listHeight: 132 };
-}
-
-/** A thin visible scroll bar, and a fade at the foot while rows lie below: the list shows that it scrolls. */
-function useScrollCue(rowCount: number): { readonly ref: (element: HTMLElement | null) => void; readonly onScroll: () => void; readonly style: CSSProperties } {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [moreBelow, setMoreBelow] = useState(false);
-  const measure = useCallback(() => {
-    if (element !== null) setMoreBelow(element.scrollTop + element.clientHeight < element.scrollHeight - 1);
-  }, [element]);
-  useLayoutEffect(measure, [measure, rowCount]);
-  const fade = 'linear-gradient(#000 calc(100% - 16px), transparent)';
-  return {
-    ref: setElement,
-    onScroll: measure,
-    style: { scrollbarWidth: 'thin', scrollbarColor: '#ffffff80 transparent', ...(moreBelow ? { maskImage: fade, WebkitMaskImage: fade } : {}) },
-  };
 }
 
 /** The route list's row width: 200 on a screen whose shortest side is 600 or more, else 0.145 of its width. */
@@ -225,7 +210,6 @@ export function RouteForm() {
   const [texts] = useSelect(useHolder(navigationKey), (n) => [n.localizations] as const);
   const cardWidth = useRouteCardWidth();
   const { rowHeight, listHeight } = useRouteEditorRows();
-  const scrollCue = useScrollCue(points.length);
   const [name, setName] = useState('');
   const ids = useMemo(() => rowIds(points), [points]);
   const sensors = useSensors(
@@ -239,10 +223,19 @@ export function RouteForm() {
 
   // The point moved, and the place it would take, in the words of the language in force.
   const nameOf = (id: unknown): string => points[ids.indexOf(String(id))]?.name ?? '';
+  const announcedOver = useRef<unknown>(undefined);
   const place = (active: unknown, at: unknown) => ({ name: nameOf(active), position: ids.indexOf(String(at)) + 1, count: ids.length });
   const announcements: Announcements = {
-    onDragStart: ({ active }) => fillIn(texts.reorderPicked, place(active.id, active.id)),
-    onDragOver: ({ active, over }) => (over === null ? undefined : fillIn(texts.reorderMoved, place(active.id, over.id))),
+    onDragStart: ({ active }) => {
+      announcedOver.current = active.id;
+      return fillIn(texts.reorderPicked, place(active.id, active.id));
+    },
+    // The row is over its own place at once when picked up: only a change of place is news.
+    onDragOver: ({ active, over }) => {
+      if (over === null || over.id === announcedOver.current) return undefined;
+      announcedOver.current = over.id;
+      return fillIn(texts.reorderMoved, place(active.id, over.id));
+    },
     onDragEnd: ({ active, over }) => fillIn(over === null ? texts.reorderCancelled : texts.reorderDropped, place(active.id, over?.id ?? active.id)),
     onDragCancel: ({ active }) => fillIn(texts.reorderCancelled, place(active.id, active.id)),
   };
@@ -313,12 +306,7 @@ export function RouteForm() {
         accessibility={{ announcements, screenReaderInstructions: { draggable: texts.reorderInstructions } }}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          <ul
-            ref={scrollCue.ref}
-            onScroll={scrollCue.onScroll}
-            aria-label={texts.route}
-            style={{ height: listHeight, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: 'transparent', ...scrollCue.style }}
-          >
+          <ScrollCueList label={texts.route} height={listHeight}>
             {points.map((point, index) => (
               <RouteRow
                 key={ids[index]}
@@ -333,7 +321,7 @@ export function RouteForm() {
                 roleDescription={texts.reorderable}
               />
             ))}
-          </ul>
+          </ScrollCueList>
         </SortableContext>
       </DndContext>
       <button
