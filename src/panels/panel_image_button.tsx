@@ -88,6 +88,8 @@ export function PanelImageButton(
         flexDirection: 'column',
         alignItems: 'center',
         gap: 2,
+        // A short caption under a small icon still leaves a finger's width.
+        minWidth: 44,
         padding: 4,
         border: 'none',
         background: 'none',

@@ -136,8 +136,8 @@ export function PointPanel() {
         data-testid="point-title"
         aria-label={`${point.name}, ${texts.edit}`}
         onClick={() => points.setEditingPoint(true)}
-        // The right end stays clear for the panel's close control.
-        style={{ background: 'none', border: 'none', padding: '0 34px 0 0', cursor: 'pointer', textAlign: 'start', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+        // High enough to hit; the right end stays clear for the panel's close control.
+        style={{ minHeight: 28, marginRight: 34, background: 'none', border: 'none', padding: 0, cursor: 'pointer', textAlign: 'start', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
       >
         <GradientText look="brand" style={{ fontSize: 18, fontWeight: 700 }}>
           {point.name}
@@ -149,7 +149,7 @@ export function PointPanel() {
         // Named by what it shows, the coordinates or, while masked, that they are hidden.
         aria-pressed={masked}
         onClick={toggleMask}
-        style={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start', gap: 8, background: 'none', border: 'none', padding: 0, color: '#fff', cursor: 'pointer', textAlign: 'start', fontFamily: 'monospace', fontSize: 13 }}
+        style={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44, gap: 8, background: 'none', border: 'none', padding: 0, color: '#fff', cursor: 'pointer', textAlign: 'start', fontFamily: 'monospace', fontSize: 13 }}
       >
         <GradientIcon path="assets/forms/Vectorwaypoint.png" look="brand" size={28} />
         <CoordinateRows

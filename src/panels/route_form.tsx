@@ -170,15 +170,12 @@ function RouteRow(props: {
           textAlign: 'left',
           font: 'inherit',
           fontSize: 13,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
           cursor: 'pointer',
         }}
       >
-        {/* The card keeps its look; the whole row's height is its target. */}
+        {/* The card keeps its look; the whole row's height is its target (the name is cut inside, so the hit area is not). */}
         <HitArea width={cardWidth} height={rowHeight} />
-        {point.name}
+        <span style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{point.name}</span>
       </button>
       {selected && removable && (
         <button
