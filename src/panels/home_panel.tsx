@@ -18,6 +18,7 @@ import { WaypointState } from '../mode/waypoint_state';
 import { CustomImageAsset } from '../ui/custom_image_asset';
 import { panelBackdrop } from '../ui/panel_backdrop';
 import { GradientText, homePanelPalette, PanelImageButton, type PanelButtonLook } from './panel_image_button';
+import { KeptStopLine, useKeptStop } from './kept_stop_line';
 
 /** The boat's distance from `point`: metres with two decimals below 1 km, else kilometres. */
 function distanceText(point: LatLng, boat: LatLng): string {
@@ -63,6 +64,7 @@ export function HomePanel() {
     core,
     (c) => [c.autopilotActive, selected !== undefined && c.boatLocationFixed ? distanceText(selected, c.boatLocation) : undefined] as const,
   );
+  const [stopKept, trackStop] = useKeptStop();
   if (selected === undefined) return null;
 
   const send = (command: string) => void link.sendData(command, { informed: true });
@@ -71,7 +73,7 @@ export function HomePanel() {
   const startOrStop = () => {
     // Stopping never waits on the boat's fix or its distance from home.
     if (autopilotActive) {
-      send(actionCommand(ActionCode.STOP_AUTOPILOT));
+      trackStop(link.sendStop(actionCommand(ActionCode.STOP_AUTOPILOT)));
       return;
     }
     const home = points.homeWaypoint;
@@ -183,6 +185,7 @@ export function HomePanel() {
           onPress={autopilotActive ? undefined : updateOrSave}
         />
       </div>
+      <KeptStopLine kept={stopKept} />
     </section>
   );
 }
