@@ -31,7 +31,7 @@ export function patientTileLoader(giveUpMs = tileGiveUpMs, fetchTile: typeof fet
       if (!response.ok) throw new Error(`Tile ${url}: HTTP ${response.status}`);
       return { data: await response.arrayBuffer() };
     } catch (error) {
-      if (own.signal.aborted && !mapAbort.signal.aborted) throw new Error(`Tile ${url}: no answer in ${giveUpMs} ms`);
+      if (own.signal.aborted && !mapAbort.signal.aborted) throw new Error(`Tile ${url}: no answer in ${giveUpMs} ms`, { cause: error });
       throw error;
     } finally {
       clearTimeout(timer);
