@@ -13,7 +13,7 @@ import {
 } from '../platform/ble_port';
 import { requestLinkPermissions } from '../platform/startup_permissions';
 import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand, writeOrderOf } from './boat_commands';
-import { FirmwareTransfer } from './firmware_transfer';
+import { FirmwareTransfer, startAckGraceMs } from './firmware_transfer';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
 import { dispatchTelemetry, type TelemetryTargets } from './telemetry_dispatcher';
 import { holderKey } from '../state/holder_key';
@@ -92,6 +92,8 @@ export class BluetoothService extends ChangeNotifier {
   readonly telemetryCharUuid = 'c82fd356-142a-11ee-be56-0242ac120002';
   readonly bridgeOtaCharUuid = 'c8659211-af91-4ad3-a995-a58d6fd26145';
   readonly boatOtaCharUuid = 'c8659214-af91-4ad3-a995-a58d6fd26145';
+  /** How long the first firmware chunk waits for an acknowledgement of "OTA_START". */
+  otaStartAckGraceMs = startAckGraceMs;
 
   private _notificationSubscriptions: BleSubscription[] = [];
   private _postConnectTimer: ReturnType<typeof setTimeout> | undefined;
