@@ -465,7 +465,10 @@ export class BluetoothService extends ChangeNotifier {
 
   private async _postConnect(): Promise<void> {
     this.linkReady = true;
-    await this.sendData(stopCommand(), { informed: true });
+    const stopped = this.sendData(stopCommand(), { informed: true });
+    // After the stop, so that what waited for the link (an owed calibration end) follows it.
+    this._core.setLinkReady(true);
+    await stopped;
     void this.sendData(actionCommand(ActionCode.REQUEST_STATE), { informed: true });
     await this.sendData(actionCommand(ActionCode.RADIO_CONTROL_MODE), { informed: true });
   }
@@ -499,6 +502,7 @@ export class BluetoothService extends ChangeNotifier {
     if (this.keepAliveTimer !== undefined) clearInterval(this.keepAliveTimer);
     this.keepAliveTimer = undefined;
     this.linkReady = false;
+    this._core.setLinkReady(false);
   }
 
   private _cancelPreviousScan(): void {
