@@ -123,7 +123,6 @@ export class RouteDriver {
       this._stopped();
       return delivery;
     }
-    debugPrint('Route stop kept until the link passes commands');
     void delivery.delivered.then((sent) => {
       if (press !== this._press) return;
       this._stopKept = false;

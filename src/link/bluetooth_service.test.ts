@@ -309,22 +309,22 @@ describe('sendData', () => {
   });
 });
 
-describe('a stop while the link cannot pass it', () => {
-  /** Connected, then lost and connected again: the second connection's gate opens 5 s after `reconnect()`. */
-  async function reconnected() {
-    const world = setup();
-    await world.connect();
-    await vi.advanceTimersByTimeAsync(6000);
-    world.ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.disconnected });
-    await vi.advanceTimersByTimeAsync(0);
-    world.ble.announce(bridge);
-    await vi.advanceTimersByTimeAsync(1000);
-    world.ble.writes.length = 0;
-    world.ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.connected });
-    const sent = () => world.commands().filter((command) => command !== 'OK');
-    return { ...world, sent };
-  }
+/** Connected, then lost and connected again: the new connection's gate opens 5 s after this returns. */
+async function reconnected() {
+  const world = setup();
+  await world.connect();
+  await vi.advanceTimersByTimeAsync(6000);
+  world.ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.disconnected });
+  await vi.advanceTimersByTimeAsync(0);
+  world.ble.announce(bridge);
+  await vi.advanceTimersByTimeAsync(1000);
+  world.ble.writes.length = 0;
+  world.ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.connected });
+  const sent = () => world.commands().filter((command) => command !== 'OK');
+  return { ...world, sent };
+}
 
+describe('a stop while the link cannot pass it', () => {
   it.each([
     ['an autopilot stop goes first, then the start-up sequence', ['act:8'], ['act:8', 'zero', 'act:35', 'act:21']],
     ['a newer autopilot stop replaces the kept one', ['act:8', 'act:8'], ['act:8', 'zero', 'act:35', 'act:21']],
@@ -408,19 +408,11 @@ describe('the boat state request', () => {
   });
 
   it('a connection that comes back asks once, even though its end cleared the boat link', async () => {
-    const { ble, connect, commands, telemetryChar } = setup();
-    await connect();
-    await vi.advanceTimersByTimeAsync(6000);
-    ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.disconnected });
-    await vi.advanceTimersByTimeAsync(0);
-    ble.announce(bridge);
-    await vi.advanceTimersByTimeAsync(1000);
-    ble.writes.length = 0;
-    ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.connected });
+    const { ble, sent, telemetryChar } = await reconnected();
     await vi.advanceTimersByTimeAsync(5000);
     ble.notify(telemetryChar, new TextEncoder().encode('{"boatConnection":1}'));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(commands().filter((command) => command === 'act:35')).toHaveLength(1);
+    expect(sent().filter((command) => command === 'act:35')).toHaveLength(1);
   });
 });
 

@@ -397,7 +397,6 @@ export class BluetoothService extends ChangeNotifier {
   private _keepStop(command: string, informed: boolean): KeptStop {
     const kept = this._keptStops.get(command);
     if (kept !== undefined) return kept;
-    debugPrint(`Kept until the link passes commands: ${command}`);
     let settle: (sent: boolean) => void = () => undefined;
     const delivered = new Promise<boolean>((resolve) => (settle = resolve));
     const stop: KeptStop = {

@@ -40,7 +40,7 @@ export function useKeptStop(): readonly [kept: boolean, track: (outcome: StopOut
 export function KeptStopLine({ kept }: { readonly kept: boolean }) {
   const [texts] = useSelect(useHolder(navigationKey), (navigation) => [navigation.localizations] as const);
   return (
-    <div role="status" data-testid="kept-stop" style={{ fontSize: 13, color: '#ffb3b3', textAlign: 'center', minHeight: kept ? undefined : 0 }}>
+    <div role="status" data-testid="kept-stop" style={{ fontSize: 13, color: '#ffb3b3', textAlign: 'center' }}>
       {kept ? texts.connectionLost : ''}
     </div>
   );
