@@ -7,7 +7,7 @@ import { simulatedReleaseFetch } from '../src/platform/sim/simulated_release_ser
 import { simulatedReleaseHost } from '../src/platform/sim/simulated_release_host';
 import { closeDialogs } from './app_dialogs';
 import { bridgeCommands, installFakeBridge, waitForBridgeCommand, waitForBridgeConnections, type FakeBridgeOptions } from './fake_bridge';
-import { demoTechnicianCode, wizardStep } from './full_calibration_page';
+import { calibrationRecord, demoTechnicianCode, wizardStep } from './full_calibration_page';
 import { defaultImageryOrigin, startApp, type RunningApp } from './harness';
 import { artifacts, returningUserPage, storageKey, storedText, waitForBoatShown, waitForMap } from './main_screen_page';
 
@@ -177,18 +177,6 @@ describe('the boat update on the web', () => {
     await context.close();
   });
 });
-
-/** What the boat's calibration record holds now. */
-const calibrationRecord = (page: Page) =>
-  page.evaluate(() => {
-    const calibration = window.__fakeBridge?.boat.calibration;
-    return {
-      active: calibration?.active,
-      committed: calibration?.committed,
-      confirmations: [...(calibration?.confirmations ?? [])],
-      refusals: calibration?.refusals.map((r) => `${r.command} ${r.reason}`),
-    };
-  });
 
 const commandTexts = async (page: Page): Promise<string[]> => (await bridgeCommands(page)).map((command) => command.text);
 
