@@ -21,10 +21,11 @@ import { FlavorConfig } from '../brand/flavor_config';
 import { MainScreen } from './main_screen';
 
 // MapLibre needs WebGL; the screen is tested against a stand-in that records what it is given.
-const mapView = vi.hoisted(() => ({ props: undefined as MapViewProps | undefined }));
+const mapView = vi.hoisted(() => ({ props: undefined as MapViewProps | undefined, draws: 0 }));
 vi.mock('./map_view', () => ({
   MapView: (props: MapViewProps) => {
     mapView.props = props;
+    mapView.draws += 1;
     return <div data-testid="map-view" />;
   },
 }));
@@ -246,6 +247,36 @@ describe('MainScreen markers', () => {
     expect(ids(markers)).toEqual([...ids(holders.savedPoints.markers), ...ids(holders.savedRoutes.markers), 'compass']);
     expect(lastMapProps().boat).toBe(holders.boatState);
     expect(markers.filter((marker) => marker.id === 'A').at(-1)).toBe(holders.savedRoutes.markers.find((marker) => marker.id === 'A'));
+  });
+});
+
+describe('MainScreen route lines', () => {
+  it('leaves a running route\'s lines to the map view: a boat report changes them without a build, a mode switch tells the map', async () => {
+    await started();
+    act(() => {
+      holders.savedRoutes.selectRoute(route('R', point('A'), point('B', 41.01), point('C', 41.02)));
+      holders.screenMode.setWaypointState(WaypointState.ROUTE_ACTIVE);
+      holders.savedRoutes.setRouteAutopilotState(true);
+      holders.savedRoutes.selectWaypoint(holders.savedRoutes.routePoints[1]);
+    });
+    const lines = lastMapProps().lines;
+    if (lines === undefined) throw new Error('the map view follows no lines');
+    const heard = vi.fn();
+    const stop = lines.addListener(heard);
+    const draws = mapView.draws;
+    act(() => holders.boatState.updateBoatLocation([41.005, 2]));
+    const split = lines.polylines;
+    act(() => holders.boatState.updateBoatLocation([41.006, 2]));
+    expect(mapView.draws).toBe(draws);
+    expect(heard).toHaveBeenCalled();
+    expect(lines.polylines).toBe(holders.savedRoutes.routePolylines);
+    expect(lines.polylines).not.toBe(split);
+    expect(lines.polylines.flatMap((line) => line.points.map((p) => p.latitude))).toContain(41.006);
+    heard.mockClear();
+    act(() => holders.screenMode.setWaypointState(WaypointState.ROUTE_CREATE));
+    expect(heard).toHaveBeenCalled();
+    expect(lines.polylines).toBe(holders.savedRoutes.creationPolylines);
+    stop();
   });
 });
 

@@ -12,7 +12,7 @@ import { CompassDeviationSlider } from '../calibration/compass_deviation_slider'
 import { ConfigMenu } from '../settings/config_menu';
 import { FloatingMenu } from '../panels/floating_menu';
 import { Joystick } from '../drive/joystick';
-import { MapView, type MapInfoWindow } from './map_view';
+import { MapView, type FollowedLines, type MapInfoWindow } from './map_view';
 import { SideMenu } from '../drive/side_menu';
 import { PointList } from '../panels/point_list';
 import { debugPrint } from '../diagnostics/debug_console';
@@ -331,7 +331,25 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
   const modes = useWatch(screenMode);
   const routes = savedRoutes;
   // The route's points (not its selected off-route point) are drawn as one map layer.
-  const [routeMarkers, routeLines, routePoints] = useSelect(routes, (r) => [r.markers, r.polylines, r.routeMarkers] as const);
+  const [routeMarkers, routePoints] = useSelect(routes, (r) => [r.markers, r.routeMarkers] as const);
+  // A running route's lines change at every boat report: the map view follows them itself, without a
+  // build of this screen. Which lines show depends on the point/route state as well.
+  const routeLines = useMemo(
+    (): FollowedLines => ({
+      addListener: (listener) => {
+        const stopRoutes = savedRoutes.addListener(listener);
+        const stopModes = screenMode.addListener(listener);
+        return () => {
+          stopRoutes();
+          stopModes();
+        };
+      },
+      get polylines() {
+        return savedRoutes.polylines;
+      },
+    }),
+    [savedRoutes, screenMode],
+  );
   const [infoWindow] = useSelect(routes.infoWindowController, (c) => [c.window] as const);
   const [pointMarkers] = useSelect(savedPoints, (w) => [w.markers] as const);
   const { appMode, configState } = modes;
@@ -404,7 +422,7 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
           markers={markers}
           boat={boatState}
           layerMarkers={routePoints}
-          polylines={routeLines}
+          lines={routeLines}
           infoWindow={mapInfoWindow}
           infoWindowLayer={infoWindowLayer}
           myLocation={myLocation}

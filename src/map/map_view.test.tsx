@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mapMarker, mapPolyline, type MapMarker, type MapPolyline, type MarkerBitmap } from '../places/map_shapes';
 import { debugConsole } from '../diagnostics/debug_console';
@@ -284,6 +285,35 @@ describe('MapView lines', () => {
     expect(map.lineData).toHaveLength(handed);
     redraw({ polylines: [line(41.2)] });
     expect(map.lineData).toHaveLength(handed + 1);
+  });
+
+  it('follows a lines holder: new data at a notification that changed a line, without a redraw of the view, none for equal lines', () => {
+    class Lines extends ChangeNotifier {
+      polylines: readonly MapPolyline[] = [line(41.1)];
+    }
+    const holder = new Lines();
+    let commits = 0;
+    const props: MapViewProps = { markers: [], lines: holder, initialCamera: { target: at(0, 0), zoom: 0, bearing: 0, tilt: 0 }, devicePixelRatio: 2 };
+    render(
+      <Profiler id="map" onRender={() => (commits += 1)}>
+        <MapView {...props} />
+      </Profiler>,
+    );
+    const map = fake.maps[0]!;
+    act(() => map.fire('style.load'));
+    expect(map.lineData.at(-1)).toMatchObject({ features: [{ geometry: { coordinates: [[2, 41], [2, 41.1]] } }] });
+    const [handed, drawnCommits] = [map.lineData.length, commits];
+    const report = (next: readonly MapPolyline[]) =>
+      act(() => {
+        holder.polylines = next;
+        holder.notifyListeners();
+      });
+    report([line(41.2)]);
+    expect(map.lineData).toHaveLength(handed + 1);
+    expect(map.lineData.at(-1)).toMatchObject({ features: [{ geometry: { coordinates: [[2, 41], [2, 41.2]] } }] });
+    report([line(41.2)]);
+    expect(map.lineData).toHaveLength(handed + 1);
+    expect(commits).toBe(drawnCommits);
   });
 });
 

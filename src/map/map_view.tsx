@@ -36,6 +36,12 @@ export interface FollowedBoat {
   readonly rotatedBoatMarker: MapMarker;
 }
 
+/** Lines as the map view follows them: read afresh at each notification. */
+export interface FollowedLines {
+  addListener(listener: () => void): () => void;
+  readonly polylines: readonly MapPolyline[];
+}
+
 export interface MapViewProps {
   readonly markers: readonly MapMarker[];
   /**
@@ -49,7 +55,13 @@ export interface MapViewProps {
    * facing the screen, under the markers of their own.
    */
   readonly layerMarkers?: readonly MapMarker[];
-  readonly polylines: readonly MapPolyline[];
+  /** The lines, redrawn with the view; `lines`, when given, draws instead. */
+  readonly polylines?: readonly MapPolyline[];
+  /**
+   * Lines drawn from their holder at its notifications without a redraw of the view: a running route's
+   * lines are split at the boat and change with its reports.
+   */
+  readonly lines?: FollowedLines;
   readonly infoWindow?: MapInfoWindow;
   /**
    * Where the info window is drawn, so that the screen can stack it between its own layers; an element
@@ -170,6 +182,51 @@ function drawValue(entry: DrawnMarker, value: MapMarker, lngLat: [number, number
   });
 }
 
+/** The lines last handed to the map, and their bitmap caps by key. */
+interface DrawnLines {
+  last: { lines: readonly MapPolyline[]; ratio: number } | undefined;
+  readonly caps: Map<string, DrawnCap>;
+}
+
+/** Hands the map lines and caps that differ from those it shows. */
+function drawLines(map: MapLibreMap, drawnLines: DrawnLines, polylines: readonly MapPolyline[], ratio: number): void {
+  const last = drawnLines.last;
+  // Lines are rebuilt at every boat position report, often to equal values (a boat at rest).
+  if (last !== undefined && last.ratio === ratio && sameLines(last.lines, polylines)) return;
+  drawnLines.last = { lines: polylines, ratio };
+  map.getSource<GeoJSONSource>(lineSourceId)?.setData(lineFeatures(polylines));
+  const drawn = drawnLines.caps;
+  const keep = new Set<string>();
+  for (const cap of bitmapCaps(polylines, ratio)) {
+    keep.add(cap.key);
+    let entry = drawn.get(cap.key);
+    if (entry === undefined) {
+      const { wrapper, image } = newMarkerElement('app-map-line-cap');
+      wrapper.style.pointerEvents = 'none';
+      const marker = new Marker({ element: wrapper, anchor: 'center', rotationAlignment: 'map', pitchAlignment: 'map', subpixelPositioning: true })
+        .setLngLat(cap.position)
+        .addTo(map);
+      entry = { marker, image, value: undefined };
+      drawn.set(cap.key, entry);
+    }
+    entry.marker.setLngLat(cap.position);
+    entry.marker.setRotation(cap.rotation);
+    if (entry.value?.bitmap !== cap.bitmap || entry.value.width !== cap.width) {
+      entry.image.src = markerIconUrl(cap.bitmap);
+      entry.image.style.left = `${-cap.width / 2}px`;
+      entry.image.style.top = `${-cap.height / 2}px`;
+      entry.image.style.width = `${cap.width}px`;
+      entry.image.style.height = `${cap.height}px`;
+    }
+    entry.value = cap;
+  }
+  for (const [key, entry] of drawn) {
+    if (keep.has(key)) continue;
+    entry.marker.remove();
+    drawn.delete(key);
+  }
+}
+
 /** The map image of a marker's icon at a pixel ratio; added once, under a key naming both. */
 interface LayerImage {
   readonly key: string;
@@ -238,10 +295,9 @@ export function MapView(props: MapViewProps) {
   const mapRef = useRef<MapLibreMap | undefined>(undefined);
   const propsRef = useRef(props);
   const markersRef = useRef(new Map<string, DrawnMarker>());
-  const capsRef = useRef(new Map<string, DrawnCap>());
+  const linesRef = useRef<DrawnLines>({ last: undefined, caps: new Map() });
   const myLocationRef = useRef<Marker | undefined>(undefined);
   const drawnMarkerListRef = useRef<{ markers: readonly MapMarker[]; inLayer: readonly MapMarker[]; ratio: number } | undefined>(undefined);
-  const drawnLinesRef = useRef<{ lines: readonly MapPolyline[]; ratio: number } | undefined>(undefined);
   /** The markers drawn as layer features, by feature id; their taps answer taps on the layer. */
   const layerValuesRef = useRef<readonly MapMarker[]>([]);
   const layerDrawRef = useRef(0);
@@ -413,7 +469,7 @@ export function MapView(props: MapViewProps) {
     container.addEventListener('contextmenu', onContextMenu);
 
     const drawnMarkers = markersRef.current;
-    const drawnCaps = capsRef.current;
+    const drawnLines = linesRef.current;
     return () => {
       container.removeEventListener('pointerdown', onPointerDown, true);
       window.removeEventListener('pointermove', onPointerMove, true);
@@ -422,10 +478,10 @@ export function MapView(props: MapViewProps) {
       container.removeEventListener('contextmenu', onContextMenu);
       longPress.dispose();
       drawnMarkers.clear();
-      drawnCaps.clear();
+      drawnLines.caps.clear();
+      drawnLines.last = undefined;
       myLocationRef.current = undefined;
       drawnMarkerListRef.current = undefined;
-      drawnLinesRef.current = undefined;
       mapRef.current = undefined;
       map.remove();
     };
@@ -547,47 +603,23 @@ export function MapView(props: MapViewProps) {
     };
   }, [ready, followed, followedRatio]);
 
-  // Lines and their bitmap caps.
+  // Lines and their bitmap caps, from the props while no holder is followed.
   useEffect(() => {
     const map = mapRef.current;
-    if (!ready || map === undefined) return;
-    const ratio = props.devicePixelRatio;
-    const last = drawnLinesRef.current;
-    // Lines are rebuilt at every boat position report, often to equal values (a boat at rest).
-    if (last !== undefined && last.ratio === ratio && sameLines(last.lines, props.polylines)) return;
-    drawnLinesRef.current = { lines: props.polylines, ratio };
-    map.getSource<GeoJSONSource>(lineSourceId)?.setData(lineFeatures(props.polylines));
-    const drawn = capsRef.current;
-    const keep = new Set<string>();
-    for (const cap of bitmapCaps(props.polylines, ratio)) {
-      keep.add(cap.key);
-      let entry = drawn.get(cap.key);
-      if (entry === undefined) {
-        const { wrapper, image } = newMarkerElement('app-map-line-cap');
-        wrapper.style.pointerEvents = 'none';
-        const marker = new Marker({ element: wrapper, anchor: 'center', rotationAlignment: 'map', pitchAlignment: 'map', subpixelPositioning: true })
-          .setLngLat(cap.position)
-          .addTo(map);
-        entry = { marker, image, value: undefined };
-        drawn.set(cap.key, entry);
-      }
-      entry.marker.setLngLat(cap.position);
-      entry.marker.setRotation(cap.rotation);
-      if (entry.value?.bitmap !== cap.bitmap || entry.value.width !== cap.width) {
-        entry.image.src = markerIconUrl(cap.bitmap);
-        entry.image.style.left = `${-cap.width / 2}px`;
-        entry.image.style.top = `${-cap.height / 2}px`;
-        entry.image.style.width = `${cap.width}px`;
-        entry.image.style.height = `${cap.height}px`;
-      }
-      entry.value = cap;
-    }
-    for (const [key, entry] of drawn) {
-      if (keep.has(key)) continue;
-      entry.marker.remove();
-      drawn.delete(key);
-    }
+    if (!ready || map === undefined || props.lines !== undefined) return;
+    drawLines(map, linesRef.current, props.polylines ?? [], props.devicePixelRatio);
   });
+
+  // Or from the followed holder, at its notifications, never by a redraw of the view.
+  const followedLines = props.lines;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!ready || map === undefined || followedLines === undefined) return undefined;
+    const drawnLines = linesRef.current;
+    const follow = (): void => drawLines(map, drawnLines, followedLines.polylines, followedRatio);
+    follow();
+    return followedLines.addListener(follow);
+  }, [ready, followedLines, followedRatio]);
 
   // The phone's own position.
   const myLatitude = props.myLocation?.latitude;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { boatStateKey } from '../boat/boat_state';
 import { routeDriverKey } from '../boat/route_driver';
 import { useSelect } from '../state/use_select';
@@ -11,16 +12,24 @@ import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_i
 import { LeadingIcons, RouteFacts, routeLengthText, routePanelStyle, useRouteCardWidth } from './route_form';
 import { KeptStopLine, useKeptStop } from './kept_stop_line';
 
+/**
+ * The route's length and date; while the route runs, the length is what remains of it from the boat. It
+ * selects its own text, so a boat report redraws this row when the text changes and the panel not at all.
+ */
+const RouteLengthFacts = memo(function RouteLengthFacts({ folder, timeStamp }: { folder: string; timeStamp: string | undefined }) {
+  const [length] = useSelect(useHolder(savedRoutesKey), (r) => [routeLengthText(r.routeAutopilotState ? r.realtimeDistance : r.routeDistance)] as const);
+  return <RouteFacts folder={folder} length={length} timeStamp={timeStamp} />;
+});
+
 /** The panel of a stored route: its points, length and date, and Start/Stop, Edit and Delete. */
 export function RoutePanel() {
   const routes = useHolder(savedRoutesKey);
   const modes = useHolder(screenModeKey);
   // Created at the first Start or Stop, not when the panel is drawn.
   const routeDriver = useHolderOnDemand(routeDriverKey);
-  const [route, points, selectedPoint, length, running] = useSelect(
+  const [route, points, selectedPoint, running] = useSelect(
     routes,
-    (r) =>
-      [r.selectedRoute, r.routePoints, r.selectedWaypoint, routeLengthText(r.routeAutopilotState ? r.realtimeDistance : r.routeDistance), r.routeAutopilotState] as const,
+    (r) => [r.selectedRoute, r.routePoints, r.selectedWaypoint, r.routeAutopilotState] as const,
   );
   // Only the autopilot flag of the boat model: its other reports must not redraw the panel.
   const [autopilotActive] = useSelect(useHolder(boatStateKey), (c) => [c.autopilotActive] as const);
@@ -76,7 +85,7 @@ export function RoutePanel() {
           );
         })}
       </ul>
-      <RouteFacts folder={folder} length={length} timeStamp={route?.timeStamp} />
+      <RouteLengthFacts folder={folder} timeStamp={route?.timeStamp} />
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         <PanelImageButton
           {...routePanelButton}
