@@ -267,4 +267,19 @@ describe('the route panel', () => {
     // The boat, back to P0, then on to P2: what remains while the route runs.
     expect(screen.getByTestId('route-length').textContent).toBe(`${Math.round((0.00052 + 0.002) * 6371 * (Math.PI / 180) * 1000)} m`);
   });
+
+  it('while the route runs, a report that changes only what remains redraws that text, not the panel', async () => {
+    show(<RoutePanel />);
+    fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+    await act(() => core().setAutoPilotActive(true));
+    act(() => core().updateBoatLocation([41.0001, 2.0]));
+    const before = screen.getByTestId('route-length').textContent;
+    // The panel reads the catalogue at each of its builds; the length row does not.
+    const panelBuilds = vi.spyOn(world.holders.scope.navigation, 'localizations', 'get');
+    renders = 0;
+    act(() => core().updateBoatLocation([41.0002, 2.0]));
+    expect(screen.getByTestId('route-length').textContent).not.toBe(before);
+    expect(renders).toBe(1);
+    expect(panelBuilds).not.toHaveBeenCalled();
+  });
 });
