@@ -25,7 +25,8 @@ function RoundIcon({ plus }: { readonly plus: boolean }) {
   );
 }
 
-const buttonStyle = { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', touchAction: 'none' } as const;
+// 44 x 44 targets around the 35 px icons; the negative margins keep the icons where they were drawn.
+const buttonStyle = { background: 'none', border: 'none', padding: 4.5, margin: -4.5, cursor: 'pointer', display: 'flex', touchAction: 'none' } as const;
 
 type Hold = Pick<ValueAdjusterProps, 'onStep' | 'onHoldStart' | 'onHoldEnd'>;
 
