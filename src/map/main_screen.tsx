@@ -12,7 +12,7 @@ import { CompassDeviationSlider } from '../calibration/compass_deviation_slider'
 import { ConfigMenu } from '../settings/config_menu';
 import { FloatingMenu } from '../panels/floating_menu';
 import { Joystick } from '../drive/joystick';
-import { MapView, type MapInfoWindow } from './map_view';
+import { MapView, type CameraFraming, type CreditPlacement, type MapControlNames, type MapInfoWindow } from './map_view';
 import { SideMenu } from '../drive/side_menu';
 import { PointList } from '../panels/point_list';
 import { debugPrint } from '../diagnostics/debug_console';
@@ -30,6 +30,9 @@ import { useHolder } from '../state/use_holder';
 import { useSelect } from '../state/use_select';
 import { useWatch } from '../state/use_watch';
 import { type NavigationService, navigationKey } from '../ui/navigation_service';
+import { HitArea } from '../ui/hit_area';
+import { displaySizeKey } from '../ui/display_size';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { type PhoneLocation, phoneLocationKey } from '../places/phone_location';
 
 /** Where the camera starts before the phone's position is known. */
@@ -43,6 +46,19 @@ const initialCamera: CameraPosition = {
 const positionPollMs = 4000;
 /** The info window's lower edge stands this far above its position. */
 const infoWindowGap = 35;
+
+/** Open, the credit stays left of the pad (25 from the right, at most 320 wide) and of its gap. */
+const creditBesidePad: CreditPlacement = { bottom: 0, maxWidth: 'calc(100vw - 470px)' };
+/** The compass deviation slider takes the bottom row's middle: the credit stands above it. */
+const creditAboveSlider: CreditPlacement = { bottom: 60, maxWidth: 'calc(100vw - 140px)' };
+
+/**
+ * The free part of the map while the compass deviation panel covers its top: below the panel (43 % of
+ * 87 % of the screen, from 25 down), right of the side menu and above the slider.
+ */
+function deviationFraming(position: LatLng, screenHeight: number): CameraFraming {
+  return { position, padding: { top: Math.round(screenHeight * 0.87 * 0.43) + 25, right: 0, bottom: 70, left: 70 } };
+}
 
 /** A one-shot result that is waited for before it exists. */
 class Completer<T> {
@@ -257,15 +273,19 @@ function LocationDisabledIcon() {
   );
 }
 
-function HopperToggles({ window, assetUrl }: { window: HopperInfoWindow; assetUrl: (path: string) => string }) {
+function HopperToggles({ window, assetUrl, texts }: { window: HopperInfoWindow; assetUrl: (path: string) => string; texts: AppLocalizations }) {
   const toggle = (side: 'left' | 'right') => (
     <button
       type="button"
       data-testid={`hopper-toggle-${side}`}
+      aria-label={side === 'left' ? texts.leftHopperToggle : texts.rightHopperToggle}
+      aria-pressed={window[side].on}
       onClick={() => window[side].onTap()}
-      style={{ flex: 1, height: '100%', padding: 2, border: 'none', background: 'none', cursor: 'pointer' }}
+      style={{ position: 'relative', flex: 1, height: '100%', padding: 2, border: 'none', background: 'none', cursor: 'pointer' }}
     >
       <img src={assetUrl(window[side].assetPath)} alt="" draggable={false} style={{ height: '100%', width: '100%', objectFit: 'contain' }} />
+      {/* 44 high in the gap above the point; the window keeps its 30 px face. */}
+      <HitArea width={50} height={44} />
     </button>
   );
   return (
@@ -313,6 +333,12 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
   const location = useHolder(locationPortKey);
   const assetImages = useHolder(assetImagesKey);
   const systemUi = useHolder(systemUiKey);
+  const displaySize = useHolder(displaySizeKey);
+  const [texts] = useSelect(navigation, (n) => [n.localizations] as const);
+  const names = useMemo(
+    (): MapControlNames => ({ map: texts.mapName, myLocation: texts.myLocation, resetNorth: texts.resetNorth, credits: texts.mapCredits }),
+    [texts],
+  );
   const [, setBuilds] = useState(0);
   const [state] = useState(
     () =>
@@ -377,7 +403,7 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
           width: infoWindow.width,
           height: infoWindow.height,
           gap: infoWindowGap,
-          content: <HopperToggles window={infoWindow} assetUrl={assetUrl} />,
+          content: <HopperToggles window={infoWindow} assetUrl={assetUrl} texts={texts} />,
         };
   const showPad =
     appMode === AppMode.MANUAL ||
@@ -410,6 +436,9 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
           onCameraIdle={() => state.onCameraIdle()}
           onTap={() => state.onTap()}
           onLongPress={(position) => state.onLongPress(position)}
+          names={names}
+          creditPlacement={compassShown ? creditAboveSlider : creditBesidePad}
+          framing={compassPosition === undefined || !boatMarker.visible ? undefined : deviationFraming(compassPosition, displaySize.screenSize.height)}
         />
         {appMode === AppMode.AUTOPILOT && (
           <div data-layer="point-list" style={layer({ top: 15, right: 15 })}>
