@@ -78,7 +78,8 @@ export function worstCaseContrast(text: Rgba, surface: TranslucentSurface): numb
     const seen = Math.min(255, imagery * surface.backdropBrightness);
     const back = over(surface.background, { r: seen, g: seen, b: seen });
     const front = over(text, back);
-    const [light, dark] = [luminance(front), luminance(back)].sort((x, y) => y - x);
+    const light = Math.max(luminance(front), luminance(back));
+    const dark = Math.min(luminance(front), luminance(back));
     worst = Math.min(worst, (light + 0.05) / (dark + 0.05));
   }
   return worst;
@@ -197,7 +198,7 @@ export async function textFitFaults(page: Page): Promise<string[]> {
         }
         // Covered: at the text's centre and near its corners, the first drawn element must be the text's own.
         const inset = Math.min(3, text.width / 4, text.height / 4);
-        const points = [
+        const points: ReadonlyArray<readonly [number, number]> = [
           [text.left + text.width / 2, text.top + text.height / 2],
           [text.left + inset, text.top + inset],
           [text.right - inset, text.top + inset],

@@ -10,6 +10,7 @@ import { type ScreenMode, screenModeKey } from '../mode/screen_mode';
 import { displaySizeKey } from '../ui/display_size';
 import { navigationKey } from '../ui/navigation_service';
 import { ButtonType, CustomButton } from '../ui/custom_button';
+import { panelBackdrop } from '../ui/panel_backdrop';
 import { CalibrationMenu } from '../calibration/calibration_menu';
 import { AccelerometerCalibration } from '../calibration/accelerometer_calibration';
 import { CompassCalibration } from '../calibration/compass_calibration';
@@ -143,6 +144,7 @@ export function ConfigMenu() {
         padding: '10px 12px',
         borderRadius: 16,
         background: 'rgba(0, 0, 0, 0.8)',
+        ...panelBackdrop,
         color: '#fff',
         display: 'flex',
         flexDirection: 'column',
