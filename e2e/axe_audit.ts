@@ -107,7 +107,8 @@ export async function translucentContrastFaults(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       const box = element.getBoundingClientRect();
       if (style.visibility === 'hidden' || box.width === 0 || box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;
-      if (element.closest('[aria-hidden="true"] [role="status"], .maplibregl-ctrl-attrib') !== null) continue;
+      // Only what lies over the map: dialogs and the access screen have surfaces of their own.
+      if (element.closest('[data-testid="MainScreen"]') === null || element.closest('[data-testid="dialog"], .maplibregl-ctrl-attrib') !== null) continue;
       const fg = parse(style.color)[0];
       if (fg === undefined || fg.a === 0) continue;
       // The nearest painted surface under the text, and whether the map shows through it.

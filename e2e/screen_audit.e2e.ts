@@ -24,7 +24,7 @@ const savedPlaces: Array<[string, string]> = [
   storedKit,
   [storageKey('home'), storedText(`{"home": ${pointJson('Home', 42.1213, 2.7535)}}`)],
   [storageKey('waypoints'), storedText(`{"points": [${dock}, ${buoy}]}`)],
-  [storageKey('routes'), storedText(`{"routes": [{"name":"Lake run","waypoints":[${dock},${buoy}]}]}`)],
+  [storageKey('routeWaypoints'), storedText(`{"routes": [{"name":"Lake run","timeStamp":"2024-05-01","waypoints":[${dock},${buoy}]}]}`)],
 ];
 
 /** Collects the findings of each screen by its name; the test compares the whole record with none. */
@@ -186,13 +186,6 @@ describe.each(sizes)('axe at the %s size', (_size, viewport) => {
     await audit.screen('kit identifier dialog', page.getByRole('textbox', { name: 'Device ID' }));
     await page.keyboard.press('Escape');
     await dialog(page).waitFor({ state: 'detached' });
-    // A five-second hold on an update button offers the releases to choose from.
-    await page.getByTestId('update-boat').hover();
-    await page.mouse.down();
-    await audit.screen('version dialog', dialog(page));
-    await page.mouse.up();
-    await page.keyboard.press('Escape');
-    await dialog(page).waitFor({ state: 'detached' });
     await page.getByTestId('config-tab-1').click();
     await audit.screen('calibration menu', page.getByTestId('CalibrationMenu'));
     for (const [tile, shown] of [
@@ -214,6 +207,14 @@ describe.each(sizes)('axe at the %s size', (_size, viewport) => {
     await audit.screen('complete calibration: start', page.getByTestId('calibration-start'));
     await page.getByTestId('calibration-start').click();
     await audit.screen('complete calibration: first step', page.locator('[data-testid="FullCalibration"]:not([data-step="WELCOME"])'));
+    // Last, since its only way out picks a release: a five-second hold on an update button offers them.
+    await page.getByTestId('config-close').click();
+    await openSettings(page);
+    await page.getByTestId('config-tab-0').click();
+    await page.getByTestId('update-boat').hover();
+    await page.mouse.down();
+    await audit.screen('version dialog', dialog(page));
+    await page.mouse.up();
     expect(audit.findings).toEqual({});
     await context.close();
   });

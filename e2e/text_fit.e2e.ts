@@ -43,7 +43,7 @@ describe.each(sizes)('texts fit at the %s size', (_size, viewport) => {
           [storageKey('languageCode'), storedText(language)],
           [storageKey('home'), storedText(`{"home": ${pointJson('Home', 42.1213, 2.7535)}}`)],
           [storageKey('waypoints'), storedText(`{"points": [${dock}, ${buoy}]}`)],
-          [storageKey('routes'), storedText(`{"routes": [{"name":"Lake run","waypoints":[${dock},${buoy}]}]}`)],
+          [storageKey('routeWaypoints'), storedText(`{"routes": [{"name":"Lake run","timeStamp":"2024-05-01","waypoints":[${dock},${buoy}]}]}`)],
         ],
       });
       const check = async (screen: string, shown: Locator): Promise<void> => {

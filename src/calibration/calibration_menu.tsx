@@ -70,15 +70,14 @@ export function CalibrationMenu({ technicianPassword = buildTechnicianPasswordHa
   const texts = useHolderValue(navigation, (n) => n.localizations);
   const flavor = Environment.flavorConfig.flavor;
   const modes = useHolder(screenModeKey);
-  const cue = useScrollCue<HTMLDivElement>();
+  const { attach: attachCue, style: cueStyle, moreBelow } = useScrollCue<HTMLDivElement>();
   const grid = useRef<HTMLDivElement | null>(null);
-  const cueRef = cue.ref;
   const gridRef = useCallback(
     (element: HTMLDivElement | null) => {
       grid.current = element;
-      cueRef(element);
+      attachCue(element);
     },
-    [cueRef],
+    [attachCue],
   );
   // Back from a calibration page, the pressed control went with it: the keyboard goes on from the first tile.
   useLayoutEffect(() => {
@@ -94,8 +93,8 @@ export function CalibrationMenu({ technicianPassword = buildTechnicianPasswordHa
     <div
       ref={gridRef}
       data-testid="CalibrationMenu"
-      data-more-below={cue.moreBelow}
-      style={{ flex: '1 1 auto', minHeight: 0, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', alignContent: 'start', gap: 10, padding: 10, ...cue.style }}
+      data-more-below={moreBelow}
+      style={{ flex: '1 1 auto', minHeight: 0, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', alignContent: 'start', gap: 10, padding: 10, ...cueStyle }}
     >
       {calibrationTiles
         .filter((tile) => tile.flavors === undefined || tile.flavors.includes(flavor))

@@ -152,13 +152,13 @@ export function SettingsRowList(props: {
   readonly testId?: string;
 }) {
   const { rows, texts, width, locked = false, labelWidth, testId } = props;
-  const cue = useScrollCue<HTMLDivElement>();
+  const { attach: attachCue, style: cueStyle, moreBelow } = useScrollCue<HTMLDivElement>();
   return (
     <div
-      ref={cue.ref}
+      ref={attachCue}
       data-testid={testId}
-      data-more-below={cue.moreBelow}
-      style={{ width, flex: '1 1 auto', minHeight: 0, pointerEvents: 'auto', ...cue.style }}
+      data-more-below={moreBelow}
+      style={{ width, flex: '1 1 auto', minHeight: 0, pointerEvents: 'auto', ...cueStyle }}
     >
       {rows.map((row) => (
         <Row key={row.id} row={row} locked={locked} labelWidth={labelWidth} texts={texts} />
