@@ -141,19 +141,18 @@ describe.each(sizes)('axe at the %s size', (_size, viewport) => {
     await context.close();
   });
 
-  it('the route editor with a point selected and the route panel', async () => {
+  it('the route panel and the route editor with a point selected', async () => {
     const { page, context, audit } = await mainScreen(viewport, (p) => new Audit(p));
+    await page.getByRole('tab', { name: 'Saved routes' }).click();
+    await page.getByTestId('routes-page').getByRole('button', { name: 'Lake run' }).first().click();
+    await audit.screen('route panel', page.getByTestId('RoutePanel'));
+    await page.getByRole('tab', { name: 'Saved points' }).click();
     await page.getByTestId('points-page').getByRole('button', { name: 'Dock', exact: true }).click();
     await page.getByTestId('point-route').click();
     await audit.screen('route editor', page.getByTestId('RouteForm'));
     // A tap on the route's point selects it and opens its hopper window over the map.
     await page.locator('[data-marker-id="Dock"] img').click();
     await audit.screen('route editor, point selected', page.getByTestId('map-info-window'));
-    await page.keyboard.press('Escape');
-    await page.getByTestId('points-page').waitFor({ state: 'attached' });
-    await page.getByRole('tab', { name: 'Saved routes' }).click();
-    await page.getByTestId('routes-page').getByRole('button', { name: 'Lake run' }).first().click();
-    await audit.screen('route panel', page.getByTestId('RoutePanel'));
     expect(audit.findings).toEqual({});
     await context.close();
   });
@@ -216,6 +215,57 @@ describe.each(sizes)('axe at the %s size', (_size, viewport) => {
     await audit.screen('version dialog', dialog(page));
     await page.mouse.up();
     expect(audit.findings).toEqual({});
+    await context.close();
+  });
+});
+
+describe('thumb-sized targets of the configuration pages on the phone', () => {
+  const boxOf = async (locator: Locator) => {
+    const box = await locator.boundingBox();
+    if (box === null) throw new Error('not drawn');
+    return box;
+  };
+
+  it('switches, minus and plus, sliders, Close and the Device ID value are 44 x 44; a tab takes a tap 20 px off its face', async () => {
+    const { page, context } = await mainScreen(sizes[0][1]);
+    await openSettings(page);
+    await page.locator('[data-testid="SystemConfig"][data-enabled="true"]').waitFor();
+    const small: string[] = [];
+    const controls = page.locator('[data-testid="SystemConfig"]').locator('button, input[type="range"], [role="switch"]');
+    for (const control of await controls.all()) {
+      const box = await boxOf(control);
+      const name = (await control.getAttribute('aria-label')) ?? (await control.getAttribute('data-testid')) ?? '';
+      const tall = (await control.getAttribute('type')) === 'range' ? box.height >= 44 : box.height >= 44 && box.width >= 44;
+      if (!tall) small.push(`${name} ${box.width}x${box.height}`);
+    }
+    const close = await boxOf(page.getByTestId('config-close'));
+    if (close.width < 44 || close.height < 44) small.push(`Close ${close.width}x${close.height}`);
+    expect(small).toEqual([]);
+
+    const user = page.getByTestId('config-tab-0');
+    const face = await boxOf(user);
+    expect(face.height).toBe(24);
+    await page.mouse.click(face.x + face.width / 2, face.y + face.height / 2 + 20);
+    await expect.poll(() => user.getAttribute('aria-pressed')).toBe('true');
+    const deviceId = await boxOf(page.getByTestId('deviceId-value'));
+    expect([deviceId.width >= 44, deviceId.height >= 44]).toEqual([true, true]);
+    await context.close();
+  });
+
+  it("keeps the update buttons in place when the transfer's progress shows", async () => {
+    const { page, context } = await mainScreen(sizes[0][1]);
+    await openSettings(page);
+    await page.getByTestId('config-tab-0').click();
+    const boat = page.getByTestId('update-boat');
+    const bridge = page.getByTestId('update-bridge');
+    const places = async () => [(await boxOf(boat)).x, (await boxOf(bridge)).x];
+    const before = await places();
+    // The first press looks for a release, the second sends it.
+    await boat.click();
+    await expect.poll(() => boat.getAttribute('data-state'), { timeout: 15_000 }).toBe('UPDATE_AVAILABLE');
+    await boat.click();
+    await page.getByTestId('update-progress').waitFor();
+    expect(await places()).toEqual(before);
     await context.close();
   });
 });

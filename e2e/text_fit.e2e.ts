@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { supportedLanguageCodes } from '../src/l10n/app_localizations';
 import { settled, textFitFaults } from './axe_audit';
 import type { RunningApp } from './harness';
 import { demoAppPerFile, returningUserPage, storageKey, storedKit, storedText, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
@@ -21,6 +20,9 @@ const pointJson = (name: string, latitude: number, longitude: number) =>
 const dock = pointJson('Dock', 42.12133, 2.75362);
 const buoy = pointJson('Buoy', 42.1216, 2.7539);
 
+/** The catalogue's eight languages. */
+const languages = ['en', 'es', 'de', 'it', 'fr', 'nl', 'ro', 'bg'];
+
 const dialogs = (page: Page) => page.locator('[data-testid="dialog"]');
 
 /** Closes the dialogs the boat's first reports opened, each by its first button, waiting until it has gone. */
@@ -34,7 +36,7 @@ async function closeStartDialogs(page: Page): Promise<void> {
 describe.each(sizes)('texts fit at the %s size', (_size, viewport) => {
   it('in every language: side menu, point list and panels, point form, system, user and calibration pages', async () => {
     const faults: Record<string, string[]> = {};
-    for (const language of supportedLanguageCodes) {
+    for (const language of languages) {
       const { page, context } = await returningUserPage(app, {
         viewport,
         seed: 'firstLoad',
