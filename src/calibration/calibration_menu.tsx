@@ -94,7 +94,7 @@ export function CalibrationMenu({ technicianPassword = buildTechnicianPasswordHa
       ref={gridRef}
       data-testid="CalibrationMenu"
       data-more-below={moreBelow}
-      style={{ flex: '1 1 auto', minHeight: 0, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', alignContent: 'start', gap: 10, padding: 10, ...cueStyle }}
+      style={{ flex: '1 1 auto', minHeight: 0, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gridAutoRows: 'max-content', alignContent: 'start', gap: 10, padding: 10, ...cueStyle }}
     >
       {calibrationTiles
         .filter((tile) => tile.flavors === undefined || tile.flavors.includes(flavor))

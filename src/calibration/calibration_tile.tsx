@@ -1,10 +1,12 @@
-import { useId } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { assetImagesKey } from '../platform/port_keys';
 import { useHolder } from '../state/use_holder';
 
 export const calibrationTileSize = { width: 220, height: 180 } as const;
 /** The band covers the lower 55% of the picture. */
 const bandTop = Math.round(calibrationTileSize.height * 0.45);
+const titleFontSize = 14;
+const minTitleFontSize = 10;
 
 /**
  * A tile of the calibration menu: its picture on top, a dark band over its lower part with the caption
@@ -15,6 +17,14 @@ export function CalibrationTile(props: { readonly image: string; readonly title:
   const { image, title, description, onTap, testId } = props;
   const assetImages = useHolder(assetImagesKey);
   const descriptionId = useId();
+  const titleRef = useRef<HTMLSpanElement | null>(null);
+  // A word wider than the tile (German compounds) is drawn smaller rather than broken or cut.
+  useLayoutEffect(() => {
+    const element = titleRef.current;
+    if (element === null) return;
+    element.style.fontSize = `${titleFontSize}px`;
+    for (let size = titleFontSize; size > minTitleFontSize && element.scrollWidth > element.clientWidth; size -= 0.5) element.style.fontSize = `${size - 0.5}px`;
+  }, [title]);
   return (
     <button
       type="button"
@@ -44,7 +54,7 @@ export function CalibrationTile(props: { readonly image: string; readonly title:
           position: 'relative',
           marginTop: bandTop,
           minHeight: calibrationTileSize.height - bandTop,
-          flex: '1 1 auto',
+          flex: '1 0 auto',
           boxSizing: 'border-box',
           padding: '6px 8px',
           background: 'rgba(0, 0, 0, 0.6)',
@@ -54,7 +64,9 @@ export function CalibrationTile(props: { readonly image: string; readonly title:
           flexDirection: 'column',
         }}
       >
-        <span style={{ fontSize: 14, lineHeight: 1.2, fontWeight: 500, overflowWrap: 'break-word' }}>{title}</span>
+        <span ref={titleRef} style={{ fontSize: titleFontSize, lineHeight: 1.2, fontWeight: 500 }}>
+          {title}
+        </span>
         <span id={descriptionId} style={{ fontSize: 12, lineHeight: 1.25, whiteSpace: 'pre-line' }}>
           {description}
         </span>
