@@ -87,8 +87,8 @@ export function worstCaseContrast(text: Rgba, surface: TranslucentSurface): numb
 
 /**
  * Texts whose worst-case contrast over imagery is below WCAG 1.4.3 (4.5:1, 3:1 for 24 px or 18.66 px
- * bold): every text on a surface that lets the map show through (a background alpha below 1), with
- * each stop of a gradient face counted as its own surface.
+ * bold): every text on a surface that lets the map show through (a background alpha below 1) or on a
+ * gradient face (which axe leaves undecided), each stop of a gradient counted as its own surface.
  */
 export async function translucentContrastFaults(page: Page): Promise<string[]> {
   return page.evaluate((contrastSource) => {
@@ -113,6 +113,7 @@ export async function translucentContrastFaults(page: Page): Promise<string[]> {
       if (fg === undefined || fg.a === 0) continue;
       // The nearest painted surface under the text, and whether the map shows through it.
       let surfaces: Rgba[] = [];
+      let gradient = false;
       let brightness = 1;
       for (let at: HTMLElement | null = element; at !== null; at = at.parentElement) {
         const s = getComputedStyle(at);
@@ -121,11 +122,12 @@ export async function translucentContrastFaults(page: Page): Promise<string[]> {
         if (filter !== null) brightness = Number(filter[1]);
         if (stops.length > 0) {
           surfaces = stops;
+          gradient = parse(s.backgroundImage).length > 0;
           break;
         }
       }
-      // Opaque faces are axe's to check; only a surface the map shows through is checked here.
-      if (surfaces.length === 0 || surfaces.every((c) => c.a >= 1)) continue;
+      // A plain opaque colour is axe's to check; gradients and surfaces the map shows through are checked here.
+      if (surfaces.length === 0 || (!gradient && surfaces.every((c) => c.a >= 1))) continue;
       const size = parseFloat(style.fontSize);
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
       const needed = large ? 3 : 4.5;
