@@ -68,10 +68,10 @@ describe.each(sizes)('texts fit at the %s size', (_size, viewport) => {
 
       await page.getByTestId('points-page').getByRole('button', { name: 'Dock', exact: true }).click();
       await check('point panel', page.getByTestId('PointPanel'));
-      await page.getByTestId('page-indicator').getByRole('tab').nth(1).click();
+      await page.getByTestId('PointList').getByRole('tab').nth(1).click();
       await page.getByTestId('routes-page').getByRole('button', { name: 'Lake run' }).first().click();
       await check('route panel', page.getByTestId('RoutePanel'));
-      await page.getByTestId('page-indicator').getByRole('tab').nth(0).click();
+      await page.getByTestId('PointList').getByRole('tab').nth(0).click();
 
       await page.getByTestId('list-add').click();
       const form = page.getByTestId('PointForm');
