@@ -167,6 +167,8 @@ describe.each(sizes)('axe at the %s size', (_size, viewport) => {
       window.__ombrelSim?.injectTelemetry({ hoppingresult: 0 });
     });
     await audit.screen('channel error dialog', dialog(page));
+    // Its texts are Spanish in every language, and say so.
+    expect(await dialog(page).locator('[lang="es"]').count()).toBeGreaterThan(0);
     await dialog(page).locator('button').first().click();
     await dialog(page).waitFor({ state: 'detached' });
     await page.evaluate(() => window.__ombrelSim?.dropLink());

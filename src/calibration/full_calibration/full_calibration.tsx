@@ -242,6 +242,7 @@ function AdjusterStepBody({ wizard, texts, flags }: BodyProps) {
       <ValueAdjuster
         key={state}
         label={content.title}
+        separator={texts.labelSeparator}
         decreaseLabel={texts.decreaseValue}
         increaseLabel={texts.increaseValue}
         value={wizard[step.value]}
