@@ -117,12 +117,14 @@ export async function translucentContrastFaults(page: Page): Promise<string[]> {
       let brightness = 1;
       for (let at: HTMLElement | null = element; at !== null; at = at.parentElement) {
         const s = getComputedStyle(at);
-        const stops = [...parse(s.backgroundImage), ...parse(s.backgroundColor)].filter((c) => c.a > 0);
+        // A gradient face hides the colour under it (a button's own grey, say).
+        const image = parse(s.backgroundImage).filter((c) => c.a > 0);
+        const stops = image.length > 0 ? image : parse(s.backgroundColor).filter((c) => c.a > 0);
         const filter = /brightness\(([\d.]+)\)/.exec(s.backdropFilter);
         if (filter !== null) brightness = Number(filter[1]);
         if (stops.length > 0) {
           surfaces = stops;
-          gradient = parse(s.backgroundImage).length > 0;
+          gradient = image.length > 0;
           break;
         }
       }
@@ -237,5 +239,7 @@ export async function textFitFaults(page: Page): Promise<string[]> {
 
 /** Waits until no CSS transition or animation runs (a page slid in, a menu opened). */
 export async function settled(page: Page): Promise<void> {
+  // Two frames first, so that a transition the last input started is running when it is looked for.
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity));
 }

@@ -228,20 +228,22 @@ describe('thumb-sized targets of the configuration pages on the phone', () => {
     return box;
   };
 
-  it('switches, minus and plus, sliders, Close and the Device ID value are 44 x 44; a tab takes a tap 20 px off its face', async () => {
+  it('switches, minus and plus, sliders, Close and the Device ID value take a thumb; every other control is at least 24 x 24', async () => {
     const { page, context } = await mainScreen(sizes[0][1]);
     await openSettings(page);
     await page.locator('[data-testid="SystemConfig"][data-enabled="true"]').waitFor();
     const small: string[] = [];
-    const controls = page.locator('[data-testid="SystemConfig"]').locator('button, input[type="range"], [role="switch"]');
-    for (const control of await controls.all()) {
+    const measure = async (control: Locator, thumb: boolean): Promise<void> => {
       const box = await boxOf(control);
       const name = (await control.getAttribute('aria-label')) ?? (await control.getAttribute('data-testid')) ?? '';
-      const tall = (await control.getAttribute('type')) === 'range' ? box.height >= 44 : box.height >= 44 && box.width >= 44;
-      if (!tall) small.push(`${name} ${box.width}x${box.height}`);
-    }
-    const close = await boxOf(page.getByTestId('config-close'));
-    if (close.width < 44 || close.height < 44) small.push(`Close ${close.width}x${close.height}`);
+      const range = (await control.getAttribute('type')) === 'range';
+      const least = thumb ? 44 : 24;
+      if (box.height < least || (!range && box.width < least)) small.push(`${name} ${box.width}x${box.height}`);
+    };
+    const system = page.getByTestId('SystemConfig');
+    for (const control of await system.locator('[role="switch"], input[type="range"], button[aria-label$=": Decrease"], button[aria-label$=": Increase"]').all()) await measure(control, true);
+    for (const control of await system.locator('button, input').all()) await measure(control, false);
+    await measure(page.getByTestId('config-close'), true);
     expect(small).toEqual([]);
 
     const user = page.getByTestId('config-tab-0');
@@ -249,8 +251,8 @@ describe('thumb-sized targets of the configuration pages on the phone', () => {
     expect(face.height).toBe(24);
     await page.mouse.click(face.x + face.width / 2, face.y + face.height / 2 + 20);
     await expect.poll(() => user.getAttribute('aria-pressed')).toBe('true');
-    const deviceId = await boxOf(page.getByTestId('deviceId-value'));
-    expect([deviceId.width >= 44, deviceId.height >= 44]).toEqual([true, true]);
+    await measure(page.getByTestId('deviceId-value'), true);
+    expect(small).toEqual([]);
     await context.close();
   });
 
