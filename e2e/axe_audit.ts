@@ -59,10 +59,11 @@ export interface TranslucentSurface {
 }
 
 /**
- * The lowest contrast ratio of `text` on `surface` over any imagery: the surface composited over pure
- * white and over pure black, the text (if translucent) over that, by the WCAG relative luminance.
+ * The lowest contrast ratio of `text` on `surfaces` (the nearest first, down to the map) over any
+ * imagery: the map taken as pure white and as pure black, each surface darkening what lies behind it
+ * by its backdrop brightness and laid over it with its alpha, the text over them all (WCAG relative luminance).
  */
-export function worstCaseContrast(text: Rgba, surface: TranslucentSurface): number {
+export function worstCaseContrast(text: Rgba, surfaces: TranslucentSurface | readonly TranslucentSurface[]): number {
   const channel = (value: number): number => {
     const c = value / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -73,10 +74,14 @@ export function worstCaseContrast(text: Rgba, surface: TranslucentSurface): numb
     g: top.g * top.a + under.g * (1 - top.a),
     b: top.b * top.a + under.b * (1 - top.a),
   });
+  const stack = Array.isArray(surfaces) ? [...(surfaces as readonly TranslucentSurface[])] : [surfaces as TranslucentSurface];
   let worst = Infinity;
   for (const imagery of [255, 0]) {
-    const seen = Math.min(255, imagery * surface.backdropBrightness);
-    const back = over(surface.background, { r: seen, g: seen, b: seen });
+    let back = { r: imagery, g: imagery, b: imagery };
+    for (const surface of [...stack].reverse()) {
+      const dim = (value: number): number => Math.min(255, value * surface.backdropBrightness);
+      back = over(surface.background, { r: dim(back.r), g: dim(back.g), b: dim(back.b) });
+    }
     const front = over(text, back);
     const light = Math.max(luminance(front), luminance(back));
     const dark = Math.min(luminance(front), luminance(back));
@@ -111,29 +116,31 @@ export async function translucentContrastFaults(page: Page): Promise<string[]> {
       if (element.closest('[data-testid="MainScreen"]') === null || element.closest('[data-testid="dialog"], .maplibregl-ctrl-attrib') !== null) continue;
       const fg = parse(style.color)[0];
       if (fg === undefined || fg.a === 0) continue;
-      // The nearest painted surface under the text, and whether the map shows through it.
-      let surfaces: Rgba[] = [];
-      let gradient = false;
-      let brightness = 1;
-      for (let at: HTMLElement | null = element; at !== null; at = at.parentElement) {
+      // The painted surfaces under the text, the nearest first, down to the first opaque one.
+      const layers: Array<{ stops: Rgba[]; brightness: number; gradient: boolean }> = [];
+      // The map lies between the main screen's own background and what is drawn over it.
+      for (let at: HTMLElement | null = element; at !== null && at.dataset.testid !== 'MainScreen'; at = at.parentElement) {
         const s = getComputedStyle(at);
         // A gradient face hides the colour under it (a button's own grey, say).
         const image = parse(s.backgroundImage).filter((c) => c.a > 0);
         const stops = image.length > 0 ? image : parse(s.backgroundColor).filter((c) => c.a > 0);
         const filter = /brightness\(([\d.]+)\)/.exec(s.backdropFilter);
-        if (filter !== null) brightness = Number(filter[1]);
-        if (stops.length > 0) {
-          surfaces = stops;
-          gradient = image.length > 0;
-          break;
-        }
+        if (stops.length === 0 && filter === null) continue;
+        layers.push({ stops: stops.length > 0 ? stops : [{ r: 0, g: 0, b: 0, a: 0 }], brightness: filter === null ? 1 : Number(filter[1]), gradient: image.length > 0 });
+        if (stops.length > 0 && stops.every((c) => c.a >= 1)) break;
       }
       // A plain opaque colour is axe's to check; gradients and surfaces the map shows through are checked here.
-      if (surfaces.length === 0 || (!gradient && surfaces.every((c) => c.a >= 1))) continue;
+      const nearest = layers[0];
+      const overMap = layers.length > 0 && !layers.some((layer) => layer.stops.every((c) => c.a >= 1));
+      if (nearest === undefined || (!overMap && !layers.some((layer) => layer.gradient))) continue;
+      const surfaces = nearest.stops.map((stop) => [
+        { background: stop, backdropBrightness: nearest.brightness },
+        ...layers.slice(1).map((layer) => ({ background: layer.stops[0]!, backdropBrightness: layer.brightness })),
+      ]);
       const size = parseFloat(style.fontSize);
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
       const needed = large ? 3 : 4.5;
-      const worst = Math.min(...surfaces.map((background) => contrast(fg, { background, backdropBrightness: brightness })));
+      const worst = Math.min(...surfaces.map((stack) => contrast(fg, stack)));
       if (worst < needed) faults.push(`${worst.toFixed(2)} < ${needed}: "${(element.textContent ?? '').trim().slice(0, 40)}" (${style.color})`);
     }
     return faults;
@@ -237,9 +244,23 @@ export async function textFitFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until no CSS transition or animation runs (a page slid in, a menu opened). */
+/**
+ * Waits until nothing moves: no CSS transition or animation runs (a menu opened) and no transform set
+ * by a script (a carousel page sliding in) changed over the last frames. The map's markers are left out:
+ * the boat moves with every report.
+ */
 export async function settled(page: Page): Promise<void> {
   // Two frames first, so that a transition the last input started is running when it is looked for.
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity));
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __lastTransforms?: string; __stillFrames?: number };
+    const transforms = [...document.querySelectorAll<HTMLElement>('[style*="transform"]')]
+      .filter((element) => element.closest('.maplibregl-map') === null)
+      .map((element) => element.style.transform)
+      .join('|');
+    w.__stillFrames = transforms === w.__lastTransforms ? (w.__stillFrames ?? 0) + 1 : 0;
+    w.__lastTransforms = transforms;
+    return w.__stillFrames >= 3;
+  }, undefined, { polling: 'raf' });
 }

@@ -87,7 +87,8 @@ describe('worst-case contrast over imagery', () => {
     ['white on its darker shade (passes)', white, { background: { r: 0x19, g: 0x76, b: 0xd2, a: 1 }, backdropBrightness: 1 }, 4.6],
     ['blue on a 0.7 black panel over white imagery (fails)', blue, { background: panel, backdropBrightness: 1 }, 2.73],
     ['blue on that panel with the imagery darkened to 0.35 (passes)', blue, { background: panel, backdropBrightness: 0.35 }, 5.53],
-  ])('%s', (_name, text, surface, ratio) => {
+    ['white on a faint white row on that darkened panel', white, [{ background: { r: 255, g: 255, b: 255, a: 0.08 }, backdropBrightness: 1 }, { background: panel, backdropBrightness: 0.35 }], 13.77],
+  ] as const)('%s', (_name, text, surface, ratio) => {
     expect(worstCaseContrast(text, surface)).toBeCloseTo(ratio, 1);
   });
 });
@@ -234,7 +235,9 @@ describe('thumb-sized targets of the configuration pages on the phone', () => {
     await page.locator('[data-testid="SystemConfig"][data-enabled="true"]').waitFor();
     const small: string[] = [];
     const measure = async (control: Locator, thumb: boolean): Promise<void> => {
-      const box = await boxOf(control);
+      // A field the page keeps hidden (a dropdown's value) is no target.
+      const box = thumb ? await boxOf(control) : await control.boundingBox();
+      if (box === null) return;
       const name = (await control.getAttribute('aria-label')) ?? (await control.getAttribute('data-testid')) ?? '';
       const range = (await control.getAttribute('type')) === 'range';
       const least = thumb ? 44 : 24;
