@@ -59,6 +59,7 @@ async function showHome({ boat, autopilot = false }: { boat?: [number, number]; 
     sent.push(`${command}${options?.informed === true ? '' : ' (unacknowledged)'}`);
     return Promise.resolve(true);
   });
+  vi.spyOn(holders.bluetoothService, 'commandsPass', 'get').mockReturnValue(true);
   render(
     <HolderLookupContext.Provider value={holders}>
       <HomePanel />

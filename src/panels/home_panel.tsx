@@ -17,6 +17,7 @@ import { DistanceService } from '../places/distance_service';
 import { WaypointState } from '../mode/waypoint_state';
 import { CustomImageAsset } from '../ui/custom_image_asset';
 import { GradientText, homePanelPalette, PanelImageButton, type PanelButtonLook } from './panel_image_button';
+import { KeptStopLine, useKeptStop } from './kept_stop_line';
 
 /** The boat's distance from `point`: metres with two decimals below 1 km, else kilometres. */
 function distanceText(point: LatLng, boat: LatLng): string {
@@ -62,6 +63,7 @@ export function HomePanel() {
     core,
     (c) => [c.autopilotActive, selected !== undefined && c.boatLocationFixed ? distanceText(selected, c.boatLocation) : undefined] as const,
   );
+  const [stopKept, trackStop] = useKeptStop();
   if (selected === undefined) return null;
 
   const send = (command: string) => void link.sendData(command, { informed: true });
@@ -70,7 +72,7 @@ export function HomePanel() {
   const startOrStop = () => {
     // Stopping never waits on the boat's fix or its distance from home.
     if (autopilotActive) {
-      send(actionCommand(ActionCode.STOP_AUTOPILOT));
+      trackStop(link.sendStop(actionCommand(ActionCode.STOP_AUTOPILOT)));
       return;
     }
     const home = points.homeWaypoint;
@@ -181,6 +183,7 @@ export function HomePanel() {
           onPress={autopilotActive ? undefined : updateOrSave}
         />
       </div>
+      <KeptStopLine kept={stopKept} />
     </section>
   );
 }

@@ -19,6 +19,7 @@ import { errorText } from '../diagnostics/error_text';
 import { GradientIcon, GradientText, PanelImageButton, pointPanelButton, PanelRow, panelBox } from './panel_image_button';
 import { maskedText, truncateDoubleToFixedString } from './point_texts';
 import { PointDistanceRows } from './point_distance_rows';
+import { KeptStopLine, useKeptStop, type StopOutcome } from './kept_stop_line';
 
 /** The holders the point panel's buttons read and change. */
 export interface PointPanelHolders {
@@ -38,27 +39,42 @@ function isSaved(holders: Pick<PointPanelHolders, 'savedPoints'>, point: Waypoin
   return holders.savedPoints.waypoints.some((saved) => saved.equals(point));
 }
 
+/** "home:" after a stop; a stop the link kept takes it along when it goes out, or the link would drop it. */
+function sendHomeAfter(holders: Pick<PointPanelHolders, 'savedPoints' | 'bluetoothService'>, stop: StopOutcome): void {
+  const home = holders.savedPoints.homeWaypoint;
+  if (home === undefined) return;
+  let command: string;
+  try {
+    command = homePointCommand(home.latitude, home.longitude);
+  } catch (error) {
+    debugPrint(`Home point not sent: ${errorText(error)}`);
+    return;
+  }
+  if (!stop.kept) send(holders, command);
+  else void stop.delivered.then((sent) => sent && send(holders, command));
+}
+
 /**
  * Start sends the boat to `point` once it has a fix and a home within reach; Stop, while the autopilot
  * runs, always goes out: a boat driving itself must be stoppable whatever the fix or the home distance.
+ * Gives what became of a stop (nothing for a Start).
  */
-export function startOrStop(holders: Pick<PointPanelHolders, 'savedPoints' | 'boatState' | 'bluetoothService'>, point: Waypoint, autopilotActive: boolean): void {
+export function startOrStop(
+  holders: Pick<PointPanelHolders, 'savedPoints' | 'boatState' | 'bluetoothService'>,
+  point: Waypoint,
+  autopilotActive: boolean,
+): StopOutcome | undefined {
   const core = holders.boatState;
   const home = holders.savedPoints.homeWaypoint;
   if (autopilotActive) {
-    send(holders, actionCommand(ActionCode.STOP_AUTOPILOT));
-    if (home === undefined) return;
-    try {
-      send(holders, homePointCommand(home.latitude, home.longitude));
-    } catch (error) {
-      debugPrint(`Home point not sent: ${errorText(error)}`);
-    }
-    return;
+    const stop = holders.bluetoothService.sendStop(actionCommand(ActionCode.STOP_AUTOPILOT));
+    sendHomeAfter(holders, stop);
+    return stop;
   }
-  if (!core.boatLocationFixed) return;
+  if (!core.boatLocationFixed) return undefined;
   if (home === undefined) {
     debugPrint('No home point yet: the boat is not sent');
-    return;
+    return undefined;
   }
   let commands: readonly [string, string];
   try {
@@ -66,11 +82,12 @@ export function startOrStop(holders: Pick<PointPanelHolders, 'savedPoints' | 'bo
   } catch (error) {
     // A stored coordinate that is not a finite number cannot be written: the boat is not sent.
     debugPrint(`The boat is not sent: ${errorText(error)}`);
-    return;
+    return undefined;
   }
-  if (!core.homeWithinReach(home)) return;
+  if (!core.homeWithinReach(home)) return undefined;
   core.updateBoatDestination(point);
   for (const command of commands) send(holders, command);
+  return undefined;
 }
 
 /** Starts a new route holding only `point`; the chooser then shows the route editor. */
@@ -106,6 +123,7 @@ export function PointPanel() {
   const [point, home] = useSelect(points, (w) => [w.selectedWaypoint, w.homeWaypoint] as const);
   const [boatLocation, fixed, autopilotActive] = useSelect(boatState, (c) => [c.boatLocation, c.boatLocationFixed, c.autopilotActive] as const);
   const [masked, setMasked] = useState(() => settings.obscureLatLong);
+  const [stopKept, trackStop] = useKeptStop();
   if (point === undefined) return null;
 
   const toggleMask = () => {
@@ -174,7 +192,7 @@ export function PointPanel() {
           image={autopilotActive ? stopImage : 'assets/forms/Init.png'}
           caption={autopilotActive ? texts.stop : texts.start}
           look="brand"
-          onPress={() => startOrStop(holders, point, autopilotActive)}
+          onPress={() => trackStop(startOrStop(holders, point, autopilotActive))}
         />
         <PanelImageButton {...pointPanelButton} testId="point-route" image="assets/forms/Route_dis.png" caption={texts.route} look="brand" onPress={() => routeFromPoint(holders, point)} />
         <PanelImageButton
@@ -186,6 +204,7 @@ export function PointPanel() {
           onPress={autopilotActive ? undefined : deletePoint}
         />
       </div>
+      <KeptStopLine kept={stopKept} />
     </div>
   );
 }
