@@ -16,6 +16,7 @@ import { actionCommand, ActionCode, goToPointCommand, homePointCommand } from '.
 import { DistanceService } from '../places/distance_service';
 import { WaypointState } from '../mode/waypoint_state';
 import { CustomImageAsset } from '../ui/custom_image_asset';
+import { panelBackdrop } from '../ui/panel_backdrop';
 import { GradientText, homePanelPalette, PanelImageButton, type PanelButtonLook } from './panel_image_button';
 import { KeptStopLine, useKeptStop } from './kept_stop_line';
 
@@ -119,27 +120,28 @@ export function HomePanel() {
   return (
     <section
       data-testid="HomePanel"
-      aria-label={selected.name}
       style={{
         boxSizing: 'border-box',
         width: 300,
         padding: 10,
         borderRadius: 5,
         background: 'rgba(0, 0, 0, 0.8)',
+        ...panelBackdrop,
         display: 'flex',
         flexDirection: 'column',
         gap: 6,
         pointerEvents: 'auto',
       }}
     >
-      <GradientText look="brand" style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 22, fontWeight: 700 }}>
+      {/* The right end stays clear for the panel's close control. */}
+      <GradientText look="brand" style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 22, fontWeight: 700, paddingRight: 34 }}>
         {selected.name}
       </GradientText>
       <InfoRow picture="assets/forms/Vectorwaypoint.png">
         <input
           readOnly
           data-testid="home-position"
-          aria-label={`${texts.latitude}, ${texts.longitude}`}
+          aria-label={texts.latitudeLongitude}
           value={`${selected.latitude.toFixed(5)},${selected.longitude.toFixed(5)}`}
           style={{ ...rowText, flex: 1, minWidth: 0, background: 'none', border: 'none', padding: 0, font: 'inherit', fontSize: 15 }}
         />

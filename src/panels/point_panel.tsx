@@ -17,7 +17,8 @@ import { actionCommand, ActionCode, goToPointCommand, homePointCommand } from '.
 import { WaypointState } from '../mode/waypoint_state';
 import { errorText } from '../diagnostics/error_text';
 import { GradientIcon, GradientText, PanelImageButton, pointPanelButton, PanelRow, panelBox } from './panel_image_button';
-import { maskedText, truncateDoubleToFixedString } from './point_texts';
+import { truncateDoubleToFixedString } from './point_texts';
+import { CoordinateRows } from './coordinate_rows';
 import { PointDistanceRows } from './point_distance_rows';
 import { KeptStopLine, useKeptStop, type StopOutcome } from './kept_stop_line';
 
@@ -134,10 +135,6 @@ export function PointPanel() {
       .catch((error: unknown) => debugPrint(`Storing "${PreferenceKeys.obscureLatLong}" failed: ${errorText(error)}`));
     setMasked(next);
   };
-  const coordinate = (value: number) => {
-    const text = truncateDoubleToFixedString(value);
-    return masked ? maskedText(text) : text;
-  };
   const deletePoint = () => {
     // Only a saved point can be deleted; anything else would report a deletion that did not happen.
     if (!isSaved(holders, point)) return;
@@ -157,7 +154,8 @@ export function PointPanel() {
         data-testid="point-title"
         aria-label={`${point.name}, ${texts.edit}`}
         onClick={() => points.setEditingPoint(true)}
-        style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', textAlign: 'start', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+        // High enough to hit; the right end stays clear for the panel's close control.
+        style={{ minHeight: 28, marginRight: 34, background: 'none', border: 'none', padding: 0, cursor: 'pointer', textAlign: 'start', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
       >
         <GradientText look="brand" style={{ fontSize: 18, fontWeight: 700 }}>
           {point.name}
@@ -166,22 +164,26 @@ export function PointPanel() {
       <button
         type="button"
         data-testid="point-coordinates"
+        // Named by what it shows, the coordinates or, while masked, that they are hidden.
         aria-pressed={masked}
-        aria-label={`${texts.latitude}, ${texts.longitude}`}
         onClick={toggleMask}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', padding: 0, color: '#fff', cursor: 'pointer', textAlign: 'start', fontFamily: 'monospace', fontSize: 13 }}
+        style={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44, gap: 8, background: 'none', border: 'none', padding: 0, color: '#fff', cursor: 'pointer', textAlign: 'start', fontFamily: 'monospace', fontSize: 13 }}
       >
         <GradientIcon path="assets/forms/Vectorwaypoint.png" look="brand" size={28} />
-        <span style={{ display: 'flex', flexDirection: 'column' }}>
-          <span data-testid="point-latitude">{`${texts.latitude}: ${coordinate(point.latitude)}`}</span>
-          <span data-testid="point-longitude">{`${texts.longitude}: ${coordinate(point.longitude)}`}</span>
-        </span>
+        <CoordinateRows
+          hiddenText={masked ? texts.hiddenValue : undefined}
+          lines={[
+            { label: `${texts.latitude}${texts.labelSeparator}`, value: truncateDoubleToFixedString(point.latitude), testId: 'point-latitude' },
+            { label: `${texts.longitude}${texts.labelSeparator}`, value: truncateDoubleToFixedString(point.longitude), testId: 'point-longitude' },
+          ]}
+        />
       </button>
       <PointDistanceRows point={point} home={home} boatLocation={boatLocation} boatFixed={fixed} testIdPrefix="point" />
       <PanelRow icon="assets/forms/clock.png">
         <span data-testid="point-date">{point.timeStamp === '' ? todayTimeStamp() : point.timeStamp}</span>
       </PanelRow>
-      <label style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+      {/* The whole row is the checkbox's target. */}
+      <label style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, minHeight: 44, cursor: 'pointer' }}>
         <input type="checkbox" data-testid="point-self-priming" checked={point.autoHome === true} onChange={(event) => setSelfPriming(event.target.checked)} />
         {texts.selfPriming}
       </label>

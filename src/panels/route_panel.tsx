@@ -44,7 +44,8 @@ export function RoutePanel() {
 
   return (
     <div data-testid="RoutePanel" style={routePanelStyle}>
-      <div style={{ fontWeight: 700, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...gradientTextStyle('brand') }}>
+      {/* The right end stays clear for the panel's close control. */}
+      <div style={{ fontWeight: 700, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: 34, ...gradientTextStyle('brand') }}>
         {`${texts.route} - ${route?.name ?? ''}`}
       </div>
       <ul aria-label={texts.route} style={{ height: 100, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none' }}>
