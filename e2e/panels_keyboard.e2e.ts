@@ -164,6 +164,11 @@ describe.each(sizes)('the panels\' targets on a %s', (size, viewport, least) => 
     ['[data-testid="PointForm"] [data-look]', least, least],
   ];
 
+  const homePanel: [string, number, number][] = [
+    ['[data-testid="panel-close"]', 44, 44],
+    ['[data-testid="HomePanel"] [data-look]', least, least],
+  ];
+
   async function expectTargets(page: Page, table: [string, number, number][]): Promise<void> {
     for (const [selector, width, height] of table) {
       const boxes = await hitBox(page, selector);
@@ -172,7 +177,7 @@ describe.each(sizes)('the panels\' targets on a %s', (size, viewport, least) => 
     }
   }
 
-  it('every tappable element of the point panel, the list, the point form and the route editor is large enough and not covered', async () => {
+  it('every tappable element of the point panel, the list, the route editor, the point form and the home panel is large enough and not covered', async () => {
     const { page, context, errors } = await openMainScreen(viewport);
     await listRow(page, 'Pier').click();
     await page.getByTestId('PointPanel').waitFor();
@@ -192,6 +197,12 @@ describe.each(sizes)('the panels\' targets on a %s', (size, viewport, least) => 
     await page.getByTestId('PointForm').waitFor();
     await expectTargets(page, pointForm);
     await page.screenshot({ path: `${artifacts}/panels-${size}-point-form.png` });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByTestId('list-home').click();
+    await page.getByTestId('HomePanel').waitFor();
+    await expectTargets(page, homePanel);
+    await page.screenshot({ path: `${artifacts}/panels-${size}-home-panel.png` });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -270,14 +270,19 @@ export const SideMenu = memo(function SideMenu() {
   const [moreBelow, setMoreBelow] = useState(false);
   const measureScroll = () => {
     const nav = navRef.current;
-    if (nav !== null) setMoreBelow(nav.scrollTop + nav.clientHeight < nav.scrollHeight - 1);
+    if (nav === null) return;
+    // A focused row is wider than the closed column; the browser would scroll it sideways into view,
+    // taking the icons out of sight. The column only ever scrolls up and down.
+    if (nav.scrollLeft !== 0) nav.scrollLeft = 0;
+    setMoreBelow(nav.scrollTop + nav.clientHeight < nav.scrollHeight - 1);
   };
   useLayoutEffect(() => {
     measureScroll();
     const nav = navRef.current;
     if (nav === null || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measureScroll);
-    observer.observe(nav);
+    // The rows grow as their pictures load, which changes what lies below but not the column's own size.
+    for (const element of [nav, ...nav.children]) observer.observe(element);
     return () => observer.disconnect();
   }, []);
   useEffect(() => {

@@ -12,6 +12,7 @@ import { CompassDeviationSlider } from '../calibration/compass_deviation_slider'
 import { ConfigMenu } from '../settings/config_menu';
 import { FloatingMenu } from '../panels/floating_menu';
 import { Joystick } from '../drive/joystick';
+import { padSide } from '../drive/joystick_state';
 import { MapView, type CameraFraming, type CreditPlacement, type MapControlNames, type MapInfoWindow } from './map_view';
 import { SideMenu } from '../drive/side_menu';
 import { PointList } from '../panels/point_list';
@@ -47,10 +48,15 @@ const positionPollMs = 4000;
 /** The info window's lower edge stands this far above its position. */
 const infoWindowGap = 35;
 
-/** Open, the credit stays left of the pad (25 from the right, at most 320 wide) and of its gap. */
-const creditBesidePad: CreditPlacement = { bottom: 0, maxWidth: 'calc(100vw - 470px)' };
-/** The compass deviation slider takes the bottom row's middle: the credit stands above it. */
-const creditAboveSlider: CreditPlacement = { bottom: 60, maxWidth: 'calc(100vw - 140px)' };
+/**
+ * Where the open credit may spread: it starts 115 from the left and adds 36 of padding to its text;
+ * it stays 8 clear of the pad (25 from the right), and on the compass deviation page, where the
+ * slider takes the bottom row's middle, it stands above the slider.
+ */
+function creditPlacement(padWidth: number | undefined, compassDeviation: boolean): CreditPlacement {
+  if (compassDeviation) return { bottom: 60, maxWidth: 'calc(100vw - 190px)' };
+  return { bottom: 0, maxWidth: `calc(100vw - ${115 + 36 + 8 + (padWidth === undefined ? 0 : padWidth + 25)}px)` };
+}
 
 /**
  * The free part of the map while the compass deviation panel covers its top: below the panel (43 % of
@@ -437,7 +443,7 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
           onTap={() => state.onTap()}
           onLongPress={(position) => state.onLongPress(position)}
           names={names}
-          creditPlacement={compassShown ? creditAboveSlider : creditBesidePad}
+          creditPlacement={creditPlacement(showPad ? padSide(displaySize.deviceType, appMode) : undefined, compassShown)}
           framing={compassPosition === undefined || !boatMarker.visible ? undefined : deviationFraming(compassPosition, displaySize.screenSize.height)}
         />
         {appMode === AppMode.AUTOPILOT && (

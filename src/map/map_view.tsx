@@ -152,8 +152,8 @@ function showMarker(entry: DrawnMarker, shown: ShownMarker | undefined, next: Sh
  * Gives a small map control a 45 x 45 target without changing its face: a transparent child box
  * reaching past its edges, as `HitArea` does for the app's own controls.
  */
-function enlargeTarget(control: HTMLElement, reach = 8): void {
-  control.style.position = 'relative';
+function enlargeTarget(control: HTMLElement, reach = 8, positioned = false): void {
+  if (!positioned) control.style.position = 'relative';
   const area = document.createElement('span');
   area.setAttribute('aria-hidden', 'true');
   area.dataset.hitArea = '';
@@ -267,9 +267,11 @@ export function MapView(props: MapViewProps) {
     });
     mapRef.current = map;
     // Focus that fell to the page with the screen before (Start on the first-run screen) starts on the
-    // map, the first stop of this one.
+    // map, the first stop of this one. Before any interaction there is no focus to keep, and a ring
+    // round the whole screen at every start would only puzzle.
     const focused = document.activeElement;
-    if (focused === null || focused === document.body) map.getCanvas().focus({ preventScroll: true });
+    const interacted = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation?.hasBeenActive ?? true;
+    if (interacted && (focused === null || focused === document.body)) map.getCanvas().focus({ preventScroll: true });
 
     const compass = new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true });
     map.addControl(compass, 'bottom-left');
@@ -292,8 +294,11 @@ export function MapView(props: MapViewProps) {
     if (credit !== null) {
       credit.style.position = 'absolute';
       credit.style.left = `${creditLeft}px`;
+      // Its corner is only as wide as the buttons in it; the open credit takes the width it is allowed.
+      credit.style.width = 'max-content';
       const toggle = credit.querySelector<HTMLElement>('.maplibregl-ctrl-attrib-button');
-      if (toggle !== null) enlargeTarget(toggle, 10);
+      // MapLibre positions the credit's button itself.
+      if (toggle !== null) enlargeTarget(toggle, 10, true);
       // MapLibre opens the compact credit when the first attributions arrive and closes it only at the
       // first drag; it starts closed here, and opens at its button.
       const watcher = new MutationObserver(() => {

@@ -76,7 +76,8 @@ export const PanelChooser = memo(function PanelChooser() {
     waypointState,
   });
   const holders = { savedPoints, savedRoutes, screenMode };
-  const title = choice === 'routeInfo' ? `${texts.route} - ${route?.name ?? ''}` : choice === 'routeCreation' ? texts.route : (point?.name ?? '');
+  const title =
+    choice === 'routeInfo' ? `${texts.route} - ${route?.name ?? ''}` : choice === 'routeCreation' ? texts.route : choice === 'placeholder' ? '' : (point?.name ?? '');
   return (
     <PanelFrame panelKey={formKey} kind={choice} title={title} closeLabel={texts.closePanel} onClose={closable(choice, waypointState) ? () => closePanel(holders) : undefined}>
       {chosenPanel(choice, formKey, editingPoint)}

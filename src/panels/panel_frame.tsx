@@ -86,7 +86,8 @@ export function PanelFrame(props: {
   };
 
   return (
-    <div role="region" aria-label={title} data-panel={kind} onFocus={onFocus} onBlur={onBlur} onKeyDown={onKeyDown} style={{ position: 'relative', width: 'fit-content' }}>
+    // The empty stand-in of a mode without panels is no region.
+    <div role={title === '' ? undefined : 'region'} aria-label={title === '' ? undefined : title} data-panel={kind} onFocus={onFocus} onBlur={onBlur} onKeyDown={onKeyDown} style={{ position: 'relative', width: 'fit-content' }}>
       <div ref={panel} tabIndex={-1} style={{ outline: 'none' }}>
         {children}
       </div>
