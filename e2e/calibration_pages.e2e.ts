@@ -65,7 +65,18 @@ describe('the calibration pages in the browser', () => {
     await page.mouse.down({ button: 'right' });
     await page.mouse.move(640, 260, { steps: 10 });
     await page.mouse.up({ button: 'right' });
-    await page.waitForTimeout(500);
+    // The turn eases out after the release: measured once the needle has stood still for ten frames.
+    await page.waitForFunction(
+      () => {
+        const still = window as Window & { __needle?: string; __stillFrames?: number };
+        const needle = document.querySelector<HTMLElement>('.maplibregl-ctrl-compass .maplibregl-ctrl-icon')?.style.transform ?? '';
+        still.__stillFrames = needle === still.__needle ? (still.__stillFrames ?? 0) + 1 : 0;
+        still.__needle = needle;
+        return still.__stillFrames >= 10;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
     const mapTurn = -degrees(await page.locator('.maplibregl-ctrl-compass .maplibregl-ctrl-icon').evaluate((element) => element.style.transform));
     expect(angleBetween(mapTurn, 0)).toBeGreaterThan(5);
     const lineTurn = async () => degrees(await redLine.evaluate((element) => element.style.transform));
