@@ -33,6 +33,26 @@ async function closeStartDialogs(page: Page): Promise<void> {
   }
 }
 
+describe('the text-fit check on a fixture', () => {
+  it('flags a cut, a clipped line box and a covered text, and leaves a page scrolled out of view alone', async () => {
+    const { page, context } = await app.newPage();
+    await page.setContent(`
+      <div style="font: 14px sans-serif">
+        <span id="ellipsis" style="display:block; width:60px; white-space:nowrap; overflow:hidden; text-overflow:ellipsis">ACCELEROMETER CALIBRATION</span>
+        <span id="short" style="display:block; height:14px; line-height:18px; overflow:hidden">COMPASS</span>
+        <div style="position:relative; height:30px"><span id="covered">Total Speed</span><button style="position:absolute; left:0; top:0">Close</button></div>
+        <div style="width:100px; overflow:hidden"><div style="display:flex; transform:translateX(-100px)"><span style="flex:0 0 100px">Boat page</span><span style="flex:0 0 100px">Phone page</span></div></div>
+        <span style="display:block">Fits well</span>
+      </div>`);
+    const faults = await textFitFaults(page);
+    expect(faults.some((fault) => fault.startsWith('ellipsis') && fault.includes('ACCELEROMETER'))).toBe(true);
+    expect(faults.some((fault) => fault.startsWith('taller than its box') && fault.includes('COMPASS'))).toBe(true);
+    expect(faults.some((fault) => fault.startsWith('under button') && fault.includes('Total Speed'))).toBe(true);
+    expect(faults.filter((fault) => /Boat page|Phone page|Fits well/.test(fault))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe.each(sizes)('texts fit at the %s size', (_size, viewport) => {
   it('in every language: side menu, point list and panels, point form, system, user and calibration pages', async () => {
     const faults: Record<string, string[]> = {};
