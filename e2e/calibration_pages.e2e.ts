@@ -65,21 +65,19 @@ describe('the calibration pages in the browser', () => {
     await page.mouse.down({ button: 'right' });
     await page.mouse.move(640, 260, { steps: 10 });
     await page.mouse.up({ button: 'right' });
-    const compassTurn = async () => -degrees(await page.locator('.maplibregl-ctrl-compass .maplibregl-ctrl-icon').evaluate((element) => element.style.transform));
-    // The map turns on for a moment after the button is let go; its turn is read once it is at rest.
-    let lastTurn = Number.NaN;
-    await expect
-      .poll(
-        async () => {
-          const turn = await compassTurn();
-          const resting = turn === lastTurn;
-          lastTurn = turn;
-          return resting;
-        },
-        { interval: 250, timeout: 5000 },
-      )
-      .toBe(true);
-    const mapTurn = lastTurn;
+    // The turn eases out after the release: measured once the needle has stood still for ten frames.
+    await page.waitForFunction(
+      () => {
+        const still = window as Window & { __needle?: string; __stillFrames?: number };
+        const needle = document.querySelector<HTMLElement>('.maplibregl-ctrl-compass .maplibregl-ctrl-icon')?.style.transform ?? '';
+        still.__stillFrames = needle === still.__needle ? (still.__stillFrames ?? 0) + 1 : 0;
+        still.__needle = needle;
+        return still.__stillFrames >= 10;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    const mapTurn = -degrees(await page.locator('.maplibregl-ctrl-compass .maplibregl-ctrl-icon').evaluate((element) => element.style.transform));
     expect(angleBetween(mapTurn, 0)).toBeGreaterThan(5);
     const lineTurn = async () => degrees(await redLine.evaluate((element) => element.style.transform));
     // Off by the mounting error until corrected.

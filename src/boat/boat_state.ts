@@ -114,6 +114,8 @@ export class BoatState extends ChangeNotifier {
   askedRouteIndex = 0;
   boatConnection = false;
   boatWasConnected = false;
+  /** The link passes commands: set once the post-connect stops are out, cleared when it ends. */
+  linkReady = false;
   otaReady = false;
   boatLocationFixed = false;
   compassCalibrationCompleted = false;
@@ -314,6 +316,13 @@ export class BoatState extends ChangeNotifier {
   /** The route driver has answered the boat's request. */
   newSpotRequestAccepted(): void {
     this.newSpotRequest = false;
+    this.notifyListeners();
+  }
+
+  /** Tells only a change: listeners act when the link passes commands again. */
+  setLinkReady(value: boolean): void {
+    if (this.linkReady === value) return;
+    this.linkReady = value;
     this.notifyListeners();
   }
 

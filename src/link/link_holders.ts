@@ -13,6 +13,8 @@ export interface LinkBoatModel {
   _otaChar: QualifiedCharacteristic;
   setDeviceConnectionState(state: DeviceConnectionState): void;
   setBoatConnection(value: boolean): void;
+  /** The link passes commands (after the post-connect stops), or no longer does. */
+  setLinkReady(value: boolean): void;
   setOtaReady(value: boolean): void;
 }
 

@@ -1,4 +1,5 @@
 import type { LineLayerSpecification, RasterSourceSpecification, StyleSpecification } from 'maplibre-gl';
+import { patientTileUrl } from './patient_tiles';
 import type { SatelliteImagery } from './satellite_imagery';
 
 /** Shown wherever there is no imagery: no tile source, offline, or tiles failing. */
@@ -20,7 +21,7 @@ export function mapStyle(imagery: SatelliteImagery | undefined): StyleSpecificat
       ? undefined
       : {
           type: 'raster',
-          tiles: [imagery.tileUrl],
+          tiles: [patientTileUrl(imagery.tileUrl)],
           tileSize: 256,
           ...(imagery.attribution === undefined ? {} : { attribution: imagery.attribution }),
           ...(imagery.maxZoom === undefined ? {} : { maxzoom: imagery.maxZoom }),

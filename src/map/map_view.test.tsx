@@ -80,6 +80,13 @@ const fake = vi.hoisted(() => {
       if (!this.handlers.has(type)) this.handlers.set(type, new Set());
       this.handlers.get(type)!.add(handler);
     }
+    once(type: string, handler: Handler): void {
+      const once: Handler = (event) => {
+        this.off(type, once);
+        handler(event);
+      };
+      this.on(type, once);
+    }
     off(type: string, handler: Handler): void {
       this.handlers.get(type)?.delete(handler);
     }
@@ -136,6 +143,7 @@ vi.mock('maplibre-gl', () => ({
   NavigationControl: fake.NavigationControl,
   AttributionControl: fake.AttributionControl,
   setWorkerUrl: () => undefined,
+  addProtocol: () => undefined,
 }));
 vi.mock('maplibre-gl/dist/maplibre-gl-worker.mjs?url', () => ({ default: 'worker.js' }));
 
@@ -158,7 +166,10 @@ function drawn(id: string) {
   return marker;
 }
 
-/** A map view that has loaded, with a way to give it new markers and lines as the screen would. */
+/**
+ * A map view whose style is ready, its tiles not loaded (they may never be), with a way to give it
+ * new markers and lines as the screen would.
+ */
 function loadedMap(markers: readonly MapMarker[], polylines: readonly MapPolyline[] = []) {
   const props = (next: Partial<MapViewProps>): MapViewProps => ({
     markers,
@@ -169,11 +180,13 @@ function loadedMap(markers: readonly MapMarker[], polylines: readonly MapPolylin
     creditPlacement: { bottom: 0, maxWidth: '300px' },
     ...next,
   });
-  const view = render(<MapView {...props({})} />);
-  act(() => fake.maps[0]!.fire('load'));
+  const onMapCreated = vi.fn();
+  const view = render(<MapView {...props({ onMapCreated })} />);
+  act(() => fake.maps[0]!.fire('style.load'));
   for (const marker of fake.markers) marker.calls.length = 0;
   return {
     map: fake.maps[0]!,
+    onMapCreated,
     redraw: (next: Partial<MapViewProps>) => view.rerender(<MapView {...props(next)} />),
   };
 }
@@ -240,14 +253,22 @@ describe('MapView lines', () => {
 
 describe('MapView imagery', () => {
   it.each([
-    ['without the build setting, the default source', undefined, [defaultSatelliteImagery.tileUrl]],
-    ['with a tile template, that one', 'https://tiles.example/{z}/{x}/{y}.jpg', ['https://tiles.example/{z}/{x}/{y}.jpg']],
+    ['without the build setting, the default source', undefined, [`patient+${defaultSatelliteImagery.tileUrl}`]],
+    ['with a tile template, that one', 'https://tiles.example/{z}/{x}/{y}.jpg', ['patient+https://tiles.example/{z}/{x}/{y}.jpg']],
     ['with "none", no imagery', 'none', undefined],
   ])('shows %s', (_, setting, tiles) => {
     if (setting !== undefined) vi.stubEnv('VITE_SATELLITE_TILE_URL', setting);
     loadedMap([]);
     const sources = fake.maps[0]!.options.style?.sources ?? {};
     expect((sources.satellite as { tiles?: string[] } | undefined)?.tiles).toEqual(tiles);
+  });
+
+  it('hands the camera over once, as soon as the style is ready, without waiting for any tile', () => {
+    const { map, onMapCreated } = loadedMap([saved('A', 41)]);
+    expect(onMapCreated).toHaveBeenCalledOnce();
+    expect(drawn('A').removed).toBe(false);
+    act(() => map.fire('load'));
+    expect(onMapCreated).toHaveBeenCalledOnce();
   });
 
   it('falls back to the water background when tiles fail, saying so once, and keeps drawing', () => {

@@ -1,4 +1,4 @@
-import { AttributionControl, Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type GeoJSONSource, type IControl } from 'maplibre-gl';
+import { addProtocol, AttributionControl, Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type GeoJSONSource, type IControl } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -11,11 +11,14 @@ import { fromMapCamera, lowestMapZoom, toMapCamera } from './maplibre_camera';
 import { mapFirstFrameMark } from './map_first_frame_mark';
 import { toLngLat } from './map_position';
 import { lineSourceId, mapStyle } from './map_style';
+import { patientSchemes, patientTileLoader } from './patient_tiles';
 import { satelliteImagery } from './satellite_imagery';
 import { defaultPinUrl, markerIconUrl } from './marker_icon_url';
 import { latestMarkerPerId, markerPlacement, type MarkerPlacement } from './marker_placement';
 
 setWorkerUrl(workerUrl);
+const tileLoader = patientTileLoader();
+for (const scheme of patientSchemes) addProtocol(scheme, tileLoader);
 
 /** A view pinned above a map position: its lower edge `gap` logical pixels above it, centred across it. */
 export interface MapInfoWindow {
@@ -359,10 +362,14 @@ export function MapView(props: MapViewProps) {
       }
       debugPrint(`Map error: ${message}`);
     });
-    map.on('load', () => {
-      if (performance.getEntriesByName(mapFirstFrameMark).length === 0) performance.mark(mapFirstFrameMark);
+    // The style is built in full here, so markers, lines and the camera work from it; 'load' waits for
+    // every visible tile as well, which a weak network can hold up for ever.
+    map.once('style.load', () => {
       setReady(true);
       propsRef.current.onMapCreated?.(controller);
+    });
+    map.on('load', () => {
+      if (performance.getEntriesByName(mapFirstFrameMark).length === 0) performance.mark(mapFirstFrameMark);
     });
     map.on('move', () => {
       placeInfoWindowRef.current();
