@@ -48,7 +48,7 @@ const fake = vi.hoisted(() => {
   class FakeMap {
     readonly container: HTMLElement;
     readonly canvas = document.createElement('canvas');
-    readonly eased: unknown[] = [];
+    readonly jumps: unknown[] = [];
     readonly handlers = new Map<string, Set<Handler>>();
     readonly lineData: unknown[] = [];
     readonly options: { container: HTMLElement; style?: { sources: Record<string, unknown> } };
@@ -73,8 +73,8 @@ const fake = vi.hoisted(() => {
       const element = control.onAdd?.(this);
       if (element !== undefined) corner.appendChild(element);
     }
-    easeTo(options: unknown): void {
-      this.eased.push(options);
+    jumpTo(options: unknown): void {
+      this.jumps.push(options);
     }
     on(type: string, handler: Handler): void {
       if (!this.handlers.has(type)) this.handlers.set(type, new Set());
@@ -330,7 +330,7 @@ describe('MapView controls', () => {
     redraw({ framing: { position: at(41.6, 2), padding } });
     redraw({});
     redraw({});
-    expect(map.eased).toEqual([{ padding, center: [2, 41.5] }, { padding: { top: 0, right: 0, bottom: 0, left: 0 } }]);
+    expect(map.jumps).toEqual([{ padding, center: [2, 41.5] }, { padding: { top: 0, right: 0, bottom: 0, left: 0 } }]);
   });
 
   it('puts focus that fell to the page on the map, and leaves focus that is elsewhere', () => {

@@ -449,8 +449,9 @@ export function MapView(props: MapViewProps) {
     wasFramed.current = framed;
     const framing = propsRef.current.framing;
     const center = framing === undefined ? undefined : toLngLat(framing.position);
-    if (framing === undefined) map.easeTo({ padding: { top: 0, right: 0, bottom: 0, left: 0 } });
-    else map.easeTo({ padding: framing.padding, ...(center === undefined ? {} : { center }) });
+    // A jump, not an animation: a flight would fight a turn of the map the user starts at once.
+    if (framing === undefined) map.jumpTo({ padding: { top: 0, right: 0, bottom: 0, left: 0 } });
+    else map.jumpTo({ padding: framing.padding, ...(center === undefined ? {} : { center }) });
   }, [ready, framed]);
 
   // Markers: one per id, the later one winning; only what changed is touched.
