@@ -305,7 +305,16 @@ export class BoatState extends ChangeNotifier {
   setBoatHeading(heading: number): void {
     if (heading === ignoredHeading) return;
     this.boatHeading = heading;
+    this._turnBoatMarker();
     this.notifyListeners();
+  }
+
+  /** A placed boat turns at once; one not yet placed takes its heading with its first position. */
+  private _turnBoatMarker(): void {
+    const boat = this.boatMarker;
+    if (!boat.visible || boat.rotation === this.boatHeading) return;
+    this.boatMarker = { ...boat, rotation: this.boatHeading };
+    this._placeRotatedBoatMarker();
   }
 
   newSpotRequestReceived(): void {
@@ -409,12 +418,16 @@ export class BoatState extends ChangeNotifier {
 
   // ---- Position, destination and bearings
 
-  /** A position report: `loc` holds latitude and longitude first. */
-  updateBoatLocation(loc: readonly number[]): void {
+  /**
+   * A position report: `loc` holds latitude and longitude first; `heading` is the one the same report
+   * holds, so the marker is placed already turned.
+   */
+  updateBoatLocation(loc: readonly number[], heading?: number): void {
     const [latitude, longitude] = loc;
     if (typeof latitude !== 'number' || typeof longitude !== 'number') {
       throw new TypeError('A boat position needs a latitude and a longitude');
     }
+    if (heading !== undefined && heading !== ignoredHeading) this.boatHeading = heading;
     this.boatLocation = this.boatLocation.rebuild((b) => {
       b.latitude = latitude;
       b.longitude = longitude;
