@@ -151,8 +151,14 @@ describe.each(sizes)('axe at the %s size', (_size, viewport) => {
     await page.getByTestId('points-page').getByRole('button', { name: 'Dock', exact: true }).click();
     await page.getByTestId('point-route').click();
     await audit.screen('route editor', page.getByTestId('RouteForm'));
-    // A tap on the route's point selects it and opens its hopper window over the map.
-    await page.locator('[data-marker-id="Dock"] img').click();
+    // A point added by a long press on the water is selected, and its hopper window opens over the map:
+    // the press is held until the window shows.
+    await page.getByRole('button', { name: 'Route: Add new point' }).click();
+    await page.getByRole('button', { name: 'Route: Select a point' }).waitFor();
+    await page.mouse.move(viewport.width * 0.56, viewport.height * 0.77);
+    await page.mouse.down();
+    await page.getByTestId('map-info-window').waitFor();
+    await page.mouse.up();
     await audit.screen('route editor, point selected', page.getByTestId('map-info-window'));
     expect(audit.findings).toEqual({});
     await context.close();
