@@ -344,7 +344,14 @@ describe('MapView lines', () => {
     }
     const holder = new Lines();
     let commits = 0;
-    const props: MapViewProps = { markers: [], lines: holder, initialCamera: { target: at(0, 0), zoom: 0, bearing: 0, tilt: 0 }, devicePixelRatio: 2 };
+    const props: MapViewProps = {
+      markers: [],
+      lines: holder,
+      initialCamera: { target: at(0, 0), zoom: 0, bearing: 0, tilt: 0 },
+      devicePixelRatio: 2,
+      names: englishNames,
+      creditPlacement: { bottom: 0, maxWidth: '300px' },
+    };
     render(
       <Profiler id="map" onRender={() => (commits += 1)}>
         <MapView {...props} />
