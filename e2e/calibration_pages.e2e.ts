@@ -126,7 +126,7 @@ describe('the calibration pages in the browser', () => {
     await expect.poll(() => page.evaluate(() => window.__ombrelSim?.boat.cruise)).toBe(true);
     await page.getByRole('button', { name: 'NEXT' }).click();
 
-    /** Degrees the boat turns in two of its own seconds of running straight ahead. */
+    /** Degrees the boat turns in two of its own seconds of running straight ahead: 8 at the pull of 4 degrees a second, twice the 4 checked. */
     const drift = async () => {
       const from = await trueHeading(page);
       await waitForBoatTime(page, 2);

@@ -169,6 +169,8 @@ describe('the route panels in the browser', () => {
     await rows.nth(0).focus();
     await page.keyboard.press('Space');
     await dragAnnounced(page, 'Touch Point 1 1');
+    // The keyboard sensor takes keys from the task after the pick-up on: let the tasks already due run.
+    await pageTimePasses(page, 0);
     await page.keyboard.press('ArrowDown');
     await dragAnnounced(page, 'Touch Point 2 2');
     await page.keyboard.press('Space');

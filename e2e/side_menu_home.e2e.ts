@@ -19,9 +19,11 @@ async function openMainScreen(touch = false): Promise<{ page: Page; context: Bro
   const { context, page, errors } = await returningUserPage(app, { touch, stored: [storedKit, [storageKey('home'), storedHome]] });
   await page.goto(app.url);
   await waitForBoatShown(page);
-  // The first flight to the phone's position ends, and the link becomes ready (it then asks for the boat's state).
+  // The first flight to the phone's position ends, and the link becomes ready: it asks for the boat's state and
+  // answers the boat's settings with the home and the light mode.
   await waitForFirstFlight(page);
   await waitForCommand(page, 'act:21', 20_000);
+  await waitForCommand(page, 'lightMode:0', 20_000);
   await closeDialogs(page);
   return { page, context, errors };
 }
@@ -79,7 +81,8 @@ describe('the side menu and the home panel in the browser', () => {
     expect(await padWidth(page)).toBeGreaterThan(autopilotPad);
     expect(await header.getAttribute('aria-expanded')).toBe('true');
 
-    const settings = await commandsDuring(page, () => page.getByRole('button', { name: 'Settings' }).click(), 'act:35');
+    // The boat answers with its settings, and the app with the home and the light mode.
+    const settings = await commandsDuring(page, () => page.getByRole('button', { name: 'Settings' }).click(), 'lightMode:');
     expect(settings).toContain('act:35');
     await expect.poll(() => page.getByTestId('ConfigMenu').count()).toBe(1);
     expect(await shown(page, 'pad')).toBe(false);
