@@ -3,9 +3,8 @@ import type { NavigationService } from '../ui/navigation_service';
 import type { Preferences } from '../platform/preferences';
 
 /**
- * What every application-wide holder is built with: the platform adapters of the build, typed
- * preferences, the navigation handle and the other holders (looked up lazily, so holders that use
- * each other can be created in any order).
+ * What the composition root builds the holders from: the platform adapters of the build, typed
+ * preferences and the navigation handle. Each holder is handed the parts it uses, never this whole.
  */
 export interface AppScope {
   readonly platform: Platform;
