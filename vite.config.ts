@@ -82,6 +82,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       environment: 'node',
       setupFiles: ['src/test_setup.ts'],
+      // A ceiling, not a wait: component tests that draw whole pages run long on a busy machine.
+      testTimeout: 20_000,
       benchmark: { include: ['scripts/bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
     },
   };

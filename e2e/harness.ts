@@ -24,27 +24,36 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
+export interface StartOptions {
+  /**
+   * `demo` (default): the simulated kit behind the Bluetooth port (`window.__ombrelSim`). `production`: the
+   * build users get, over Web Bluetooth; give its pages a bridge with `installFakeBridge` (fake_bridge.ts).
+   */
+  readonly mode?: 'demo' | 'production';
+}
+
 /**
- * Builds the demo build of `brand` (with the build settings in process.env at the time of the call),
- * serves it and starts Chromium. A built bundle, unlike the development server, needs no dependency
- * optimisation at first load, so parallel test files cannot race over its cache.
+ * Builds `brand` (with the build settings in process.env at the time of the call), serves it and starts
+ * Chromium. A built bundle, unlike the development server, needs no dependency optimisation at first
+ * load, so parallel test files cannot race over its cache.
  */
-export async function startApp(brand: Brand = 'ombrel'): Promise<RunningApp> {
+export async function startApp(brand: Brand = 'ombrel', options: StartOptions = {}): Promise<RunningApp> {
+  const mode = options.mode ?? 'demo';
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error(missingChromiumMessage);
   process.env.FLAVOR = brand;
-  const outDir = mkdtempSync(join(tmpdir(), `ombrel-e2e-${brand}-`));
+  const outDir = mkdtempSync(join(tmpdir(), `ombrel-e2e-${brand}-${mode}-`));
   // Vitest sets NODE_ENV to "test", which would bundle React's development build; users get production.
   const testNodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ configFile: 'vite.config.ts', mode: 'demo', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({ configFile: 'vite.config.ts', mode, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
     process.env.NODE_ENV = testNodeEnv;
   }
   const server: PreviewServer = await preview({
     configFile: 'vite.config.ts',
-    mode: 'demo',
+    mode,
     logLevel: 'error',
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },

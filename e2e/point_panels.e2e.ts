@@ -97,14 +97,15 @@ describe('the point panels in the browser', () => {
     const text = (JSON.parse(saved!) as { value: string }).value;
     expect(text).toMatch(/^\{"points": \[\{"name":"Buoy","latitude":42\.123,"longitude":2\.754,"timeStamp":"\d{4}-\d\d-\d\d","hopperAction":"none","autoHome":false\}\]\}$/);
 
-    await panel.getByRole('button', { name: 'Latitude, Longitude' }).click();
-    await expect.poll(() => panel.getByTestId('point-latitude').textContent()).toBe(`Latitude: ${'•'.repeat(12)}`);
+    await panel.getByRole('button', { name: 'Latitude: 42.123000000 Longitude: 2.754000000' }).click();
+    // Bullets drawn, "hidden" read.
+    await expect.poll(() => panel.getByTestId('point-latitude').textContent()).toBe(`Latitude: ${'•'.repeat(12)}hidden`);
 
     await page.reload();
     await page.locator('[data-testid="map-view"] canvas').waitFor();
     await closeDialogs(page);
     await listRow(page, 'Buoy').click();
-    await expect.poll(() => page.getByTestId('point-latitude').textContent()).toBe(`Latitude: ${'•'.repeat(12)}`);
+    await expect.poll(() => page.getByTestId('point-latitude').textContent()).toBe(`Latitude: ${'•'.repeat(12)}hidden`);
     expect(JSON.parse((await stored(page, 'waypoints'))!)).toEqual({ type: 'text', value: text });
     expect(await stored(page, 'obscureLatLong')).toBe(JSON.stringify({ type: 'truth', value: true }));
     expect(errors).toEqual([]);

@@ -151,7 +151,7 @@ describe('the side menu and the home panel in the browser', () => {
     // Selecting the home point on the map opens its panel.
     await page.locator('[data-marker-id="home"] img').click();
     await panel.waitFor();
-    expect(await panel.getByRole('textbox', { name: 'Latitude, Longitude' }).inputValue()).toBe('42.12120,2.75350');
+    expect(await panel.getByRole('textbox', { name: 'Latitude, longitude' }).inputValue()).toBe('42.12120,2.75350');
     await expect.poll(() => panel.getByTestId('home-distance').textContent()).toMatch(/^\d+\.\d\d m$/);
     await page.screenshot({ path: `${artifacts}/home_panel.png` });
 

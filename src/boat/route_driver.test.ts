@@ -190,3 +190,63 @@ describe('Stop', () => {
     expect(sent).toHaveLength(2);
   });
 });
+
+describe('a Stop the link keeps for its next opening', () => {
+  /** The link keeps "act:8"; `deliver` settles it as the link's opening would. */
+  function keptStop(): (sent: boolean) => void {
+    let deliver: (sent: boolean) => void = () => undefined;
+    const delivered = new Promise<boolean>((resolve) => (deliver = resolve));
+    vi.spyOn(holders().bluetoothService, 'sendStop').mockImplementation((command) => {
+      sent.push(`${command} (kept)`);
+      return { kept: true, delivered };
+    });
+    return deliver;
+  }
+
+  it('leaves the run answering the boat until the stop went out, then ends it', async () => {
+    driver().start();
+    core().autopilotActive = true;
+    sent.length = 0;
+    const deliver = keptStop();
+    linkPasses = false;
+    expect(driver().startStop()?.kept).toBe(true);
+    expect(driver().stopKept).toBe(true);
+    expect(routes().routeAutopilotState).toBe(true);
+    expect(state()).toBe(WaypointState.ROUTE_ACTIVE);
+    // The boat drives on and asks for the next point: it is answered (the link drops it while closed).
+    boatAsks(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sent).toEqual(['act:8 (kept)', 'rg:41.001000,2.000000,index:1,act:3']);
+    expect(routes().selectedWaypoint?.name).toBe('P1');
+
+    linkPasses = true;
+    deliver(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.at(-1)).toBe('home:41.0,2.0');
+    expect(driver().stopKept).toBe(false);
+    expect(state()).toBe(WaypointState.IDLE);
+    expect(routes().routeAutopilotState).toBe(false);
+    expect(routes().selectedWaypoint?.name).toBe('P0');
+    expect(driver().running).toBe(false);
+  });
+
+  it.each([
+    ['never goes out', false],
+    ['goes out after a newer Start', true],
+  ])('a kept stop that %s ends nothing', async (_case, sentOut) => {
+    driver().start();
+    core().autopilotActive = true;
+    const deliver = keptStop();
+    linkPasses = false;
+    driver().stop();
+    linkPasses = true;
+    core().autopilotActive = false;
+    if (sentOut) expect(driver().start()).toBe(true);
+    sent.length = 0;
+    deliver(sentOut);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([]);
+    expect(routes().routeAutopilotState).toBe(true);
+    expect(driver().running).toBe(true);
+  });
+});

@@ -5,7 +5,7 @@ import { autopilotActionOf } from './autopilot_actions';
 import { errorText } from '../diagnostics/error_text';
 import { WaypointState } from '../mode/waypoint_state';
 import { holderKey } from '../state/holder_key';
-import type { BluetoothService } from '../link/bluetooth_service';
+import type { BluetoothService, StopDelivery } from '../link/bluetooth_service';
 import type { ScreenMode } from '../mode/screen_mode';
 import type { SavedPoints } from '../places/saved_points';
 import type { SavedRoutes } from '../places/saved_routes';
@@ -45,6 +45,9 @@ export class RouteDriver {
   /** A request of the boat is being answered in the current tick. */
   newSpotPending = false;
   private _timer: ReturnType<typeof setInterval> | undefined;
+  /** Bumped by every Start and Stop: a kept stop that goes out after a newer press ends nothing. */
+  private _press = 0;
+  private _stopKept = false;
 
   constructor(private readonly _deps: RouteDriverDependencies) {}
 
@@ -53,10 +56,16 @@ export class RouteDriver {
     return this._timer !== undefined;
   }
 
-  /** The Start/Stop caption: Stop while the boat's autopilot is active, else Start. */
-  startStop(): void {
-    if (this._deps.boatState.autopilotActive) this.stop();
-    else this.start();
+  /** Whether the run's stop waits for the link to pass commands; the run goes on until it went out. */
+  get stopKept(): boolean {
+    return this._stopKept;
+  }
+
+  /** The Start/Stop caption: Stop while the boat's autopilot is active, else Start. What became of a stop. */
+  startStop(): StopDelivery | undefined {
+    if (this._deps.boatState.autopilotActive) return this.stop();
+    this.start();
+    return undefined;
   }
 
   /**
@@ -85,6 +94,8 @@ export class RouteDriver {
     if (!core.homeWithinReach(home)) return false;
     if (!bluetoothService.commandsPass) return this._refuse('the link is not ready');
 
+    this._press += 1;
+    this._stopKept = false;
     // A request left from an earlier run would make this one skip points.
     if (core.newSpotRequest) core.newSpotRequestAccepted();
     this.askedIndex = 0;
@@ -99,10 +110,30 @@ export class RouteDriver {
     return true;
   }
 
-  /** Stops the boat's autopilot and the run, whatever the distances and the fix: "act:8", then "home:". */
-  stop(): void {
+  /**
+   * Stops the boat's autopilot and the run, whatever the distances and the fix: "act:8", then "home:".
+   * A stop the link keeps for its next opening leaves the run going, answering the boat, until it went out.
+   */
+  stop(): StopDelivery {
+    const delivery = this._deps.bluetoothService.sendStop(actionCommand(ActionCode.STOP_AUTOPILOT));
+    this._press += 1;
+    const press = this._press;
+    this._stopKept = delivery.kept;
+    if (!delivery.kept) {
+      this._stopped();
+      return delivery;
+    }
+    void delivery.delivered.then((sent) => {
+      if (press !== this._press) return;
+      this._stopKept = false;
+      if (sent) this._stopped();
+    });
+    return delivery;
+  }
+
+  /** The boat was told to stop: the home point follows, and the run ends. */
+  private _stopped(): void {
     const { savedPoints, bluetoothService } = this._deps;
-    void bluetoothService.sendData(actionCommand(ActionCode.STOP_AUTOPILOT), { informed: true });
     const home = savedPoints.homeWaypoint;
     if (home !== undefined) {
       try {

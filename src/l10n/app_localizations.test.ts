@@ -22,8 +22,10 @@ const catalogues: [string, AppLocalizations][] = [
 ];
 const translations = catalogues.filter(([code]) => code !== 'en');
 
-const leadingBlanks = (text: string) => /^\s*/.exec(text)?.[0] ?? '';
-const trailingBlanks = (text: string) => /\s*$/.exec(text)?.[0] ?? '';
+// A no-break space is typography (French "\u00a0:"), not one of the blanks the layout relies on.
+const leadingBlanks = (text: string) => /^[ \t\n]*/.exec(text)?.[0] ?? '';
+const trailingBlanks = (text: string) => /[ \t\n]*$/.exec(text)?.[0] ?? '';
+const placeholders = (text: string) => [...text.matchAll(/\{[^}]*\}/g)].map((match) => match[0]).sort();
 const lineBreaks = (text: string) => text.split('\n').length - 1;
 
 describe('catalogue loading', () => {
@@ -61,16 +63,17 @@ describe('message catalogues', () => {
   // Words these languages share with English; any other English text is an untranslated key.
   const sharedWithEnglish: Record<string, readonly string[]> = {
     bg: ['lifepo', 'lipo', 'ok'],
-    de: ['autopilot', 'lifepo', 'lipo', 'mini', 'neutral', 'ok', 'route', 'standard', 'system'],
-    es: ['lifepo', 'lipo', 'manual', 'mini', 'neutral', 'ok'],
-    fr: ['latitude', 'lifepo', 'lipo', 'longitude', 'mini', 'minute', 'minutes', 'ok', 'standard', 'menu'],
-    it: ['lifepo', 'lipo', 'mini', 'ok', 'password', 'standard', 'menu'],
-    nl: ['lifepo', 'lipo', 'mini', 'ok', 'open', 'route', 'start', 'stop', 'updates', 'menu'],
-    ro: ['lifepo', 'lipo', 'manual', 'mini', 'ok', 'standard'],
+    de: ['autopilot', 'lifepo', 'lipo', 'mini', 'neutral', 'ok', 'route', 'standard', 'system', 'joystickKnob'],
+    es: ['lifepo', 'lipo', 'manual', 'mini', 'neutral', 'ok', 'joystickKnob'],
+    fr: ['latitude', 'lifepo', 'lipo', 'longitude', 'mini', 'minute', 'minutes', 'ok', 'standard', 'menu', 'joystickKnob', 'latitudeLongitude', 'minutesMany'],
+    it: ['lifepo', 'lipo', 'mini', 'ok', 'password', 'standard', 'menu', 'joystickKnob'],
+    nl: ['lifepo', 'lipo', 'mini', 'ok', 'open', 'route', 'start', 'stop', 'updates', 'menu', 'joystickKnob'],
+    ro: ['lifepo', 'lipo', 'manual', 'mini', 'ok', 'standard', 'joystickKnob'],
   };
 
   it.each(translations)('%s leaves no English text untranslated', (code, catalogue) => {
-    const same = messageKeys.filter((key) => catalogue[key] === AppLocalizationsEn[key]);
+    const words = messageKeys.filter((key) => /\p{L}/u.test(AppLocalizationsEn[key]));
+    const same = words.filter((key) => catalogue[key] === AppLocalizationsEn[key]);
     expect(same).toEqual(sharedWithEnglish[code]);
   });
 
@@ -83,6 +86,34 @@ describe('message catalogues', () => {
   ] as const)('%s has no %s', (code, _, hazard) => {
     const catalogue = lookupAppLocalizations(code);
     expect(messageKeys.filter((key) => hazard.test(catalogue[key]))).toEqual([]);
+  });
+
+  it.each(translations)('%s fills in the placeholders of English, no more and no fewer', (_, catalogue) => {
+    const differing = messageKeys.filter(
+      (key) => placeholders(catalogue[key]).join() !== placeholders(AppLocalizationsEn[key]).join(),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it('French puts a no-break space before every high punctuation mark and the percent sign', () => {
+    const glued = messageKeys.filter((key) => /[^\u00a0][:;?!%]/.test(AppLocalizationsFr[key]));
+    expect(glued).toEqual([]);
+  });
+
+  // The home point's name must be the catalogue's own word for it, the one its far-home and go-home texts use.
+  it.each([
+    ['bg', 'База', 'базата'],
+    ['de', 'Heimatpunkt', 'Heimatpunkt'],
+    ['en', 'Home point', 'Home'],
+    ['es', 'Punto de inicio', 'punto de inicio'],
+    ['fr', 'Base', 'base'],
+    ['it', 'Base', 'base'],
+    ['nl', 'Thuisbasis', 'thuisbasis'],
+    ['ro', 'Bază', 'bază'],
+  ] as const)('%s names the home point %j, with the term %j of its home texts', (code, homePoint, term) => {
+    const catalogue = lookupAppLocalizations(code);
+    expect(catalogue.homePoint).toBe(homePoint);
+    expect(`${catalogue.farHome} ${catalogue.okGoHome}`.toLowerCase()).toContain(term.toLowerCase());
   });
 
   it.each([

@@ -229,9 +229,50 @@ export const messageKeys = [
   'menu',
   'joystickKnob',
   'back',
+  'arrowLeft',
+  'arrowRight',
+  'theFrontLight',
+  'theRearLight',
+  'deletePoint',
+  'second',
+  'labelSeparator',
+  'closeButton',
+  'latitudeLongitude',
+  'hiddenValue',
+  'mapName',
+  'myLocation',
+  'resetNorth',
+  'mapCredits',
+  'closePanel',
+  'reorderInstructions',
+  'reorderPicked',
+  'reorderMoved',
+  'reorderDropped',
+  'reorderCancelled',
+  'reorderable',
+  'leftHopperToggle',
+  'rightHopperToggle',
+  'openLeftHopperName',
+  'closeLeftHopperName',
+  'openRightHopperName',
+  'closeRightHopperName',
+  'openHoppersName',
+  'closeHoppersName',
+  'lightsOnName',
+  'lightsOffName',
+  'frontLightOnName',
+  'frontLightOffName',
+  'rearLightOnName',
+  'rearLightOffName',
+  'activateToReverseOneMotor',
+  'minutesMany',
+  'hoursMany',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];
 
-/** The message catalogue of one language: one fixed text per key, no placeholders. */
+/**
+ * The message catalogue of one language: one fixed text per key. Only the keys read through `fillIn`
+ * (`deletePoint`, the `reorder…` announcements) hold placeholders such as `{name}`.
+ */
 export type AppLocalizations = Readonly<Record<MessageKey, string>>;

@@ -296,6 +296,113 @@ describe('sendData', () => {
   });
 });
 
+/** Connected, then lost and connected again: the new connection's gate opens 5 s after this returns. */
+async function reconnected() {
+  const world = setup();
+  await world.connect();
+  await vi.advanceTimersByTimeAsync(6000);
+  world.ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.disconnected });
+  await vi.advanceTimersByTimeAsync(0);
+  world.ble.announce(bridge);
+  await vi.advanceTimersByTimeAsync(1000);
+  world.ble.writes.length = 0;
+  world.ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.connected });
+  const sent = () => world.commands().filter((command) => command !== 'OK');
+  return { ...world, sent };
+}
+
+describe('a stop while the link cannot pass it', () => {
+  it.each([
+    ['an autopilot stop goes first, then the start-up sequence', ['act:8'], ['act:8', 'zero', 'act:35', 'act:21']],
+    ['a newer autopilot stop replaces the kept one', ['act:8', 'act:8'], ['act:8', 'zero', 'act:35', 'act:21']],
+    ['a motor stop goes once, with the start-up "zero"', ['zero', 'zero'], ['zero', 'act:35', 'act:21']],
+    ['a motor stop does not replace a kept autopilot stop', ['act:8', 'zero'], ['act:8', 'zero', 'act:35', 'act:21']],
+    ['a drive position after it voids a kept motor stop', ['zero', 'm:80,50'], ['zero', 'act:35', 'act:21']],
+    ['other commands are dropped', ['maxSpeed:10', 'go:1.000000,2.000000,act:0'], ['zero', 'act:35', 'act:21']],
+  ])('%s', async (_label, asked, expected) => {
+    const { service, sent } = await reconnected();
+    await vi.advanceTimersByTimeAsync(1000);
+    for (const command of asked) void service.sendData(command, { informed: true });
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(sent()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent()).toEqual(expected);
+    // Once: nothing is sent again at a later opening.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sent()).toEqual(expected);
+  });
+
+  it('a stop kept while no bridge is connected goes out first at the next connection', async () => {
+    const { service, ble, sent } = await reconnected();
+    ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.disconnected });
+    await vi.advanceTimersByTimeAsync(0);
+    void service.sendData('act:8', { informed: true });
+    ble.announce(bridge);
+    await vi.advanceTimersByTimeAsync(1000);
+    ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.connected });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent()).toEqual(['act:8', 'zero', 'act:35', 'act:21']);
+  });
+
+  it('tells the caller whether its stop went out or was kept, and settles it when it goes', async () => {
+    const { service, sent } = await reconnected();
+    const kept = service.sendStop('act:8');
+    expect(kept.kept).toBe(true);
+    expect(service.stopKept).toBe(true);
+    const outcome = vi.fn();
+    void kept.delivered.then(outcome);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith(true);
+    expect(service.stopKept).toBe(false);
+    expect(sent()[0]).toBe('act:8');
+    const passed = service.sendStop('act:8');
+    expect(passed.kept).toBe(false);
+    await expect(passed.delivered).resolves.toBe(true);
+    expect(sent().filter((command) => command === 'act:8')).toHaveLength(2);
+  });
+
+  it('a kept motor stop that a drive position voided, or that the disposed link never sends, settles false', async () => {
+    const { service } = await reconnected();
+    const voided = service.sendStop('zero');
+    await service.sendData('m:80,50');
+    await expect(voided.delivered).resolves.toBe(false);
+    const dropped = service.sendStop('act:8');
+    service.dispose();
+    await expect(dropped.delivered).resolves.toBe(false);
+  });
+});
+
+describe('the boat state request', () => {
+  it('goes out once per connection of the boat, and again when the boat link came back', async () => {
+    const { ble, connect, commands, telemetryChar } = setup();
+    await connect();
+    const report = async (value: number) => {
+      ble.notify(telemetryChar, new TextEncoder().encode(`{"boatConnection":${value}}`));
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const requests = () => commands().filter((command) => command === 'act:35').length;
+    // The boat's link is up before the gate opens: the opening asks, the report does not ask again.
+    await vi.advanceTimersByTimeAsync(1000);
+    await report(1);
+    await vi.advanceTimersByTimeAsync(4000);
+    await report(1);
+    expect(requests()).toBe(1);
+    await report(0);
+    await report(1);
+    expect(requests()).toBe(2);
+  });
+
+  it('a connection that comes back asks once, even though its end cleared the boat link', async () => {
+    const { ble, sent, telemetryChar } = await reconnected();
+    await vi.advanceTimersByTimeAsync(5000);
+    ble.notify(telemetryChar, new TextEncoder().encode('{"boatConnection":1}'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent().filter((command) => command === 'act:35')).toHaveLength(1);
+  });
+});
+
 describe('telemetry notifications', () => {
   it('passes UTF-8 text on and drops bytes that are not UTF-8', async () => {
     const { ble, core, connect, telemetryChar } = setup();

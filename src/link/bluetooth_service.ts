@@ -12,7 +12,7 @@ import {
   type QualifiedCharacteristic,
 } from '../platform/ble_port';
 import { requestLinkPermissions } from '../platform/startup_permissions';
-import { actionCommand, ActionCode, encodeCommand, keepAliveCommand, stopCommand, writeOrderOf } from './boat_commands';
+import { actionCommand, ActionCode, encodeCommand, isDriveCommand, isStopCommand, keepAliveCommand, stopCommand, writeOrderOf } from './boat_commands';
 import { FirmwareTransfer } from './firmware_transfer';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
 import { dispatchTelemetry, type TelemetryTargets } from './telemetry_dispatcher';
@@ -56,6 +56,24 @@ const keepAliveMs = 500;
 const requestedMtu = 517;
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * What became of a stop: `kept` when the link could not pass it yet, and `delivered`, which settles true
+ * once it went out (at once when it passed) and false when it never will (voided, or the link disposed).
+ */
+export interface StopDelivery {
+  readonly kept: boolean;
+  readonly delivered: Promise<boolean>;
+}
+
+/** A stop waiting for the link to pass commands. */
+interface KeptStop {
+  readonly informed: boolean;
+  readonly delivered: Promise<boolean>;
+  settle(sent: boolean): void;
+}
+
+const stopSent: StopDelivery = { kept: false, delivered: Promise.resolve(true) };
 
 /** One connection attempt, from its adapter wait until it connects or ends; its watchdog ends with it. */
 interface ConnectionAttempt {
@@ -103,6 +121,10 @@ export class BluetoothService extends ChangeNotifier {
   private readonly _decoder = new TextDecoder('utf-8', { fatal: true });
   /** The one firmware transfer at a time, held here because it borrows the link. */
   private readonly _firmware: FirmwareTransfer;
+  /** Stops asked while the link could not pass them, one per command text; they go out first at the next opening. */
+  private readonly _keptStops = new Map<string, KeptStop>();
+  /** The boat was asked for its state on this connection of the boat; its report of the boat link asks no more. */
+  private _stateAsked = false;
 
   constructor(private readonly _deps: BluetoothServiceDependencies) {
     super();
@@ -326,12 +348,22 @@ export class BluetoothService extends ChangeNotifier {
     return this.connectionSubscription !== undefined && this.linkReady;
   }
 
+  /** Whether a stop waits for the link to pass commands. */
+  get stopKept(): boolean {
+    return this._keptStops.size > 0;
+  }
+
   /**
-   * Writes one command to the bridge; dropped silently unless the link is ready. Always resolves true:
-   * the result tells nothing about delivery.
+   * Writes one command to the bridge. Unless the link is ready it is dropped silently, except a stop,
+   * which is kept to go out first when the link passes commands again (a drive position voids a kept
+   * "zero"). Always resolves true: the result tells nothing about delivery.
    */
   async sendData(data: string, { informed = false }: { informed?: boolean } = {}): Promise<boolean> {
-    if (!this.commandsPass) return true;
+    if (!this.commandsPass) {
+      if (isStopCommand(data)) this._keepStop(data, informed);
+      else if (isDriveCommand(data)) this._keptStops.get(stopCommand())?.settle(false);
+      return true;
+    }
     try {
       if (data !== keepAliveCommand()) debugPrint(`Sending: ${data}`);
       // Throws while no connection has set the handle; printed below like a failed write.
@@ -348,6 +380,48 @@ export class BluetoothService extends ChangeNotifier {
       debugPrint(String(error));
     }
     return true;
+  }
+
+  /** Sends a stop ("act:8" or "zero"), or keeps it for the link's next opening, and says which. */
+  sendStop(command: string, { informed = true }: { informed?: boolean } = {}): StopDelivery {
+    if (this.commandsPass) {
+      void this.sendData(command, { informed });
+      return stopSent;
+    }
+    return { kept: true, delivered: this._keepStop(command, informed).delivered };
+  }
+
+  /** A newer stop of the same text joins the kept one, so it goes out once. */
+  private _keepStop(command: string, informed: boolean): KeptStop {
+    const kept = this._keptStops.get(command);
+    if (kept !== undefined) return kept;
+    let settle: (sent: boolean) => void = () => undefined;
+    const delivered = new Promise<boolean>((resolve) => (settle = resolve));
+    const stop: KeptStop = {
+      informed,
+      delivered,
+      settle: (sent) => {
+        if (this._keptStops.get(command) === stop) this._keptStops.delete(command);
+        settle(sent);
+      },
+    };
+    this._keptStops.set(command, stop);
+    return stop;
+  }
+
+  /**
+   * Asks the boat for its state and settings once per connection of the boat: the link's opening asks,
+   * so the boat's report that its link is up asks only when the opening did not (or the boat link went down since).
+   */
+  async requestBoatState(): Promise<void> {
+    if (this._stateAsked) return;
+    this._stateAsked = this.commandsPass;
+    await this.sendData(actionCommand(ActionCode.REQUEST_STATE), { informed: true });
+  }
+
+  /** The boat reported its radio link down: its return asks for its state again. */
+  boatLinkLost(): void {
+    this._stateAsked = false;
   }
 
   /** Applies one telemetry message; never throws. */
@@ -390,6 +464,8 @@ export class BluetoothService extends ChangeNotifier {
       preferences: this._deps.preferences,
       flavor: Environment.flavorConfig.flavor,
       send: (command, informed) => this.sendData(command, { informed }),
+      requestBoatState: () => this.requestBoatState(),
+      boatLinkLost: () => this.boatLinkLost(),
       showChannelErrorDialog: () => this._deps.alerts.channelChangeFailed(),
     };
   }
@@ -461,9 +537,26 @@ export class BluetoothService extends ChangeNotifier {
     void this.onDataReceived(text);
   }
 
+  /**
+   * The link passes commands: the kept stops go out first, then the start-up "zero" (which is also a
+   * kept "zero"), the state request and the radio-control mode. Each kept stop is settled as soon as its
+   * write is handed to the central, before any later command can be asked.
+   */
   private async _postConnect(): Promise<void> {
     this.linkReady = true;
-    await this.sendData(stopCommand(), { informed: true });
+    // Its "act:35" below is this connection's request, whatever the boat reports meanwhile.
+    this._stateAsked = this.commandsPass;
+    const autopilotStop = this._keptStops.get(actionCommand(ActionCode.STOP_AUTOPILOT));
+    const motorStop = this._keptStops.get(stopCommand());
+    this._keptStops.clear();
+    const writes: Array<Promise<boolean>> = [];
+    if (autopilotStop !== undefined) {
+      writes.push(this.sendData(actionCommand(ActionCode.STOP_AUTOPILOT), { informed: autopilotStop.informed }));
+      autopilotStop.settle(true);
+    }
+    writes.push(this.sendData(stopCommand(), { informed: true }));
+    motorStop?.settle(true);
+    await Promise.all(writes);
     void this.sendData(actionCommand(ActionCode.REQUEST_STATE), { informed: true });
     await this.sendData(actionCommand(ActionCode.RADIO_CONTROL_MODE), { informed: true });
   }
@@ -497,6 +590,7 @@ export class BluetoothService extends ChangeNotifier {
     if (this.keepAliveTimer !== undefined) clearInterval(this.keepAliveTimer);
     this.keepAliveTimer = undefined;
     this.linkReady = false;
+    this._stateAsked = false;
   }
 
   private _cancelPreviousScan(): void {
@@ -550,6 +644,7 @@ export class BluetoothService extends ChangeNotifier {
     this.connectionSubscription = undefined;
     subscription?.cancel();
     this._stopConnectionWork();
+    for (const stop of [...this._keptStops.values()]) stop.settle(false);
     for (const timer of this._pendingTimers) clearTimeout(timer);
     this._pendingTimers.clear();
     super.dispose();

@@ -98,6 +98,13 @@ export const homePointFixed6Command = (latitude: number, longitude: number): str
 export const motorDriveCommand = (first: number, second: number): string =>
   `m:${integerText(first)},${integerText(second)}`;
 
+/** A command that stops the boat: the motors to rest, or the autopilot off. Never lost to a link not ready. */
+export const isStopCommand = (command: string): boolean =>
+  command === stopCommand() || command === actionCommand(ActionCode.STOP_AUTOPILOT);
+
+/** A motor drive position: it starts the motors again after a "zero". */
+export const isDriveCommand = (command: string): boolean => command.startsWith('m:');
+
 /**
  * How a command stands to the writes still waiting on the link: the stop overtakes them and voids the
  * waiting drive positions, which would otherwise start the motors again after it.

@@ -27,6 +27,11 @@ function harness(flavor = Flavor.ombrel) {
       sent.push([command, informed]);
       return Promise.resolve(true);
     },
+    requestBoatState: () => {
+      sent.push(['act:35', true]);
+      return Promise.resolve(true);
+    },
+    boatLinkLost: () => undefined,
     showChannelErrorDialog: () => {
       dialogsShown += 1;
       return new Promise<void>((resolve) => (closeDialog = resolve));

@@ -5,7 +5,7 @@ import type { Preferences } from '../platform/preferences';
 import type { DualLights } from './dual_lights';
 import type { HopperStatus } from './hopper_status';
 import { errorText } from '../diagnostics/error_text';
-import { actionCommand, ActionCode, homePointFixed6Command, lightModeCommand } from './boat_commands';
+import { homePointFixed6Command, lightModeCommand } from './boat_commands';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
 
 /** Everything one message may touch, looked up afresh for every message. */
@@ -17,6 +17,10 @@ export interface TelemetryTargets {
   readonly flavor: Flavor;
   /** Sends one command; resolves when an acknowledged write is done. */
   send(command: string, informed: boolean): Promise<unknown>;
+  /** Asks the boat for its state ("act:35") unless it was asked on this connection of the boat. */
+  requestBoatState(): Promise<unknown>;
+  /** The boat's radio link went down. */
+  boatLinkLost(): void;
   /** Shows the failed-channel-change dialog; resolves when it is closed. */
   showChannelErrorDialog(): Promise<unknown>;
 }
@@ -137,14 +141,15 @@ async function applyHoppingResult(value: JsonValue, targets: TelemetryTargets): 
   targets.core.setNrfChannelStatus(false);
 }
 
-async function applyBoatConnection(value: JsonValue, { core, send }: TelemetryTargets): Promise<void> {
+async function applyBoatConnection(value: JsonValue, { core, requestBoatState, boatLinkLost }: TelemetryTargets): Promise<void> {
   if (equalsNumber(value, 0)) {
+    boatLinkLost();
     if (core.boatConnection) core.setBoatConnection(false);
     return;
   }
   if (core.boatConnection) return;
   core.setBoatConnection(true);
-  await send(actionCommand(ActionCode.REQUEST_STATE), true);
+  await requestBoatState();
 }
 
 /** The known keys in the order they are applied. */

@@ -78,7 +78,7 @@ export function CoordinatesDialog({ points, navigation, onConfirm }: { points: S
         if (event.key === 'Escape') onConfirm();
       }}
     >
-      <AlertDialogFrame title={`${texts.latitude}, ${texts.longitude}`} contentWidth={280} actions={<DialogTextButton label={texts.confirm} onPress={onConfirm} />}>
+      <AlertDialogFrame title={texts.latitudeLongitude} contentWidth={280} actions={<DialogTextButton label={texts.confirm} onPress={onConfirm} />}>
         <form
           onSubmit={(event) => {
             event.preventDefault();

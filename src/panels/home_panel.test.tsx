@@ -59,6 +59,7 @@ async function showHome({ boat, autopilot = false }: { boat?: [number, number]; 
     sent.push(`${command}${options?.informed === true ? '' : ' (unacknowledged)'}`);
     return Promise.resolve(true);
   });
+  vi.spyOn(holders.bluetoothService, 'commandsPass', 'get').mockReturnValue(true);
   render(
     <HolderLookupContext.Provider value={holders}>
       <HomePanel />
@@ -230,8 +231,8 @@ describe('HomePanel rows', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 2, 4, 23, 30));
     await showHome({ boat: north(0.5) });
-    expect(screen.getByRole('region', { name: 'Home' })).toHaveTextContent(/^Home/);
-    expect(screen.getByRole('textbox', { name: 'Latitude, Longitude' })).toHaveValue('41.00000,2.00000');
+    expect(screen.getByTestId('HomePanel')).toHaveTextContent(/^Home/);
+    expect(screen.getByRole('textbox', { name: 'Latitude, longitude' })).toHaveValue('41.00000,2.00000');
     expect(screen.getByTestId('home-date')).toHaveTextContent('2027-03-04');
   });
 

@@ -16,7 +16,9 @@ import { actionCommand, ActionCode, goToPointCommand, homePointCommand } from '.
 import { DistanceService } from '../places/distance_service';
 import { WaypointState } from '../mode/waypoint_state';
 import { CustomImageAsset } from '../ui/custom_image_asset';
+import { panelBackdrop } from '../ui/panel_backdrop';
 import { GradientText, homePanelPalette, PanelImageButton, type PanelButtonLook } from './panel_image_button';
+import { KeptStopLine, useKeptStop } from './kept_stop_line';
 
 /** The boat's distance from `point`: metres with two decimals below 1 km, else kilometres. */
 function distanceText(point: LatLng, boat: LatLng): string {
@@ -62,6 +64,7 @@ export function HomePanel() {
     core,
     (c) => [c.autopilotActive, selected !== undefined && c.boatLocationFixed ? distanceText(selected, c.boatLocation) : undefined] as const,
   );
+  const [stopKept, trackStop] = useKeptStop();
   if (selected === undefined) return null;
 
   const send = (command: string) => void link.sendData(command, { informed: true });
@@ -70,7 +73,7 @@ export function HomePanel() {
   const startOrStop = () => {
     // Stopping never waits on the boat's fix or its distance from home.
     if (autopilotActive) {
-      send(actionCommand(ActionCode.STOP_AUTOPILOT));
+      trackStop(link.sendStop(actionCommand(ActionCode.STOP_AUTOPILOT)));
       return;
     }
     const home = points.homeWaypoint;
@@ -117,27 +120,28 @@ export function HomePanel() {
   return (
     <section
       data-testid="HomePanel"
-      aria-label={selected.name}
       style={{
         boxSizing: 'border-box',
         width: 300,
         padding: 10,
         borderRadius: 5,
         background: 'rgba(0, 0, 0, 0.8)',
+        ...panelBackdrop,
         display: 'flex',
         flexDirection: 'column',
         gap: 6,
         pointerEvents: 'auto',
       }}
     >
-      <GradientText look="brand" style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 22, fontWeight: 700 }}>
+      {/* The right end stays clear for the panel's close control. */}
+      <GradientText look="brand" style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 22, fontWeight: 700, paddingRight: 34 }}>
         {selected.name}
       </GradientText>
       <InfoRow picture="assets/forms/Vectorwaypoint.png">
         <input
           readOnly
           data-testid="home-position"
-          aria-label={`${texts.latitude}, ${texts.longitude}`}
+          aria-label={texts.latitudeLongitude}
           value={`${selected.latitude.toFixed(5)},${selected.longitude.toFixed(5)}`}
           style={{ ...rowText, flex: 1, minWidth: 0, background: 'none', border: 'none', padding: 0, font: 'inherit', fontSize: 15 }}
         />
@@ -181,6 +185,7 @@ export function HomePanel() {
           onPress={autopilotActive ? undefined : updateOrSave}
         />
       </div>
+      <KeptStopLine kept={stopKept} />
     </section>
   );
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boatStateKey } from '../boat/boat_state';
@@ -118,5 +119,96 @@ describe('the route editor and the point selection', () => {
     expect(screen.queryByTestId('PointPanel')).toBeNull();
     if (panel === undefined) expect(screen.getByTestId('FloatingMenu')).toBeEmptyDOMElement();
     else expect(screen.getByTestId(panel)).toHaveTextContent('Route - Pier');
+  });
+});
+
+describe('closing the bottom panels and where the focus goes', () => {
+  const pier = makePoint('Pier', 1);
+
+  /** The chooser with a control beside it that opens the pier's panel, as a list row does. */
+  async function openedFromRow() {
+    const world = await openPanels(
+      <>
+        <button type="button">row</button>
+        <FloatingMenu />
+      </>,
+      storedPoints([pier]),
+    );
+    const row = screen.getByRole('button', { name: 'row' });
+    row.focus();
+    act(() => world.holders.savedPoints.selectWaypoint(pier));
+    return { world, row, user: userEvent.setup() };
+  }
+
+  /** Keys and clicks then count as keyboard use, which jsdom never reports through `:focus-visible`. */
+  function keyboardInUse() {
+    const matches = Element.prototype.matches;
+    vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
+      return selector === ':focus-visible' ? true : matches.call(this, selector);
+    });
+  }
+
+  it.each([
+    ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    ['the close control', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Close panel' }))],
+  ])('%s closes the point panel as a map tap does and gives the focus back to what opened it', async (_, close) => {
+    const { world, row, user } = await openedFromRow();
+    expect(screen.getByRole('region', { name: 'Pier' })).toContainElement(screen.getByTestId('PointPanel'));
+    screen.getByTestId('point-title').focus();
+    await close(user);
+    expect(screen.queryByTestId('PointPanel')).toBeNull();
+    expect(world.holders.savedPoints.selectedWaypoint).toBeUndefined();
+    expect(document.activeElement).toBe(row);
+  });
+
+  it('gives the focus to the map when nothing had it as the panel opened (a marker tap), and drops a pending question for a new home', async () => {
+    const world = await openPanels(<FloatingMenu />, storedPoints([pier]));
+    const canvas = document.body.appendChild(Object.assign(document.createElement('canvas'), { className: 'maplibregl-canvas', tabIndex: 0 }));
+    act(() => {
+      world.holders.screenMode.setWaypointState(HOME_ASKED_FOR_WAYPOINT);
+      world.holders.savedPoints.selectWaypoint(world.holders.savedPoints.homeWaypoint);
+    });
+    screen.getByTestId('home-route').focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByTestId('HomePanel')).toBeNull();
+    expect(world.holders.screenMode.waypointState).toBe(IDLE);
+    expect(document.activeElement).toBe(canvas);
+    canvas.remove();
+  });
+
+  it('a route under way keeps its panel: no close control, Escape changes nothing', async () => {
+    const world = await openPanels(<FloatingMenu />);
+    act(() => {
+      world.holders.savedRoutes.selectRoute(makeRoute(2));
+      world.holders.screenMode.setWaypointState(ROUTE_ACTIVE);
+    });
+    expect(screen.queryByRole('button', { name: 'Close panel' })).toBeNull();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Start' }), { key: 'Escape' });
+    expect(screen.getByTestId('RoutePanel')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Save of a new point: the new point panel', 'new', 'creation-save', () => screen.getByTestId('point-title')],
+    ['Cancel of a new point: what opened the form', 'new', 'creation-cancel', () => screen.getByRole('button', { name: 'row' })],
+    ['Route in the point panel: the route name field', 'saved', 'point-route', () => screen.getByRole('textbox', { name: 'Route' })],
+    ['Save in the route editor: the route panel', 'route', 'Save', () => screen.getByRole('button', { name: 'Start' })],
+    ['the self-priming box, whose panel is made afresh: the box again', 'saved', 'point-self-priming', () => screen.getByRole('checkbox', { name: 'Self-priming' })],
+  ])('after %s', async (_, start, control, expected) => {
+    keyboardInUse();
+    const { world, user } = await openedFromRow();
+    if (start === 'new') act(() => world.holders.savedPoints.selectWaypoint(makePoint('Buoy', 4)));
+    if (start === 'route') await user.click(screen.getByTestId('point-route'));
+    const pressed = screen.queryByTestId(control) ?? screen.getByRole('button', { name: control });
+    pressed.focus();
+    await user.keyboard(pressed instanceof HTMLInputElement && pressed.type === 'checkbox' ? ' ' : '{Enter}');
+    await vi.waitFor(() => expect(document.activeElement).toBe(expected()));
+  });
+
+  it('a tap that replaces the panel does not raise the phone keyboard: the new panel takes the focus, not its text field', async () => {
+    const { user } = await openedFromRow();
+    await user.click(screen.getByTestId('point-route'));
+    expect(screen.getByTestId('RouteForm')).toBeInTheDocument();
+    expect(document.activeElement).not.toBe(screen.getByRole('textbox', { name: 'Route' }));
+    expect(screen.getByRole('region', { name: 'Route' })).toContainElement(document.activeElement as HTMLElement);
   });
 });

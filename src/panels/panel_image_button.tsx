@@ -3,6 +3,7 @@ import { BrandColors } from '../brand/brand_colors';
 import { assetImagesKey } from '../platform/port_keys';
 import { useHolder } from '../state/use_holder';
 import { argbToCss } from '../ui/argb_color';
+import { panelBackdrop } from '../ui/panel_backdrop';
 
 /** How a panel control is filled: the brand gradient, grey for one that does nothing now, red for Delete and Cancel. */
 export type PanelLook = 'brand' | 'grey' | 'red';
@@ -13,8 +14,9 @@ export interface PanelPalette {
   readonly grey: readonly [string, string];
 }
 
-export const pointPanelPalette: PanelPalette = { red: ['#ff6e6e', '#c62828'], grey: ['#bdbdbd', '#616161'] };
-export const routePanelPalette: PanelPalette = { red: ['#ff8a80', '#c62828'], grey: ['#d0d0d0', '#6e6e6e'] };
+// The red's lower stop stays light enough for its caption to read over the darkened backdrop.
+export const pointPanelPalette: PanelPalette = { red: ['#ff6e6e', '#ef5350'], grey: ['#bdbdbd', '#616161'] };
+export const routePanelPalette: PanelPalette = { red: ['#ff8a80', '#ef5350'], grey: ['#d0d0d0', '#6e6e6e'] };
 export const homePanelPalette: PanelPalette = { red: ['rgb(255, 0, 0)', 'rgb(253, 76, 76)'], grey: ['rgb(189, 189, 189)', 'rgb(83, 83, 83)'] };
 
 /** The vertical gradient of a look, as a CSS image. */
@@ -86,6 +88,8 @@ export function PanelImageButton(
         flexDirection: 'column',
         alignItems: 'center',
         gap: 2,
+        // A short caption under a small icon still leaves a finger's width.
+        minWidth: 44,
         padding: 4,
         border: 'none',
         background: 'none',
@@ -108,6 +112,7 @@ export const panelBox: CSSProperties = {
   padding: 10,
   borderRadius: 12,
   background: 'rgba(0, 0, 0, 0.7)',
+  ...panelBackdrop,
   color: '#fff',
   fontFamily: 'sans-serif',
   pointerEvents: 'auto',

@@ -99,6 +99,42 @@ describe('the point creation form', () => {
     expect(world.holders.scope.navigation.dialogs).not.toContain(open);
   });
 
+  it('reads only the page in view, each as aligned label and value with a drawn icon; the dialog names its fields by their labels alone', async () => {
+    const world = await composing(newPoint('Boat Location', 41.2, 2.1));
+    world.boatAt(41.3, 2.2);
+    const pages = ['typed', 'boat', 'phone'].map((page) => screen.getByTestId(`position-page-${page}`));
+    expect(pages.map((page) => page.hasAttribute('inert') && page.getAttribute('aria-hidden') === 'true')).toEqual([true, false, true]);
+    expect(screen.getByTestId('boat-latitude')).toHaveTextContent('Latitude: 41.300000000');
+    expect([...screen.getByTestId('boat-longitude').children].map((cell) => cell.textContent)).toEqual(['Longitude:', '2.2000000000']);
+    // The boat and phone icons are drawn, so no emoji font is needed.
+    expect(pages.slice(1).map((page) => [page.querySelector('svg')?.getAttribute('data-icon'), /\p{Extended_Pictographic}/u.test(page.textContent ?? '')])).toEqual([
+      ['boat', false],
+      ['phone', false],
+    ]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Typed position' }));
+    expect(pages.map((page) => page.hasAttribute('inert'))).toEqual([false, true, true]);
+    const { drawn } = openCoordinates(world);
+    expect(within(drawn.container).getByTestId('coordinates-latitude')).toHaveAccessibleName('Latitude');
+    expect(within(drawn.container).getByTestId('coordinates-longitude')).toHaveAccessibleName('Longitude');
+  });
+
+  it.each([
+    ['a new point is dropped', false, undefined],
+    ['an edit goes back to the saved point', true, 'PointPanel'],
+  ])('Escape leaves the form as Cancel does: %s', async (_, editing, panel) => {
+    const world = editing ? await openPanels(<FloatingMenu />, storedPoints([pier])) : await composing(newPoint('New Point', 41.2, 2.1));
+    if (editing) {
+      act(() => world.holders.savedPoints.selectWaypoint(pier));
+      fireEvent.click(screen.getByTestId('point-title'));
+    }
+    fireEvent.change(nameField(), { target: { value: 'Renamed' } });
+    fireEvent.keyDown(nameField(), { key: 'Escape' });
+    expect(screen.queryByTestId('PointForm')).toBeNull();
+    expect(world.holders.savedPoints.waypoints.map((p) => p.name)).toEqual(['Pier']);
+    if (panel === undefined) expect(selected(world)).toBeUndefined();
+    else expect(screen.getByTestId(panel)).toHaveTextContent('Pier');
+  });
+
   it('a page swipe takes the boat or the phone position', async () => {
     const world = await composing(newPoint('New Point', 41.2, 2.1));
     world.boatAt(41.3, 2.2);

@@ -17,6 +17,9 @@ import { InvalidLocationDialog, invalidLocationDialogName } from './invalid_loca
 import { GradientIcon, PanelImageButton, pointPanelButton, PanelRow, panelBox, panelGradient } from './panel_image_button';
 import { mapPosition, noPosition, truncateDoubleToFixedString } from './point_texts';
 import { PointDistanceRows } from './point_distance_rows';
+import { CoordinateRows } from './coordinate_rows';
+import { PageDot } from './page_dot';
+import { PositionIcon } from './position_icons';
 import { useCarouselSelect } from './use_carousel_select';
 
 /** The page a point opens on: 1 for the list's boat points, 2 for its phone points, else the typed position. */
@@ -177,10 +180,25 @@ export function PointForm() {
   const coordinate = (value: number) => truncateDoubleToFixedString(value);
   const phoneAt = phone ?? noPosition;
   const pageNames = [texts.typedPosition, texts.boatPosition, texts.phonePosition];
-  const pageStyle = { flex: '0 0 100%', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, fontFamily: 'monospace', fontSize: 13, whiteSpace: 'pre' } as const;
+  const lines = (position: LatLng, testIdPrefix: string) => [
+    { label: `${texts.latitude}${texts.labelSeparator}`, value: coordinate(position.latitude), testId: `${testIdPrefix}-latitude` },
+    { label: `${texts.longitude}${texts.labelSeparator}`, value: coordinate(position.longitude), testId: `${testIdPrefix}-longitude` },
+  ];
+  const pageStyle = { flex: '0 0 100%', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, fontFamily: 'monospace', fontSize: 13 } as const;
+  // Only the page in view is read and reached; the others lie beside it, clipped.
+  const offPage = (index: number) => (index === page ? {} : { inert: true, 'aria-hidden': true });
 
   return (
-    <div data-testid="PointForm" style={{ ...panelBox, display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div
+      data-testid="PointForm"
+      // Escape leaves the form as Cancel does.
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        cancelComposedPoint(holders, initialName);
+      }}
+      style={{ ...panelBox, display: 'flex', flexDirection: 'column', gap: 6 }}
+    >
       <input
         data-testid="point-name"
         aria-label={texts.pointName}
@@ -195,7 +213,6 @@ export function PointForm() {
           background: 'transparent',
           border: 'none',
           borderBottom: `2px solid ${invalidName ? '#e53935' : '#4cdffd'}`,
-          outline: 'none',
           backgroundImage: panelGradient(invalidName ? 'red' : 'brand'),
           WebkitBackgroundClip: 'text',
           backgroundClip: 'text',
@@ -211,41 +228,32 @@ export function PointForm() {
               data-testid="position-page-typed"
               // The lock layer stops touches; this stops the keyboard.
               disabled={editing}
-              aria-label={`${texts.typedPosition}: ${texts.latitude} ${coordinate(selected.latitude)}, ${texts.longitude} ${coordinate(selected.longitude)}`}
+              aria-label={`${texts.typedPosition}${texts.labelSeparator}${lines(selected, 'typed')
+                .map((line) => `${line.label}${line.value}`)
+                .join(', ')}`}
               onClick={openCoordinates}
+              {...offPage(0)}
               style={{ ...pageStyle, background: 'none', border: 'none', color: '#fff', cursor: 'pointer', padding: 0, textAlign: 'start' }}
             >
               <GradientIcon path="assets/forms/pencil.png" look="brand" size={28} />
-              <span style={{ display: 'flex', flexDirection: 'column' }}>
-                <span>{`${texts.latitude}: ${coordinate(selected.latitude)}`}</span>
-                <span>{`${texts.longitude}: ${coordinate(selected.longitude)}`}</span>
-              </span>
+              <CoordinateRows lines={lines(selected, 'typed')} />
             </button>
-            <div data-testid="position-page-boat" style={pageStyle}>
-              <span aria-hidden="true" style={{ fontSize: 24 }}>⛵</span>
-              <span>{`${texts.latitude}:\t\t\t\t ${coordinate(boatLocation.latitude)}\n${texts.longitude}: \t${coordinate(boatLocation.longitude)}`}</span>
+            <div data-testid="position-page-boat" {...offPage(1)} style={pageStyle}>
+              <PositionIcon kind="boat" />
+              <CoordinateRows lines={lines(boatLocation, 'boat')} />
             </div>
-            <div data-testid="position-page-phone" style={pageStyle}>
-              <span aria-hidden="true" style={{ fontSize: 24 }}>📱</span>
-              <span>{`${texts.latitude}: \t\t\t\t${coordinate(phoneAt.latitude)}\n${texts.longitude}: \t${coordinate(phoneAt.longitude)}`}</span>
+            <div data-testid="position-page-phone" {...offPage(2)} style={pageStyle}>
+              <PositionIcon kind="phone" />
+              <CoordinateRows lines={lines(phoneAt, 'phone')} />
             </div>
           </div>
         </div>
         {/* A saved point's position is not changed here: every touch on the pages stops at this layer. */}
         {editing && <div data-testid="position-lock" style={{ position: 'absolute', inset: 0 }} />}
       </div>
-      <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: 6 }}>
+      <div role="tablist" style={{ display: 'flex', justifyContent: 'center' }}>
         {Array.from({ length: pageCount }, (_, index) => (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={page === index}
-            aria-label={pageNames[index]}
-            disabled={editing}
-            onClick={() => carousel?.scrollTo(index)}
-            style={{ width: 10, height: 10, padding: 0, borderRadius: 5, border: '1px solid #fff', background: page === index ? '#fff' : 'transparent', cursor: 'pointer' }}
-          />
+          <PageDot key={index} label={pageNames[index] ?? ''} selected={page === index} disabled={editing} onPress={() => carousel?.scrollTo(index)} />
         ))}
       </div>
       <PointDistanceRows point={selected} home={home} boatLocation={boatLocation} boatFixed={fixed} testIdPrefix="creation" />

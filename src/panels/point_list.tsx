@@ -25,6 +25,9 @@ import { errorText } from '../diagnostics/error_text';
 import { argbToCss } from '../ui/argb_color';
 import { mapPosition } from './point_texts';
 import { useCarouselSelect } from './use_carousel_select';
+import { PageDot } from './page_dot';
+import { HitArea } from '../ui/hit_area';
+import { panelBackdrop } from '../ui/panel_backdrop';
 
 /** A route under edit or under way would be broken by selecting something else from the list. */
 function routeBusy(state: WaypointState): boolean {
@@ -244,6 +247,7 @@ export const PointList = memo(function PointList() {
           overflow: 'hidden',
           borderRadius: 12,
           background: 'rgba(0, 0, 0, 0.7)',
+          ...panelBackdrop,
           fontFamily: 'sans-serif',
           display: 'flex',
           flexDirection: 'column',
@@ -276,17 +280,10 @@ export const PointList = memo(function PointList() {
               </div>
             </div>
           </div>
-          <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: 4 }}>
+          {/* The dots' boxes stand clear of the collapse tab's hit box below them. */}
+          <div role="tablist" style={{ display: 'flex', justifyContent: 'center', paddingBottom: 3 }}>
             {[texts.savedPoints, texts.savedRoutes].map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-label={label}
-                aria-selected={showRoutes === (index === 1)}
-                onClick={() => carousel?.scrollTo(index)}
-                style={{ width: 10, height: 10, padding: 0, borderRadius: 5, border: '1px solid #fff', background: showRoutes === (index === 1) ? '#fff' : 'transparent', cursor: 'pointer' }}
-              />
+              <PageDot key={label} label={label} height={32} selected={showRoutes === (index === 1)} onPress={() => carousel?.scrollTo(index)} />
             ))}
           </div>
         </div>
@@ -301,6 +298,7 @@ export const PointList = memo(function PointList() {
           height: screenHeight * 0.05,
           width: screenHeight * 0.1,
           background: 'rgba(0, 0, 0, 0.7)',
+          ...panelBackdrop,
           border: 'none',
           borderRadius: '0 0 8px 8px',
           color: '#fff',
@@ -308,8 +306,11 @@ export const PointList = memo(function PointList() {
           pointerEvents: 'auto',
           padding: 0,
           lineHeight: 1,
+          position: 'relative',
         }}
       >
+        {/* Wider and a little higher than the tab; the pad below and the dots above leave no more room. */}
+        <HitArea width={44} height={24} />
         <span aria-hidden="true">{collapsed ? '▼' : '▲'}</span>
       </button>
     </div>

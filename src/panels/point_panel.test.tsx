@@ -80,8 +80,12 @@ describe('the point panel', () => {
     expect(screen.getByTestId('point-boat-distance')).toHaveTextContent(/^\d+\.\d\d m$/);
     expect(screen.getByTestId('point-date')).toHaveTextContent('2024-05-01');
 
-    fireEvent.click(screen.getByRole('button', { name: 'Latitude, Longitude' }));
+    // Named by what it shows (the visible label is in the name), and while masked read as hidden, not as bullets.
+    const toggle = screen.getByRole('button', { name: 'Latitude: 41.385063900 Longitude: -2.173403530', pressed: false });
+    fireEvent.click(toggle);
     expect(screen.getByTestId('point-latitude')).toHaveTextContent(`Latitude: ${'•'.repeat(12)}`);
+    expect(toggle).toHaveAccessibleName('Latitude: hidden Longitude: hidden');
+    expect(toggle).toHaveAttribute('aria-pressed', 'true');
     expect(world.holders.boatSettings.obscureLatLong).toBe(true);
     await vi.waitFor(() => expect(world.platform.preferences.entries.get('obscureLatLong')).toEqual({ type: 'truth', value: true }));
     fireEvent.click(screen.getByTestId('point-coordinates'));

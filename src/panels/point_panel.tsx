@@ -17,8 +17,10 @@ import { actionCommand, ActionCode, goToPointCommand, homePointCommand } from '.
 import { WaypointState } from '../mode/waypoint_state';
 import { errorText } from '../diagnostics/error_text';
 import { GradientIcon, GradientText, PanelImageButton, pointPanelButton, PanelRow, panelBox } from './panel_image_button';
-import { maskedText, truncateDoubleToFixedString } from './point_texts';
+import { truncateDoubleToFixedString } from './point_texts';
+import { CoordinateRows } from './coordinate_rows';
 import { PointDistanceRows } from './point_distance_rows';
+import { KeptStopLine, useKeptStop, type StopOutcome } from './kept_stop_line';
 
 /** The holders the point panel's buttons read and change. */
 export interface PointPanelHolders {
@@ -38,27 +40,42 @@ function isSaved(holders: Pick<PointPanelHolders, 'savedPoints'>, point: Waypoin
   return holders.savedPoints.waypoints.some((saved) => saved.equals(point));
 }
 
+/** "home:" after a stop; a stop the link kept takes it along when it goes out, or the link would drop it. */
+function sendHomeAfter(holders: Pick<PointPanelHolders, 'savedPoints' | 'bluetoothService'>, stop: StopOutcome): void {
+  const home = holders.savedPoints.homeWaypoint;
+  if (home === undefined) return;
+  let command: string;
+  try {
+    command = homePointCommand(home.latitude, home.longitude);
+  } catch (error) {
+    debugPrint(`Home point not sent: ${errorText(error)}`);
+    return;
+  }
+  if (!stop.kept) send(holders, command);
+  else void stop.delivered.then((sent) => sent && send(holders, command));
+}
+
 /**
  * Start sends the boat to `point` once it has a fix and a home within reach; Stop, while the autopilot
  * runs, always goes out: a boat driving itself must be stoppable whatever the fix or the home distance.
+ * Gives what became of a stop (nothing for a Start).
  */
-export function startOrStop(holders: Pick<PointPanelHolders, 'savedPoints' | 'boatState' | 'bluetoothService'>, point: Waypoint, autopilotActive: boolean): void {
+export function startOrStop(
+  holders: Pick<PointPanelHolders, 'savedPoints' | 'boatState' | 'bluetoothService'>,
+  point: Waypoint,
+  autopilotActive: boolean,
+): StopOutcome | undefined {
   const core = holders.boatState;
   const home = holders.savedPoints.homeWaypoint;
   if (autopilotActive) {
-    send(holders, actionCommand(ActionCode.STOP_AUTOPILOT));
-    if (home === undefined) return;
-    try {
-      send(holders, homePointCommand(home.latitude, home.longitude));
-    } catch (error) {
-      debugPrint(`Home point not sent: ${errorText(error)}`);
-    }
-    return;
+    const stop = holders.bluetoothService.sendStop(actionCommand(ActionCode.STOP_AUTOPILOT));
+    sendHomeAfter(holders, stop);
+    return stop;
   }
-  if (!core.boatLocationFixed) return;
+  if (!core.boatLocationFixed) return undefined;
   if (home === undefined) {
     debugPrint('No home point yet: the boat is not sent');
-    return;
+    return undefined;
   }
   let commands: readonly [string, string];
   try {
@@ -66,11 +83,12 @@ export function startOrStop(holders: Pick<PointPanelHolders, 'savedPoints' | 'bo
   } catch (error) {
     // A stored coordinate that is not a finite number cannot be written: the boat is not sent.
     debugPrint(`The boat is not sent: ${errorText(error)}`);
-    return;
+    return undefined;
   }
-  if (!core.homeWithinReach(home)) return;
+  if (!core.homeWithinReach(home)) return undefined;
   core.updateBoatDestination(point);
   for (const command of commands) send(holders, command);
+  return undefined;
 }
 
 /** Starts a new route holding only `point`; the chooser then shows the route editor. */
@@ -106,6 +124,7 @@ export function PointPanel() {
   const [point, home] = useSelect(points, (w) => [w.selectedWaypoint, w.homeWaypoint] as const);
   const [boatLocation, fixed, autopilotActive] = useSelect(boatState, (c) => [c.boatLocation, c.boatLocationFixed, c.autopilotActive] as const);
   const [masked, setMasked] = useState(() => settings.obscureLatLong);
+  const [stopKept, trackStop] = useKeptStop();
   if (point === undefined) return null;
 
   const toggleMask = () => {
@@ -115,10 +134,6 @@ export function PointPanel() {
       .setBool(PreferenceKeys.obscureLatLong, next)
       .catch((error: unknown) => debugPrint(`Storing "${PreferenceKeys.obscureLatLong}" failed: ${errorText(error)}`));
     setMasked(next);
-  };
-  const coordinate = (value: number) => {
-    const text = truncateDoubleToFixedString(value);
-    return masked ? maskedText(text) : text;
   };
   const deletePoint = () => {
     // Only a saved point can be deleted; anything else would report a deletion that did not happen.
@@ -139,7 +154,8 @@ export function PointPanel() {
         data-testid="point-title"
         aria-label={`${point.name}, ${texts.edit}`}
         onClick={() => points.setEditingPoint(true)}
-        style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', textAlign: 'start', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+        // High enough to hit; the right end stays clear for the panel's close control.
+        style={{ minHeight: 28, marginRight: 34, background: 'none', border: 'none', padding: 0, cursor: 'pointer', textAlign: 'start', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
       >
         <GradientText look="brand" style={{ fontSize: 18, fontWeight: 700 }}>
           {point.name}
@@ -148,22 +164,26 @@ export function PointPanel() {
       <button
         type="button"
         data-testid="point-coordinates"
+        // Named by what it shows, the coordinates or, while masked, that they are hidden.
         aria-pressed={masked}
-        aria-label={`${texts.latitude}, ${texts.longitude}`}
         onClick={toggleMask}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', padding: 0, color: '#fff', cursor: 'pointer', textAlign: 'start', fontFamily: 'monospace', fontSize: 13 }}
+        style={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44, gap: 8, background: 'none', border: 'none', padding: 0, color: '#fff', cursor: 'pointer', textAlign: 'start', fontFamily: 'monospace', fontSize: 13 }}
       >
         <GradientIcon path="assets/forms/Vectorwaypoint.png" look="brand" size={28} />
-        <span style={{ display: 'flex', flexDirection: 'column' }}>
-          <span data-testid="point-latitude">{`${texts.latitude}: ${coordinate(point.latitude)}`}</span>
-          <span data-testid="point-longitude">{`${texts.longitude}: ${coordinate(point.longitude)}`}</span>
-        </span>
+        <CoordinateRows
+          hiddenText={masked ? texts.hiddenValue : undefined}
+          lines={[
+            { label: `${texts.latitude}${texts.labelSeparator}`, value: truncateDoubleToFixedString(point.latitude), testId: 'point-latitude' },
+            { label: `${texts.longitude}${texts.labelSeparator}`, value: truncateDoubleToFixedString(point.longitude), testId: 'point-longitude' },
+          ]}
+        />
       </button>
       <PointDistanceRows point={point} home={home} boatLocation={boatLocation} boatFixed={fixed} testIdPrefix="point" />
       <PanelRow icon="assets/forms/clock.png">
         <span data-testid="point-date">{point.timeStamp === '' ? todayTimeStamp() : point.timeStamp}</span>
       </PanelRow>
-      <label style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+      {/* The whole row is the checkbox's target. */}
+      <label style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, minHeight: 44, cursor: 'pointer' }}>
         <input type="checkbox" data-testid="point-self-priming" checked={point.autoHome === true} onChange={(event) => setSelfPriming(event.target.checked)} />
         {texts.selfPriming}
       </label>
@@ -174,7 +194,7 @@ export function PointPanel() {
           image={autopilotActive ? stopImage : 'assets/forms/Init.png'}
           caption={autopilotActive ? texts.stop : texts.start}
           look="brand"
-          onPress={() => startOrStop(holders, point, autopilotActive)}
+          onPress={() => trackStop(startOrStop(holders, point, autopilotActive))}
         />
         <PanelImageButton {...pointPanelButton} testId="point-route" image="assets/forms/Route_dis.png" caption={texts.route} look="brand" onPress={() => routeFromPoint(holders, point)} />
         <PanelImageButton
@@ -186,6 +206,7 @@ export function PointPanel() {
           onPress={autopilotActive ? undefined : deletePoint}
         />
       </div>
+      <KeptStopLine kept={stopKept} />
     </div>
   );
 }

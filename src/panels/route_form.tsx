@@ -11,7 +11,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useSelect } from '../state/use_select';
 import { useHolder } from '../state/use_holder';
 import type { HopperAction, Waypoint } from '../places/waypoint';
@@ -22,6 +22,10 @@ import { screenModeKey } from '../mode/screen_mode';
 import { WaypointState } from '../mode/waypoint_state';
 import { navigationKey } from '../ui/navigation_service';
 import { CustomImageAsset } from '../ui/custom_image_asset';
+import { HitArea } from '../ui/hit_area';
+import { ScrollCueList } from './scroll_cue_list';
+import { fillIn } from '../l10n/fill_in';
+import { panelBackdrop } from '../ui/panel_backdrop';
 import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
 
 /** Route length as the route panels show it: above 1 km in km with 2 decimals, else whole metres. */
@@ -48,12 +52,23 @@ export const routePanelStyle: CSSProperties = {
   padding: 8,
   borderRadius: 12,
   background: 'rgba(0, 0, 0, 0.6)',
+  ...panelBackdrop,
   color: '#fff',
   display: 'flex',
   flexDirection: 'column',
   gap: 6,
   pointerEvents: 'auto',
 };
+
+/**
+ * The editor's rows are finger targets: 44 high on a phone, where the list grows to three of them, 28 on
+ * a tablet, where the list keeps its 100.
+ */
+export function useRouteEditorRows(): { readonly rowHeight: number; readonly listHeight: number } {
+  const navigation = useHolder(navigationKey);
+  const [shortest] = useSelect(navigation, (n) => [Math.min(n.screenSize.width, n.screenSize.height)] as const);
+  return shortest >= 600 ? { rowHeight: 28, listHeight: 100 } : { rowHeight: 44, listHeight: 132 };
+}
 
 /** The route list's row width: 200 on a screen whose shortest side is 600 or more, else 0.145 of its width. */
 export function useRouteCardWidth(): number {
@@ -98,12 +113,14 @@ function RouteRow(props: {
   readonly selected: boolean;
   readonly removable: boolean;
   readonly cardWidth: number;
+  readonly rowHeight: number;
   readonly removeLabel: string;
+  readonly roleDescription: string;
 }): ReactNode {
-  const { id, index, point, selected, removable, cardWidth, removeLabel } = props;
+  const { id, index, point, selected, removable, cardWidth, rowHeight, removeLabel, roleDescription } = props;
   const routes = useHolder(savedRoutesKey);
   const camera = useHolder(mapCameraKey);
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id, attributes: { roleDescription } });
   const select = (): void => {
     routes.selectWaypoint(point);
     void camera.updateCamera(point);
@@ -116,13 +133,18 @@ function RouteRow(props: {
         setActivatorNodeRef(element);
       }}
       data-testid="route-row"
-      // The row stays a list item named after its point: the library's role words are English only.
+      // The row stays a list item named after its point; it says in the language in force that it moves, and how.
       tabIndex={attributes.tabIndex}
+      aria-roledescription={attributes['aria-roledescription']}
+      aria-describedby={attributes['aria-describedby']}
       {...listeners}
       aria-label={point.name}
+      data-dragging={isDragging}
       style={{
         display: 'flex',
         alignItems: 'center',
+        minHeight: rowHeight,
+        boxSizing: 'border-box',
         padding: '2px 0',
         transform: CSS.Transform.toString(transform),
         transition,
@@ -137,6 +159,7 @@ function RouteRow(props: {
         data-testid="route-row-name"
         onClick={select}
         style={{
+          position: 'relative',
           width: cardWidth,
           boxSizing: 'border-box',
           padding: '2px 8px',
@@ -147,21 +170,23 @@ function RouteRow(props: {
           textAlign: 'left',
           font: 'inherit',
           fontSize: 13,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
           cursor: 'pointer',
         }}
       >
-        {point.name}
+        {/* The card keeps its look; the whole row's height is its target (the name is cut inside, so the hit area is not). */}
+        <HitArea width={cardWidth} height={rowHeight} />
+        <span style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{point.name}</span>
       </button>
       {selected && removable && (
         <button
           type="button"
-          aria-label={`${removeLabel} ${point.name}`}
+          data-testid="route-row-remove"
+          aria-label={fillIn(removeLabel, { name: point.name })}
           onClick={() => routes.deleteWaypoint(point)}
-          style={{ marginLeft: 4, width: 19, height: 19, padding: 0, borderRadius: '50%', border: '2px solid #fff', background: 'none', color: '#fff', fontSize: 13, lineHeight: '13px', cursor: 'pointer' }}
+          // Far enough from the card that their hit areas do not overlap.
+          style={{ position: 'relative', marginLeft: 14, width: 19, height: 19, padding: 0, borderRadius: '50%', border: '2px solid #fff', background: 'none', color: '#fff', fontSize: 13, lineHeight: '13px', cursor: 'pointer' }}
         >
+          <HitArea height={Math.min(44, rowHeight)} />
           −
         </button>
       )}
@@ -181,6 +206,7 @@ export function RouteForm() {
   const [waypointState] = useSelect(modes, (m) => [m.waypointState] as const);
   const [texts] = useSelect(useHolder(navigationKey), (n) => [n.localizations] as const);
   const cardWidth = useRouteCardWidth();
+  const { rowHeight, listHeight } = useRouteEditorRows();
   const [name, setName] = useState('');
   const ids = useMemo(() => rowIds(points), [points]);
   const sensors = useSensors(
@@ -192,16 +218,23 @@ export function RouteForm() {
   const folder = flavorAssetFolder();
   const asking = waypointState === WaypointState.ROUTE_ASKED_FOR_WAYPOINT;
 
-  // The catalogue has no words for dragging: say the point and its place, which need none.
-  const place = (id: unknown): string => {
-    const index = ids.indexOf(String(id));
-    return `${points[index]?.name ?? ''} ${index + 1}`;
-  };
+  // The point moved, and the place it would take, in the words of the language in force.
+  const nameOf = (id: unknown): string => points[ids.indexOf(String(id))]?.name ?? '';
+  const announcedOver = useRef<unknown>(undefined);
+  const place = (active: unknown, at: unknown) => ({ name: nameOf(active), position: ids.indexOf(String(at)) + 1, count: ids.length });
   const announcements: Announcements = {
-    onDragStart: ({ active }) => place(active.id),
-    onDragOver: ({ over }) => (over === null ? undefined : place(over.id)),
-    onDragEnd: ({ over }) => (over === null ? undefined : place(over.id)),
-    onDragCancel: ({ active }) => place(active.id),
+    onDragStart: ({ active }) => {
+      announcedOver.current = active.id;
+      return fillIn(texts.reorderPicked, place(active.id, active.id));
+    },
+    // The row is over its own place at once when picked up: only a change of place is news.
+    onDragOver: ({ active, over }) => {
+      if (over === null || over.id === announcedOver.current) return undefined;
+      announcedOver.current = over.id;
+      return fillIn(texts.reorderMoved, place(active.id, over.id));
+    },
+    onDragEnd: ({ active, over }) => fillIn(over === null ? texts.reorderCancelled : texts.reorderDropped, place(active.id, over?.id ?? active.id)),
+    onDragCancel: ({ active }) => fillIn(texts.reorderCancelled, place(active.id, active.id)),
   };
 
   const onDragEnd = ({ active, over }: DragEndEvent): void => {
@@ -233,8 +266,16 @@ export function RouteForm() {
     routes.infoWindowController.hide();
   };
 
+  // Escape leaves the editor as Cancel does, unless it is putting a picked-up row back.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (event.target instanceof Element && event.target.closest('[data-dragging="true"]') !== null) return;
+    event.preventDefault();
+    finish(false);
+  };
+
   return (
-    <div data-testid="RouteForm" style={routePanelStyle}>
+    <div data-testid="RouteForm" style={routePanelStyle} onKeyDown={onKeyDown}>
       <input
         type="text"
         aria-label={texts.route}
@@ -259,10 +300,10 @@ export function RouteForm() {
         sensors={sensors}
         collisionDetection={closestCenter}
         onDragEnd={onDragEnd}
-        accessibility={{ announcements, screenReaderInstructions: { draggable: '' } }}
+        accessibility={{ announcements, screenReaderInstructions: { draggable: texts.reorderInstructions } }}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          <ul aria-label={texts.route} style={{ height: 100, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: 'transparent' }}>
+          <ScrollCueList label={texts.route} height={listHeight}>
             {points.map((point, index) => (
               <RouteRow
                 key={ids[index]}
@@ -272,16 +313,18 @@ export function RouteForm() {
                 selected={selectedPoint !== undefined && point.equals(selectedPoint)}
                 removable={points.length > 1}
                 cardWidth={cardWidth}
-                removeLabel={texts.delete}
+                rowHeight={rowHeight}
+                removeLabel={texts.deletePoint}
+                roleDescription={texts.reorderable}
               />
             ))}
-          </ul>
+          </ScrollCueList>
         </SortableContext>
       </DndContext>
       <button
         type="button"
         // Named after the route: the point list beside it has its own "Add new point", which saves a point.
-        aria-label={`${texts.route}: ${asking ? texts.selectOnePoint : texts.addNewPoint}`}
+        aria-label={`${texts.route}${texts.labelSeparator}${asking ? texts.selectOnePoint : texts.addNewPoint}`}
         onClick={() => {
           if (!asking) modes.setWaypointState(WaypointState.ROUTE_ASKED_FOR_WAYPOINT);
         }}
@@ -289,6 +332,8 @@ export function RouteForm() {
           display: 'flex',
           alignItems: 'center',
           gap: 6,
+          minHeight: 44,
+          boxSizing: 'border-box',
           padding: '4px 8px',
           borderRadius: 8,
           border: 'none',

@@ -9,6 +9,7 @@ import { WaypointState } from '../mode/waypoint_state';
 import { navigationKey } from '../ui/navigation_service';
 import { gradientTextStyle, PanelImageButton, routePanelButton } from './panel_image_button';
 import { LeadingIcons, RouteFacts, routeLengthText, routePanelStyle, useRouteCardWidth } from './route_form';
+import { KeptStopLine, useKeptStop } from './kept_stop_line';
 
 /** The panel of a stored route: its points, length and date, and Start/Stop, Edit and Delete. */
 export function RoutePanel() {
@@ -25,6 +26,7 @@ export function RoutePanel() {
   const [autopilotActive] = useSelect(useHolder(boatStateKey), (c) => [c.autopilotActive] as const);
   const [texts] = useSelect(useHolder(navigationKey), (n) => [n.localizations] as const);
   const cardWidth = useRouteCardWidth();
+  const [stopKept, trackStop] = useKeptStop();
   const folder = flavorAssetFolder();
   // A route still under way after the boat left its autopilot must not be edited or deleted either: the
   // point list ignores taps then, so nothing would be left to show or to select.
@@ -42,7 +44,8 @@ export function RoutePanel() {
 
   return (
     <div data-testid="RoutePanel" style={routePanelStyle}>
-      <div style={{ fontWeight: 700, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...gradientTextStyle('brand') }}>
+      {/* The right end stays clear for the panel's close control. */}
+      <div style={{ fontWeight: 700, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: 34, ...gradientTextStyle('brand') }}>
         {`${texts.route} - ${route?.name ?? ''}`}
       </div>
       <ul aria-label={texts.route} style={{ height: 100, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none' }}>
@@ -80,11 +83,12 @@ export function RoutePanel() {
           image={autopilotActive ? `assets/forms/${folder}/Hopper_en.png` : 'assets/forms/Init.png'}
           caption={autopilotActive ? texts.stop : texts.start}
           look="brand"
-          onPress={() => routeDriver().startStop()}
+          onPress={() => trackStop(routeDriver().startStop())}
         />
         <PanelImageButton {...routePanelButton} image="assets/forms/Edit_dis.png" caption={texts.edit} look={locked ? 'grey' : 'brand'} onPress={edit} />
         <PanelImageButton {...routePanelButton} image="assets/forms/Delete_dis.png" caption={texts.delete} look={locked ? 'grey' : 'red'} onPress={remove} />
       </div>
+      <KeptStopLine kept={stopKept} />
     </div>
   );
 }

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HolderLookupContext } from '../state/use_holder';
 import { debugConsole } from '../diagnostics/debug_console';
 import { loadPointsWorld, makePoint, makeRoute, type PointsWorld } from '../test_support/points_fixtures';
 import { WaypointState } from '../mode/waypoint_state';
 import { distanceOutOfRangeDialog, distanceOutOfRangeDialogName } from '../app/alerts/distance_out_of_range_dialog';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { RouteForm } from './route_form';
 import { RoutePanel } from './route_panel';
 
@@ -118,6 +119,54 @@ describe('the route creation form', () => {
     expect(screen.getByTestId('route-length').textContent).toBe('222 m');
     act(() => routes().selectRoute(makeRoute(11)));
     expect(screen.getByTestId('route-length').textContent).toBe('1.11 km');
+  });
+
+  it.each([
+    ['en', 'Delete P0', 'movable point'],
+    ['de', 'P0 löschen', 'verschiebbarer Punkt'],
+    ['nl', 'P0 verwijderen', 'verplaatsbaar punt'],
+  ])('in %s names the remove button in the language\'s word order and tells how a row moves', (locale, removeName, roleDescription) => {
+    act(() => world.holders.scope.navigation.setLocale(locale));
+    const texts = lookupAppLocalizations(locale);
+    show(<RouteForm />);
+    expect(screen.getByRole('button', { name: removeName })).toBeInTheDocument();
+    const row = screen.getByRole('listitem', { name: 'P1' });
+    expect(row).toHaveAttribute('aria-roledescription', roleDescription);
+    expect(row).toHaveAccessibleDescription(texts.reorderInstructions);
+  });
+
+  it('announces a row picked up, moved and put back in words of the catalogue; that Escape puts the row back and leaves the editor open', async () => {
+    // jsdom lays nothing out: the rows are given their places, one under the other, and scrolling is a no-op.
+    Element.prototype.scrollIntoView = () => undefined;
+    onTestFinished(() => {
+      Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const index = this.dataset.testid === 'route-row' ? [...(this.parentElement?.children ?? [])].indexOf(this) : 0;
+      return new DOMRect(0, index * 44, 200, this.dataset.testid === 'route-row' ? 44 : 0);
+    });
+    act(() => world.holders.scope.navigation.setLocale('de'));
+    show(<RouteForm />);
+    const row = screen.getByRole('listitem', { name: 'P1' });
+    row.focus();
+    // Every text the live region is given (jsdom lays nothing out, so a move may be announced at once too).
+    const region = document.querySelector('[id^="DndLiveRegion"]')!;
+    const announced: string[] = [];
+    const observer = new MutationObserver(() => announced.push(region.textContent ?? ''));
+    observer.observe(region, { childList: true, characterData: true, subtree: true });
+    onTestFinished(() => observer.disconnect());
+    fireEvent.keyDown(row, { code: 'Space', key: ' ' });
+    await vi.waitFor(() => expect(announced).toContain('P1 aufgenommen, Position 2 von 3'));
+    fireEvent.keyDown(row, { code: 'ArrowDown', key: 'ArrowDown' });
+    await vi.waitFor(() => expect(announced.at(-1)).toBe('P1 auf Position 3 von 3 verschoben'));
+    fireEvent.keyDown(row, { code: 'Escape', key: 'Escape' });
+    await vi.waitFor(() => expect(announced.at(-1)).toBe('Verschieben von P1 abgebrochen'));
+    expect(modes().waypointState).toBe(WaypointState.ROUTE_CREATE);
+    expect(rowNames()).toEqual(['P0', 'P1', 'P2']);
+    // Once nothing is picked up, Escape leaves the editor as Cancel does.
+    fireEvent.keyDown(row, { code: 'Escape', key: 'Escape' });
+    expect(modes().waypointState).toBe(WaypointState.IDLE);
+    expect(routes().routes).toEqual([]);
   });
 
   it('is not redrawn by position reports', () => {

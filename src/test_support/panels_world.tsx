@@ -36,6 +36,8 @@ export async function openPanels(ui: ReactElement, entries: Record<string, strin
     commands.push(command);
     return Promise.resolve(true);
   });
+  // A link that passes commands: stops go out at once rather than being kept.
+  vi.spyOn(holders.bluetoothService, 'commandsPass', 'get').mockReturnValue(true);
   const wrapper = ({ children }: { children: ReactNode }) => <HolderLookupContext.Provider value={holders}>{children}</HolderLookupContext.Provider>;
   const view = render(ui, { wrapper });
   return {
