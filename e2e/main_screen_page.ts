@@ -150,7 +150,7 @@ export async function waitForMapAtRest(page: Page, timeout = 30_000): Promise<vo
     }
     return true;
   }, timeout);
-  if (!rested) throw new Error(`the map did not come to rest in ${timeout} ms`);
+  if (!rested) throw new Error(`the map did not come to rest in ${timeout} ms, or has no camera to watch (the demo build has)`);
 }
 
 /** Waits until the first flight, from the world view to the phone's position at the app's zoom 20, has ended. */

@@ -58,7 +58,7 @@ async function longPress(page: Page, at: { x: number; y: number }, taken: () => 
   await page.mouse.up();
 }
 
-/** What the route editor's drag-and-drop last told assistive technology: a point and its place. */
+/** Waits until the route editor's drag-and-drop has told assistive technology `text`. */
 const dragAnnounced = (page: Page, text: string) =>
   page.waitForFunction((wanted) => [...document.querySelectorAll('[id^="DndLiveRegion-"]')].some((region) => region.textContent === wanted), text);
 
@@ -152,7 +152,7 @@ describe('the route panels in the browser', () => {
       if (from === null || to === null) throw new Error('the route rows are not on screen');
       const x = from.x + 10;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from.y + from.height / 2 }] });
-      if (held) await dragAnnounced(page, 'Dock 1');
+      if (held) await dragAnnounced(page, 'Picked up Dock, position 1 of 3');
       for (let step = 1; step <= 10; step++) {
         const y = from.y + from.height / 2 + ((to.y + to.height - 2 - (from.y + from.height / 2)) * step) / 10;
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
@@ -168,11 +168,11 @@ describe('the route panels in the browser', () => {
     // And by keyboard: pick the first row up with Space, move it down one place, put it down.
     await rows.nth(0).focus();
     await page.keyboard.press('Space');
-    await dragAnnounced(page, 'Touch Point 1 1');
+    await dragAnnounced(page, 'Picked up Touch Point 1, position 1 of 3');
     // The keyboard sensor takes keys from the task after the pick-up on: let the tasks already due run.
     await pageTimePasses(page, 0);
     await page.keyboard.press('ArrowDown');
-    await dragAnnounced(page, 'Touch Point 2 2');
+    await dragAnnounced(page, 'Touch Point 1 moved to position 2 of 3');
     await page.keyboard.press('Space');
     await expect.poll(() => rowNames(page)).toEqual(['Touch Point 2', 'Touch Point 1', 'Dock']);
     expect(errors).toEqual([]);
