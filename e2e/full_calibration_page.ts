@@ -16,10 +16,10 @@ export async function openWizard(page: Page): Promise<void> {
   await page.getByTestId('FullCalibration').waitFor();
 }
 
-/** What the simulated boat's calibration record holds now. */
+/** What the simulated boat's calibration record holds now (the demo kit's, or the fake bridge's boat). */
 export const calibrationRecord = (page: Page) =>
   page.evaluate(() => {
-    const calibration = window.__ombrelSim?.boat.calibration;
+    const calibration = (window.__fakeBridge?.boat ?? window.__ombrelSim?.boat)?.calibration;
     return {
       active: calibration?.active,
       committed: calibration?.committed,

@@ -1,8 +1,10 @@
 // Runs in the page, bundled to one script: a Web Bluetooth radio bridge with the simulated boat behind it,
 // installed as `navigator.bluetooth` before the app starts. The production build talks to it as it would
-// to a real bridge; the test drives it through `window.__fakeBridge`.
+// to a real bridge; the test drives it through `window.__fakeBridge`. While the bridge link is down the
+// boat's own update device ("Ombrel Core Boat") can be picked in the chooser, as a real one would be.
 import { DeviceConnectionState, type BleSubscription, type QualifiedCharacteristic } from '../../src/platform/ble_port';
-import { SimulatedBleCentral, simulatedBridge } from '../../src/platform/sim/simulated_ble_central';
+import { SimulatedBleCentral, simulatedBoatDevice, simulatedBridge } from '../../src/platform/sim/simulated_ble_central';
+import type { SimulatedFirmware } from '../../src/platform/sim/simulated_firmware';
 import type { SimulatedBoat } from '../../src/platform/sim/simulated_boat';
 
 export interface FakeBridgeOptions {
@@ -32,6 +34,14 @@ export interface FakeBridgeControl {
   readonly connected: boolean;
   /** The radio link drops now and the bridge refuses connections for `ms`. */
   drop(ms: number): void;
+  /** When each GATT connection to the boat's update device was made. */
+  readonly boatUpdateConnections: number[];
+  /** The update receivers of bridge and boat: what they installed (`installs`), what they turned down. */
+  readonly firmware: SimulatedFirmware;
+  /** Bytes written to an update characteristic, per write, with the device written to. */
+  readonly otaWrites: ReadonlyArray<{ deviceId: string; length: number }>;
+  /** The filters of every chooser the app opened. */
+  readonly chooserRequests: unknown[];
 }
 
 declare global {
@@ -84,11 +94,12 @@ class FakeCharacteristic extends EventTarget {
     if (!this._gatt.connected) throw networkError('GATT Server is disconnected.');
     const bytes = new Uint8Array(value);
     await this._gatt.central.writeCharacteristicWithResponse(this._qualified, bytes);
-    if (this._qualified.characteristicId === commandCharUuid) this._gatt.log(new TextDecoder().decode(bytes));
+    if (this._qualified.characteristicId === commandCharUuid) this._gatt.log?.(new TextDecoder().decode(bytes));
   }
 }
 
 const commandCharUuid = '0000ffe1-0000-1000-8000-00805f9b34fb';
+const boatOtaServiceUuid = 'c8659213-af91-4ad3-a995-a58d6fd26145';
 
 class FakeGattServer {
   connected = false;
@@ -98,7 +109,8 @@ class FakeGattServer {
   constructor(
     readonly central: SimulatedBleCentral,
     private readonly _device: FakeDevice,
-    readonly log: (command: string) => void,
+    /** Commands that reached the boat through this device; the boat's update device takes none. */
+    readonly log: ((command: string) => void) | undefined,
     private readonly _refusedUntil: () => number,
     private readonly _onConnected: () => void,
   ) {}
@@ -110,7 +122,7 @@ class FakeGattServer {
     }
     return new Promise((resolve, reject) => {
       let opened = false;
-      this._connection = this.central.connectToDevice(simulatedBridge.id, new Map(), 10_000, (update) => {
+      this._connection = this.central.connectToDevice(this._device.id, new Map(), 10_000, (update) => {
         if (update.connectionState === DeviceConnectionState.connected) {
           opened = true;
           this.connected = true;
@@ -139,7 +151,7 @@ class FakeGattServer {
     const serviceId = uuid.toLowerCase();
     return Promise.resolve({
       getCharacteristic: (id: string) =>
-        Promise.resolve(new FakeCharacteristic(id.toLowerCase(), { deviceId: simulatedBridge.id, serviceId, characteristicId: id.toLowerCase() }, this)),
+        Promise.resolve(new FakeCharacteristic(id.toLowerCase(), { deviceId: this._device.id, serviceId, characteristicId: id.toLowerCase() }, this)),
     });
   }
 
@@ -154,9 +166,20 @@ class FakeGattServer {
 }
 
 class FakeDevice extends EventTarget {
-  readonly id = simulatedBridge.id;
-  readonly name = simulatedBridge.name;
   gatt!: FakeGattServer;
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    /** Whether the device advertises this service. */
+    readonly advertises: (serviceId: string) => boolean,
+  ) {
+    super();
+  }
+}
+
+interface ChooserFilter {
+  readonly services?: readonly string[];
+  readonly name?: string;
 }
 
 function install(options: FakeBridgeOptions): void {
@@ -168,7 +191,8 @@ function install(options: FakeBridgeOptions): void {
   const commands: LoggedCommand[] = [];
   const connections: number[] = [];
   let refusedUntil = 0;
-  const device = new FakeDevice();
+  // The bridge answers to every kit identifier.
+  const device = new FakeDevice(simulatedBridge.id, simulatedBridge.name, (id) => id.toLowerCase().startsWith('0000ffe0-0000-1000-8000-00805f9'));
   const gatt = new FakeGattServer(
     central,
     device,
@@ -177,10 +201,28 @@ function install(options: FakeBridgeOptions): void {
     () => connections.push(performance.now()),
   );
   device.gatt = gatt;
+  const boatUpdateConnections: number[] = [];
+  const boatDevice = new FakeDevice(simulatedBoatDevice.id, simulatedBoatDevice.name, (id) => id.toLowerCase() === boatOtaServiceUuid);
+  boatDevice.gatt = new FakeGattServer(central, boatDevice, undefined, () => 0, () => boatUpdateConnections.push(performance.now()));
+  // The bridge was allowed before; the boat's update device once the user picks it.
+  const allowed: FakeDevice[] = [device];
+  const chooserRequests: unknown[] = [];
   const bluetooth = Object.assign(new EventTarget(), {
     getAvailability: () => Promise.resolve(true),
-    getDevices: () => Promise.resolve([device]),
-    requestDevice: () => Promise.resolve(device),
+    getDevices: () => Promise.resolve([...allowed]),
+    // The chooser lists the devices that match a filter; the user picks the first.
+    requestDevice: (options: { filters?: readonly ChooserFilter[] }) => {
+      chooserRequests.push(options.filters);
+      const matches = (candidate: FakeDevice) =>
+        (options.filters ?? []).some(
+          (filter) => (filter.name === undefined || filter.name === candidate.name) && (filter.services ?? []).every((id) => candidate.advertises(id)),
+        );
+      // The boat's radio serves the bridge while that link is up: its update device is not seen then.
+      const picked = [device, ...(gatt.connected ? [] : [boatDevice])].find(matches);
+      if (picked === undefined) return Promise.reject(new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError'));
+      if (!allowed.includes(picked)) allowed.push(picked);
+      return Promise.resolve(picked);
+    },
   });
   Object.defineProperty(navigator, 'bluetooth', { value: bluetooth, configurable: true });
   window.__fakeBridge = {
@@ -194,6 +236,10 @@ function install(options: FakeBridgeOptions): void {
       refusedUntil = performance.now() + ms;
       central.dropLink('out of range');
     },
+    boatUpdateConnections,
+    firmware: central.firmware,
+    otaWrites: central.otaWrites,
+    chooserRequests,
   };
 }
 

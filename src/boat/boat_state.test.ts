@@ -148,6 +148,31 @@ describe('BoatState boat position', () => {
     expect(core.rotatedBoatMarker.rotation).toBe(101);
   });
 
+  it.each([
+    ['a position with its heading', ['{"loc":[43.5,2.5],"angle":30}'], 30],
+    ['a heading alone after a position', ['{"loc":[43.5,2.5],"angle":30}', '{"angle":90}'], 90],
+    ['the same position with a new heading', ['{"loc":[43.5,2.5],"angle":30}', '{"loc":[43.5,2.5],"angle":45}'], 45],
+    ['a new position with no heading (999)', ['{"loc":[43.5,2.5],"angle":30}', '{"loc":[43.6,2.5],"angle":999}'], 30],
+  ])('shows the newest heading of every report, in the one notification of that report: %s', async (_name, reports, heading) => {
+    const { holders, core } = await setup();
+    core.updateMapBearing(10);
+    const seen: number[] = [];
+    core.addListener(() => seen.push(core.rotatedBoatMarker.rotation));
+    for (const report of reports) await holders.bluetoothService.onDataReceived(report);
+    expect(core.boatMarker).toMatchObject({ rotation: heading, visible: true });
+    expect(core.rotatedBoatMarker.rotation).toBe(heading - 10);
+    expect(seen).toHaveLength(reports.length);
+    expect(seen.at(-1)).toBe(heading - 10);
+  });
+
+  it('keeps a heading that comes before the first position for that position, with no marker shown meanwhile', async () => {
+    const { core } = await setup();
+    core.setBoatHeading(60);
+    expect(core.rotatedBoatMarker.visible).toBe(false);
+    core.updateBoatLocation([43.5, 2.5]);
+    expect(core.rotatedBoatMarker).toMatchObject({ rotation: 60, visible: true });
+  });
+
   it('fails on a position that is not two numbers, changing nothing', async () => {
     const { core, notified } = await setup();
     expect(() => core.updateBoatLocation([43])).toThrow();

@@ -114,6 +114,8 @@ export class BoatState extends ChangeNotifier {
   askedRouteIndex = 0;
   boatConnection = false;
   boatWasConnected = false;
+  /** The link passes commands: set once the post-connect stops are out, cleared when it ends. */
+  linkReady = false;
   otaReady = false;
   boatLocationFixed = false;
   compassCalibrationCompleted = false;
@@ -303,7 +305,16 @@ export class BoatState extends ChangeNotifier {
   setBoatHeading(heading: number): void {
     if (heading === ignoredHeading) return;
     this.boatHeading = heading;
+    this._turnBoatMarker();
     this.notifyListeners();
+  }
+
+  /** A placed boat turns at once; one not yet placed takes its heading with its first position. */
+  private _turnBoatMarker(): void {
+    const boat = this.boatMarker;
+    if (!boat.visible || boat.rotation === this.boatHeading) return;
+    this.boatMarker = { ...boat, rotation: this.boatHeading };
+    this._placeRotatedBoatMarker();
   }
 
   newSpotRequestReceived(): void {
@@ -314,6 +325,13 @@ export class BoatState extends ChangeNotifier {
   /** The route driver has answered the boat's request. */
   newSpotRequestAccepted(): void {
     this.newSpotRequest = false;
+    this.notifyListeners();
+  }
+
+  /** Tells only a change: listeners act when the link passes commands again. */
+  setLinkReady(value: boolean): void {
+    if (this.linkReady === value) return;
+    this.linkReady = value;
     this.notifyListeners();
   }
 
@@ -400,12 +418,16 @@ export class BoatState extends ChangeNotifier {
 
   // ---- Position, destination and bearings
 
-  /** A position report: `loc` holds latitude and longitude first. */
-  updateBoatLocation(loc: readonly number[]): void {
+  /**
+   * A position report: `loc` holds latitude and longitude first; `heading` is the one the same report
+   * holds, so the marker is placed already turned.
+   */
+  updateBoatLocation(loc: readonly number[], heading?: number): void {
     const [latitude, longitude] = loc;
     if (typeof latitude !== 'number' || typeof longitude !== 'number') {
       throw new TypeError('A boat position needs a latitude and a longitude');
     }
+    if (heading !== undefined && heading !== ignoredHeading) this.boatHeading = heading;
     this.boatLocation = this.boatLocation.rebuild((b) => {
       b.latitude = latitude;
       b.longitude = longitude;

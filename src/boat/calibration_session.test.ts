@@ -66,17 +66,43 @@ describe('calibration holder', () => {
     expect(again.world.holders.screenMode.configState).toBe(ConfigState.NONE);
   });
 
-  it('a lost link ends the calibration once and leaves the wizard', () => {
-    const { world, calibration } = started({ motors: true });
-    world.holders.bluetoothService.linkReady = false;
-    world.holders.boatState.setDeviceConnectionState(DeviceConnectionState.disconnected);
-    expect(world.sent).toEqual(['zero!', ...abandonedCalibrationCommands]);
+  it.each([
+    ['an open calibration', false, abandonedCalibrationCommands],
+    ['a committed calibration', true, ['act:1']],
+  ])('a lost link ends %s once, leaves the wizard, and tells the boat once the link passes commands again', (_, committed, end) => {
+    const { world, calibration } = started({ motors: true, committed });
+    const link = world.holders.bluetoothService;
+    const boat = world.holders.boatState;
+    link.linkReady = false;
+    link.connectionSubscription = undefined;
+    boat.setDeviceConnectionState(DeviceConnectionState.disconnected);
+    boat.setLinkReady(false);
+    // Only the stop, which the link keeps for the reconnection.
+    expect(world.sent).toEqual(['zero!']);
     expect(world.holders.boatSettings.calibrating).toBe(false);
     expect(calibration.motorsRunning).toBe(false);
     expect(world.holders.screenMode.configState).toBe(ConfigState.NONE);
-    world.sent.length = 0;
-    world.holders.boatState.setDeviceConnectionState(DeviceConnectionState.disconnected);
     calibration.abandon();
+    connectBoat(world, false);
+    expect(world.sent).toEqual(['zero!']);
+    connectBoat(world, true);
+    expect(world.sent).toEqual(['zero!', ...end]);
+    world.sent.length = 0;
+    connectBoat(world, false);
+    connectBoat(world, true);
+    calibration.abandon();
+    expect(world.sent).toEqual([]);
+  });
+
+  it('a new calibration begun before the reconnection owes nothing of the one abandoned', () => {
+    const { world, calibration } = started();
+    connectBoat(world, false);
+    world.holders.bluetoothService.connectionSubscription = undefined;
+    calibration.abandon();
+    connectBoat(world, false);
+    calibration.begin();
+    world.sent.length = 0;
+    connectBoat(world, true);
     expect(world.sent).toEqual([]);
   });
 

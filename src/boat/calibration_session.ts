@@ -72,9 +72,14 @@ export class CalibrationSession extends ChangeNotifier {
   private _beforeEnd: (() => void) | undefined;
   private readonly _stopWatchingLink: () => void;
   private _preset: CalibrationPreset | undefined;
+  private _presetInForce = CalibrationPreset.manual;
+  /** An end that found the link down: sent once when the link passes commands again. */
+  private _owedEnd: readonly string[] | undefined;
+  private _linkWasReady: boolean;
 
   constructor(private readonly _deps: CalibrationSessionDependencies) {
     super();
+    this._linkWasReady = this.linkReady && this._deps.boatState.linkReady;
     this._stopWatchingLink = this._deps.boatState.addListener(() => this._onBoatModel());
   }
 
@@ -96,6 +101,11 @@ export class CalibrationSession extends ChangeNotifier {
   /** Commands reach the bridge; while false they are dropped. */
   get linkReady(): boolean {
     return this._deps.bluetoothService.commandsPass;
+  }
+
+  /** The preset the boat holds: the last one loaded in full since no calibration of the app's own. */
+  get presetInForce(): CalibrationPreset {
+    return this._presetInForce;
   }
 
   /** The preset being sent, or undefined. */
@@ -163,6 +173,7 @@ export class CalibrationSession extends ChangeNotifier {
     if (!this.linkReady) delivered = false;
     if (!delivered) debugPrint('Preset not loaded: the link was lost');
     this._deps.boatSettings.calibrating = false;
+    if (delivered) this._presetInForce = this._preset ?? CalibrationPreset.manual;
     this._preset = undefined;
     this.notifyListeners();
     this.showMessage(delivered ? 'presetLoaded' : 'thereWasAnErrorTryAgain', delivered);
@@ -184,6 +195,7 @@ export class CalibrationSession extends ChangeNotifier {
   /** The start button: calibration mode on the boat. */
   begin(): void {
     this._committed = false;
+    this._owedEnd = undefined;
     this._deps.boatSettings.calibrating = true;
     this.notifyListeners();
     this._send(actionCommand(ActionCode.START_FULL_CALIBRATION), true);
@@ -211,9 +223,26 @@ export class CalibrationSession extends ChangeNotifier {
 
   /** The last light value was set: the boat keeps the values from here on. */
   commit(): void {
-    this._committed = true;
-    this.notifyListeners();
+    this.markCommitted();
     this._send(calibrationEndCommand(), false);
+  }
+
+  /** The boat keeps the values sent so far (the radio chain's "rfcalib_end" went out); nothing is sent. */
+  markCommitted(): void {
+    this._committed = true;
+    this._presetInForce = CalibrationPreset.manual;
+    this.notifyListeners();
+  }
+
+  /**
+   * Going back before the commit: the boat has left calibration mode, so it is put back into it, and
+   * a correction and the next commit are taken. Nothing when no committed calibration runs.
+   */
+  reopen(): void {
+    if (!this._committed || !this.calibrating) return;
+    this._committed = false;
+    this.notifyListeners();
+    this._send(actionCommand(ActionCode.START_FULL_CALIBRATION), true);
   }
 
   /** The FINISH button of the hopper test: leaves the wizard, closes the hoppers, ends the calibration. */
@@ -231,13 +260,14 @@ export class CalibrationSession extends ChangeNotifier {
       this._finishOnBoat();
       return;
     }
-    for (const command of restartedCalibrationCommands) this._send(command, false);
+    this._endOnBoat(restartedCalibrationCommands);
     this._endCalibration();
   }
 
   /**
    * The wizard went away another way (panel close, mode switch, link loss): a committed calibration is
-   * finished, an open one reset to neutral servos and ended; nothing is sent when none runs.
+   * finished, an open one reset to neutral servos and ended; nothing is sent when none runs. With the
+   * link down the end is owed, and sent once the link passes commands again.
    */
   abandon(): void {
     this._beginEnd();
@@ -246,7 +276,7 @@ export class CalibrationSession extends ChangeNotifier {
       this._finishOnBoat();
       return;
     }
-    for (const command of abandonedCalibrationCommands) this._send(command, false);
+    this._endOnBoat(abandonedCalibrationCommands);
     this._endCalibration();
   }
 
@@ -262,8 +292,18 @@ export class CalibrationSession extends ChangeNotifier {
   }
 
   private _finishOnBoat(): void {
-    this._send(actionCommand(ActionCode.CLOSE_BOTH_HOPPERS), false);
+    this._endOnBoat([actionCommand(ActionCode.CLOSE_BOTH_HOPPERS)]);
     this._endCalibration();
+  }
+
+  /** Sends the end now, or keeps it for the reconnection: else a boat left in calibration mode stays there. */
+  private _endOnBoat(commands: readonly string[]): void {
+    if (!this.linkReady) {
+      this._owedEnd = commands;
+      return;
+    }
+    this._owedEnd = undefined;
+    for (const command of commands) this._send(command, false);
   }
 
   private _endCalibration(): void {
@@ -273,6 +313,17 @@ export class CalibrationSession extends ChangeNotifier {
   }
 
   private _onBoatModel(): void {
+    const linkReady = this.linkReady && this._deps.boatState.linkReady;
+    if (linkReady !== this._linkWasReady) {
+      this._linkWasReady = linkReady;
+      const owed = this._owedEnd;
+      if (linkReady && owed !== undefined) {
+        this._owedEnd = undefined;
+        debugPrint('Calibration end sent after the reconnection');
+        for (const command of owed) this._send(command, false);
+      }
+      this.notifyListeners();
+    }
     if (!this.calibrating && !this._motorsRunning) return;
     if (this._deps.boatState.connectionState !== DeviceConnectionState.disconnected) return;
     debugPrint('Calibration ended: the link was lost');

@@ -211,6 +211,7 @@ describe('Menu mode items', () => {
   it.each(['Autopilot', 'Manual', 'Settings'])('%s ends a full calibration under way as the panel close does, once', async (item) => {
     show();
     const sent = vi.spyOn(holders.bluetoothService, 'sendData').mockResolvedValue(true);
+    vi.spyOn(holders.bluetoothService, 'commandsPass', 'get').mockReturnValue(true);
     act(() => {
       holders.screenMode.setMode(AppMode.CONFIGURE);
       holders.screenMode.setConfigMode(ConfigState.FULL_CALIBRATION);

@@ -62,10 +62,11 @@ function statusSelector() {
       core.satellites,
       core.coreBatteryPercent,
       core.coreBatteryIcon,
-      core.coreBattery,
+      // The volts as shown: the millivolts move several times a second, their text far less often.
+      volts(core.coreBattery),
       core.bleDataRate,
       bridge.percent,
-      core.controlBattery,
+      volts(core.controlBattery),
       BatteryMonitor.levelIcon(bridge.percent, disconnected),
     ] as const;
   };
@@ -81,7 +82,7 @@ interface Tile {
 }
 
 function statusTiles(status: Status, texts: AppLocalizations): { boat: Tile[]; bridge: Tile[] } {
-  const [disconnected, dataRate, satellites, corePercent, coreIcon, coreMv, bleRate, bridgePercent, bridgeMv, bridgeIcon] = status;
+  const [disconnected, dataRate, satellites, corePercent, coreIcon, coreVolts, bleRate, bridgePercent, bridgeVolts, bridgeIcon] = status;
   const orDash = (value: number) => (disconnected ? '-' : String(value));
   const satellitesSeen = !disconnected && satellites !== 0;
   return {
@@ -95,14 +96,14 @@ function statusTiles(status: Status, texts: AppLocalizations): { boat: Tile[]; b
       },
       {
         id: 'boat-battery',
-        title: `${texts.shipBattery}: ${corePercent}%, ${disconnected ? '0.00' : volts(coreMv)}V`,
+        title: `${texts.shipBattery}: ${corePercent}%, ${disconnected ? '0.00' : coreVolts}V`,
         icon: disconnected ? 'assets/menu/dead.png' : coreIcon,
         caption: `${disconnected ? 0 : corePercent}%`,
       },
     ],
     bridge: [
       { id: 'bridge-signal', title: `${texts.bridgeSignal} ${orDash(bleRate)}%`, icon: signalPicture('bt', bleRate, disconnected) },
-      { id: 'bridge-battery', title: `${texts.bridgeBattery}: ${bridgePercent}%, ${volts(bridgeMv)}V`, icon: bridgeIcon, caption: `${bridgePercent}%` },
+      { id: 'bridge-battery', title: `${texts.bridgeBattery}: ${bridgePercent}%, ${bridgeVolts}V`, icon: bridgeIcon, caption: `${bridgePercent}%` },
     ],
   };
 }

@@ -172,6 +172,19 @@ describe('a connection', () => {
     expect(commands().filter((command) => command !== 'OK')).toEqual(['zero', 'act:35', 'act:21']);
   });
 
+  it('tells the boat model that commands pass only once the start-up stop is out, and no more once the link ends', async () => {
+    const { ble, core, commands, connect } = setup();
+    const told: string[] = [];
+    vi.spyOn(core, 'setLinkReady').mockImplementation((value) => told.push(`${value} after ${commands().join(',')}`));
+    await connect();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(told).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(told).toEqual(['true after zero']);
+    ble.reportConnection({ deviceId: bridge.id, connectionState: DeviceConnectionState.disconnected });
+    expect(told.at(-1)).toMatch(/^false after /);
+  });
+
   it('stops the keep-alive on a disconnection and scans again at once', async () => {
     const { ble, core, commands, connect } = setup();
     await connect();

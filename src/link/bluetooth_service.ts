@@ -13,7 +13,7 @@ import {
 } from '../platform/ble_port';
 import { requestLinkPermissions } from '../platform/startup_permissions';
 import { actionCommand, ActionCode, encodeCommand, isDriveCommand, isStopCommand, keepAliveCommand, stopCommand, writeOrderOf } from './boat_commands';
-import { FirmwareTransfer } from './firmware_transfer';
+import { FirmwareTransfer, startAckGraceMs } from './firmware_transfer';
 import type { TelemetryBoatModel, TelemetryHomeSource, TelemetrySettings } from './link_holders';
 import { dispatchTelemetry, type TelemetryTargets } from './telemetry_dispatcher';
 import { holderKey } from '../state/holder_key';
@@ -110,6 +110,8 @@ export class BluetoothService extends ChangeNotifier {
   readonly telemetryCharUuid = 'c82fd356-142a-11ee-be56-0242ac120002';
   readonly bridgeOtaCharUuid = 'c8659211-af91-4ad3-a995-a58d6fd26145';
   readonly boatOtaCharUuid = 'c8659214-af91-4ad3-a995-a58d6fd26145';
+  /** How long the first firmware chunk waits for an acknowledgement of "OTA_START". */
+  otaStartAckGraceMs = startAckGraceMs;
 
   private _notificationSubscriptions: BleSubscription[] = [];
   private _postConnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -556,6 +558,8 @@ export class BluetoothService extends ChangeNotifier {
     }
     writes.push(this.sendData(stopCommand(), { informed: true }));
     motorStop?.settle(true);
+    // After the stops, so that what waited for the link (an owed calibration end) follows them.
+    this._core.setLinkReady(true);
     await Promise.all(writes);
     void this.sendData(actionCommand(ActionCode.REQUEST_STATE), { informed: true });
     await this.sendData(actionCommand(ActionCode.RADIO_CONTROL_MODE), { informed: true });
@@ -591,6 +595,7 @@ export class BluetoothService extends ChangeNotifier {
     this.keepAliveTimer = undefined;
     this.linkReady = false;
     this._stateAsked = false;
+    this._core.setLinkReady(false);
   }
 
   private _cancelPreviousScan(): void {

@@ -9,7 +9,7 @@ import { MemoryBleCentral } from '../platform/memory/memory_ble_central';
 import { MemoryFiles } from '../platform/memory/memory_files';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import { boatOtaServiceUuid, bridgeOtaServiceUuid } from './bluetooth_service';
-import { maxFirmwareBytes } from './firmware_transfer';
+import { maxFirmwareBytes, startAckGraceMs } from './firmware_transfer';
 
 const bridge = { id: 'AA:BB:CC:DD:EE:01', name: 'Ombrel Bridge', rssi: -60 };
 const boat = { id: 'AA:BB:CC:DD:EE:02', name: 'Ombrel Core Boat', rssi: -70 };
@@ -30,14 +30,22 @@ class AckingCentral extends MemoryBleCentral {
   ackLimit: number | undefined;
   /** Confirm only this many writes with response to an update characteristic (all when undefined); the others never complete. */
   confirmLimit: number | undefined;
+  /** Firmware that also acknowledges "OTA_START", this long after its write response (never when undefined). */
+  ackStartMs: number | undefined;
   inFlight = 0;
   maxInFlight = 0;
   acks = 0;
+  /** How many update writes had gone out when the last chunk acknowledgement came. */
+  otaWritesAtLastAck = 0;
   private _confirmed = 0;
 
   override writeCharacteristicWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
     const written = super.writeCharacteristicWithResponse(characteristic, value);
     if (isOta(characteristic) && this.confirmLimit !== undefined && this._confirmed++ >= this.confirmLimit) return new Promise(() => undefined);
+    if (isOta(characteristic) && markerOf(value) === 'OTA_START' && this.ackStartMs !== undefined) {
+      const ackMs = this.ackStartMs;
+      void written.then(() => setTimeout(() => this.notify(characteristic, new Uint8Array([1])), ackMs));
+    }
     this._answer(characteristic, value);
     return written;
   }
@@ -56,6 +64,7 @@ class AckingCentral extends MemoryBleCentral {
     this.acks += 1;
     setTimeout(() => {
       this.inFlight -= 1;
+      this.otaWritesAtLastAck = this.writes.filter((write) => isOta(write.characteristic)).length;
       this.notify(characteristic, new Uint8Array([1]));
     }, this.ackMs);
   }
@@ -71,6 +80,8 @@ function setup() {
   const platform = createMemoryPlatform({ ble, files });
   const holders = new AppHolders(platform);
   const link = holders.bluetoothService;
+  // Firmware that does not acknowledge "OTA_START": the first chunk's timing is checked without the wait for it.
+  link.otaStartAckGraceMs = 0;
   const core = holders.boatState;
   const progress = vi.spyOn(core, 'setOtaProgress');
   /** The update writes: markers by name, chunks by length, "+r" when written with response. */
@@ -304,10 +315,12 @@ describe('boat firmware transfer', () => {
     const kit = setup();
     const { transfer } = await boatTransfer(kit);
     expect(bridgeRequests(kit)).toEqual([{ deviceId: bridge.id, timeoutMs: 10_000, cancelled: true }]);
-    expect(kit.ble.scans.at(-1)).toEqual({ serviceIds: [boatOtaServiceUuid], scanMode: ScanMode.balanced });
+    expect(kit.ble.scans.at(-1)).toEqual({ serviceIds: [boatOtaServiceUuid], scanMode: ScanMode.balanced, name: 'Ombrel Core Boat' });
     await boatAppears(kit);
     expect(kit.ble.activeScans).toBe(0);
     expect(kit.ble.connections.at(-1)).toEqual({ deviceId: boat.id, timeoutMs: 20_000, cancelled: false });
+    // The web writes only to what the connection discovered.
+    expect(kit.ble.discovery.get(boat.id)).toEqual(new Map([[boatOtaServiceUuid, [kit.link.boatOtaCharUuid]]]));
     expect(kit.ble.mtuRequests.at(-1)).toEqual({ deviceId: boat.id, mtu: 517 });
     expect(await kit.run(transfer)).toBe(true);
     expect(kit.otaLog()).toEqual(['OTA_START+r', '512', '512', '476+r', 'OTA_END']);
@@ -459,5 +472,47 @@ describe('boat firmware transfer', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(bridgeRequests(kit)).toHaveLength(2);
     expect(await kit.stored('boat_version')).toBeUndefined();
+  });
+});
+
+describe('firmware that acknowledges OTA_START', () => {
+  it.each([
+    ['bridge', 0],
+    ['bridge', 20],
+    ['boat', 0],
+    ['boat', 20],
+  ] as const)('keeps one chunk in flight to the %s when the start is acknowledged %d ms after its response', async (device, ackStartMs) => {
+    const kit = setup();
+    kit.link.otaStartAckGraceMs = startAckGraceMs;
+    kit.ble.ackStartMs = ackStartMs;
+    kit.ble.ackMs = 30;
+    await kit.connectBridge();
+    kit.files.remote.set(url, image(512 * 6 + 3));
+    const transfer = device === 'bridge' ? kit.link.updateRemoteController('1.5.0', url) : kit.link.updateBoat('2.8.0', url);
+    if (device === 'boat') {
+      await vi.advanceTimersByTimeAsync(0);
+      kit.ble.announce(boat);
+      await vi.advanceTimersByTimeAsync(0);
+      kit.ble.reportConnection({ deviceId: boat.id, connectionState: DeviceConnectionState.connected });
+    }
+    expect(await kit.run(transfer)).toBe(true);
+    expect(kit.ble.maxInFlight).toBe(1);
+    const log = kit.otaLog();
+    expect(log).toEqual(['OTA_START+r', '512', '512', '512', '512', '512', '512', '3+r', 'OTA_END']);
+    // "OTA_END" goes only after the remainder's acknowledgement.
+    expect(kit.ble.otaWritesAtLastAck).toBe(log.length - 1);
+  });
+
+  it('waits no longer than its grace for a start acknowledgement that never comes', async () => {
+    const kit = setup();
+    kit.link.otaStartAckGraceMs = startAckGraceMs;
+    await kit.connectBridge();
+    kit.files.remote.set(url, image(1024));
+    const transfer = kit.link.updateRemoteController('1.5.0', url);
+    await vi.advanceTimersByTimeAsync(startAckGraceMs - 1);
+    expect(kit.otaLog()).toEqual(['OTA_START+r']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kit.otaLog()).toEqual(['OTA_START+r', '512']);
+    expect(await kit.run(transfer)).toBe(true);
   });
 });

@@ -25,6 +25,11 @@ const boatConnectionTimeoutMs = 20_000;
 /** The device may erase its update area before it takes the first chunk. */
 const firstAckTimeoutMs = 20_000;
 const ackTimeoutMs = 5_000;
+/**
+ * Some firmware acknowledges "OTA_START" too, after its write response: so long the first chunk waits
+ * for that acknowledgement, which would otherwise release the first chunk's wait and put two in flight.
+ */
+export const startAckGraceMs = 1_000;
 /** From the boat's "OTA_END" to the bridge link being asked back. */
 const boatRestartMs = 1_000;
 const requestedMtu = 517;
@@ -52,6 +57,8 @@ export interface FirmwareLink {
   disconnectBle(): Promise<void>;
   /** Brings the bridge link back once the boat is done with the connection slot. */
   restoreBridgeLink(): void;
+  /** How long the first chunk waits for an acknowledgement of "OTA_START" (`startAckGraceMs`). */
+  readonly otaStartAckGraceMs: number;
 }
 
 export interface FirmwareTransferScope {
@@ -274,10 +281,15 @@ export class FirmwareTransfer {
     };
     const ackLimit = (index: number): [number, string] =>
       index === 0 ? [firstAckTimeoutMs, 'no first acknowledgement'] : [ackTimeoutMs, `no acknowledgement of chunk ${index + 1}`];
-    // The first chunk goes without waiting for an acknowledgement.
-    core.setOtaReady(true);
+    // An acknowledgement of "OTA_START", when the firmware sends one, may come before or after the
+    // write response: awaited from before the write, so that it cannot pass for the first chunk's.
+    const startAcknowledged = this._expectAck();
     // A write with response waits for the device, which may never answer: the same limits as its acknowledgements.
     await run.within(this._write(otaStart(), true), firstAckTimeoutMs, 'no answer to "OTA_START"');
+    await run.guard(Promise.race([startAcknowledged, delay(this._scope.link.otaStartAckGraceMs)]));
+    this._awaitedAck = undefined;
+    // The first chunk goes without waiting for an acknowledgement.
+    core.setOtaReady(true);
     let percent = 0;
     for (let index = 0; index < chunks; index += 1) {
       ensureLinked();
@@ -339,6 +351,7 @@ export class FirmwareTransfer {
           resolve(device);
         },
         (error) => debugPrint(`scan error: ${error}`),
+        { name: boatUpdateDeviceName },
       );
       run.defer(() => scan?.cancel());
     });
@@ -353,7 +366,8 @@ export class FirmwareTransfer {
     const connected = new Promise<void>((resolve, reject) => {
       boat.subscription = ble.connectToDevice(
         device.id,
-        new Map(),
+        // The web writes only to characteristics discovered at the connection.
+        new Map([[link.boatOtaServiceUuid, [link.boatOtaCharUuid]]]),
         boatConnectionTimeoutMs,
         (update) => {
           if (run.ended || boat.done || link.connectionSubscription !== boat.subscription) return;

@@ -13,6 +13,8 @@ export interface LinkBoatModel {
   _otaChar: QualifiedCharacteristic;
   setDeviceConnectionState(state: DeviceConnectionState): void;
   setBoatConnection(value: boolean): void;
+  /** The link passes commands (after the post-connect stops), or no longer does. */
+  setLinkReady(value: boolean): void;
   setOtaReady(value: boolean): void;
 }
 
@@ -32,7 +34,10 @@ export interface TelemetryBoatModel extends LinkBoatModel {
   gpsHeading: number;
   accelCalibResult: boolean;
   notifyListeners(): void;
-  updateBoatLocation(loc: readonly number[]): void;
+  /** Holds the model's notifications back until the returned function is called. */
+  holdNotifications?(): () => void;
+  /** `heading`: the heading the same report holds, if any. */
+  updateBoatLocation(loc: readonly number[], heading?: number): void;
   setDataRate(rate: number): void;
   setRfControl(value: number): void;
   setAutoPilotActive(value: boolean): unknown;

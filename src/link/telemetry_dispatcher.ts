@@ -91,7 +91,18 @@ function detach(result: unknown): void {
 
 const flavorsWithBoatResults: readonly Flavor[] = [Flavor.ombrel, Flavor.fennow, Flavor.kelvo];
 
-type KeyHandler = (value: JsonValue, targets: TelemetryTargets) => void | Promise<void>;
+/** `message` is the whole message, for a key applied together with another. */
+type KeyHandler = (value: JsonValue, targets: TelemetryTargets, message: Readonly<Record<string, JsonValue>>) => void | Promise<void>;
+
+/** The heading a message holds, if it holds a usable one; a bad one ends the message at its own key. */
+function headingWith(message: Readonly<Record<string, JsonValue>>): number | undefined {
+  if (!hasOwn(message, 'angle')) return undefined;
+  try {
+    return integerOf('angle', message.angle);
+  } catch {
+    return undefined;
+  }
+}
 
 async function applySettings(value: JsonValue, targets: TelemetryTargets): Promise<void> {
   const { settings, preferences } = targets;
@@ -168,9 +179,10 @@ const keyHandlers: ReadonlyArray<readonly [string, KeyHandler]> = [
     core.usageDistance = value;
     await preferences.setDouble('usage_distance', value);
   }],
-  ['loc', (v, { core }) => {
+  ['loc', (v, { core }, message) => {
     const list = listOf('loc', v, 2);
-    core.updateBoatLocation([realOf('loc[0]', list[0]), realOf('loc[1]', list[1])]);
+    // The marker shows the position with the heading it came with, not the previous report's.
+    core.updateBoatLocation([realOf('loc[0]', list[0]), realOf('loc[1]', list[1])], headingWith(message));
   }],
   ['rate', (v, { core }) => core.setDataRate(integerOf('rate', v))],
   ['rf', (v, { core }) => core.setRfControl(integerOf('rf', v))],
@@ -243,8 +255,22 @@ export async function dispatchTelemetry(text: string, targetsOf: () => Telemetry
     }
     const fields = message as Record<string, JsonValue>;
     const targets = targetsOf();
-    for (const [key, handler] of keyHandlers) {
-      if (hasOwn(fields, key)) await handler(fields[key], targets);
+    const { core } = targets;
+    // The boat model's listeners hear of a message once, after all its keys, not once per key. The
+    // hold is let go before any wait, so a write or a dialog never holds back what came before it.
+    let release = core.holdNotifications?.();
+    try {
+      for (const [key, handler] of keyHandlers) {
+        if (!hasOwn(fields, key)) continue;
+        const result = handler(fields[key], targets, fields);
+        if (result instanceof Promise) {
+          release?.();
+          await result;
+          release = core.holdNotifications?.();
+        }
+      }
+    } finally {
+      release?.();
     }
   } catch (error) {
     debugPrint(`Telemetry error: ${errorText(error)}`);

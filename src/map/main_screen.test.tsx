@@ -200,7 +200,7 @@ describe('MainScreen layers', () => {
     });
     const compassOf = () => lastMapProps().markers.find((marker) => marker.id === 'compass');
     expect(compassOf()).toMatchObject({ visible: true, rotation: 123, position: holders.boatState.rotatedBoatMarker.position });
-    expect(lastMapProps().markers.at(-1)!.id).toBe('RotatedBoatLocation');
+    expect(lastMapProps().boat).toBe(holders.boatState);
     for (const page of [ConfigState.COMPASS_DEVIATION_MENU, ConfigState.NONE]) {
       act(() => holders.screenMode.setConfigMode(page));
       expect(compassOf()).toMatchObject({ visible: false });
@@ -216,7 +216,7 @@ describe('MainScreen layers', () => {
     });
     act(() => lastMapProps().onCameraMove?.({ target: { latitude: 41.3, longitude: 2.1 }, zoom: 15, bearing: 30, tilt: 0 }));
     const compass = lastMapProps().markers.find((marker) => marker.id === 'compass');
-    const boat = lastMapProps().markers.find((marker) => marker.id === 'RotatedBoatLocation');
+    const boat = lastMapProps().boat?.rotatedBoatMarker;
     expect(compass?.rotation).toBe(93);
     expect(compass?.rotation).toBe(boat?.rotation);
   });
@@ -243,7 +243,8 @@ describe('MainScreen markers', () => {
     act(() => holders.savedRoutes.selectRoute(route('R', point('A'), point('B', 41.001))));
     const markers = lastMapProps().markers;
     const ids = (list: readonly { id: string }[]) => list.map((marker) => marker.id);
-    expect(ids(markers)).toEqual([...ids(holders.savedPoints.markers), ...ids(holders.savedRoutes.markers), 'compass', 'RotatedBoatLocation']);
+    expect(ids(markers)).toEqual([...ids(holders.savedPoints.markers), ...ids(holders.savedRoutes.markers), 'compass']);
+    expect(lastMapProps().boat).toBe(holders.boatState);
     expect(markers.filter((marker) => marker.id === 'A').at(-1)).toBe(holders.savedRoutes.markers.find((marker) => marker.id === 'A'));
   });
 });
@@ -356,7 +357,7 @@ describe('MainScreen camera', () => {
       holders.boatState.updateBoatLocation([41.3, 2.1]);
     });
     act(() => lastMapProps().onCameraMove?.({ target: { latitude: 41.3, longitude: 2.1 }, zoom: 18, bearing: 30, tilt: 0 }));
-    expect(lastMapProps().markers.find((marker) => marker.id === 'RotatedBoatLocation')?.rotation).toBe(60);
+    expect(lastMapProps().boat?.rotatedBoatMarker.rotation).toBe(60);
   });
 
   it('flies once to each newly selected route point, and not again while a flight is under way', async () => {

@@ -330,7 +330,8 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
 
   const modes = useWatch(screenMode);
   const routes = savedRoutes;
-  const [routeMarkers, routeLines] = useSelect(routes, (r) => [r.markers, r.polylines] as const);
+  // The route's points (not its selected off-route point) are drawn as one map layer.
+  const [routeMarkers, routeLines, routePoints] = useSelect(routes, (r) => [r.markers, r.polylines, r.routeMarkers] as const);
   const [infoWindow] = useSelect(routes.infoWindowController, (c) => [c.window] as const);
   const [pointMarkers] = useSelect(savedPoints, (w) => [w.markers] as const);
   const { appMode, configState } = modes;
@@ -338,7 +339,10 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
   // The hidden compass marker does not follow the boat, so its turn only matters while it shows. The
   // marker is drawn upright on the screen, so like the boat marker it turns by the heading less the
   // map's bearing: on a turned map the red line still points where the boat's compass says.
-  const [boatMarker, compassTurn] = useSelect(boatState, (c) => [c.rotatedBoatMarker, compassShown ? Number(c.boatHeading) - c.mapBearing : 0] as const);
+  // The boat marker itself is the map view's: it follows the boat model without a build of this screen.
+  const [compassPosition, compassTurn] = useSelect(boatState, (c) =>
+    compassShown ? ([c.rotatedBoatMarker.position, Number(c.boatHeading) - c.mapBearing] as const) : ([undefined, 0] as const),
+  );
   const [compassMarker] = useSelect(boatSettings, (s) => [s.compassMarker] as const);
   const [myLocation] = useSelect(phoneLocation, (l) => [l.validLocation] as const);
   const [selectedRoutePoint] = useSelect(routes, (r) => [r.selectedWaypoint] as const);
@@ -349,7 +353,6 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
     return () => clearTimeout(timer);
   }, [state, selectedRoutePoint]);
 
-  const compassPosition = compassShown ? boatMarker.position : undefined;
   const compass = useMemo(
     (): MapMarker =>
       compassPosition === undefined
@@ -358,7 +361,7 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
     [compassMarker, compassTurn, compassPosition],
   );
   // Kept while its parts stay the same, so that the map view can skip an unchanged marker set.
-  const markers = useMemo(() => [...pointMarkers, ...routeMarkers, compass, boatMarker], [pointMarkers, routeMarkers, compass, boatMarker]);
+  const markers = useMemo(() => [...pointMarkers, ...routeMarkers, compass], [pointMarkers, routeMarkers, compass]);
 
   if (!state.permissionsGranted) {
     return (
@@ -399,6 +402,8 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
       >
         <MapView
           markers={markers}
+          boat={boatState}
+          layerMarkers={routePoints}
           polylines={routeLines}
           infoWindow={mapInfoWindow}
           infoWindowLayer={infoWindowLayer}

@@ -1,4 +1,5 @@
-import type { LineLayerSpecification, RasterSourceSpecification, StyleSpecification } from 'maplibre-gl';
+import type { LineLayerSpecification, RasterSourceSpecification, StyleSpecification, SymbolLayerSpecification } from 'maplibre-gl';
+import { patientTileUrl } from './patient_tiles';
 import type { SatelliteImagery } from './satellite_imagery';
 
 /** Shown wherever there is no imagery: no tile source, offline, or tiles failing. */
@@ -8,6 +9,9 @@ export const lineSourceId = 'app-lines';
 const roundLineLayerId = 'app-lines-round';
 const buttLineLayerId = 'app-lines-butt';
 const satelliteSourceId = 'satellite';
+/** The points drawn as one layer (a route's), each a feature with its icon, offset and rank. */
+export const pointSourceId = 'app-points';
+export const pointLayerId = 'app-points';
 
 /**
  * The map's style: a plain water-coloured background, the satellite imagery over it when the build
@@ -20,7 +24,7 @@ export function mapStyle(imagery: SatelliteImagery | undefined): StyleSpecificat
       ? undefined
       : {
           type: 'raster',
-          tiles: [imagery.tileUrl],
+          tiles: [patientTileUrl(imagery.tileUrl)],
           tileSize: 256,
           ...(imagery.attribution === undefined ? {} : { attribution: imagery.attribution }),
           ...(imagery.maxZoom === undefined ? {} : { maxzoom: imagery.maxZoom }),
@@ -47,3 +51,25 @@ export function mapStyle(imagery: SatelliteImagery | undefined): StyleSpecificat
     ],
   };
 }
+
+/**
+ * The layer of points drawn as features, over the lines; added to the map when it first has points,
+ * so a map without them keeps the style above.
+ */
+export const pointLayer: SymbolLayerSpecification = {
+  id: pointLayerId,
+  type: 'symbol',
+  source: pointSourceId,
+  layout: {
+    'icon-image': ['get', 'icon'],
+    'icon-anchor': 'center',
+    'icon-offset': ['get', 'offset'],
+    'icon-rotate': ['get', 'rotation'],
+    'icon-rotation-alignment': 'viewport',
+    'icon-pitch-alignment': 'viewport',
+    'icon-allow-overlap': true,
+    'icon-ignore-placement': true,
+    'symbol-sort-key': ['get', 'rank'],
+  },
+  paint: { 'icon-opacity': ['get', 'alpha'] },
+};

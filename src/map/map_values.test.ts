@@ -174,7 +174,7 @@ describe('mapStyle', () => {
   ])('puts the satellite tiles of %s between the background and the lines', (_, imagery, extra) => {
     const style = mapStyle(imagery);
     expect(style.layers.map((layer) => layer.type)).toEqual(['background', 'raster', 'line', 'line']);
-    expect(style.sources.satellite).toEqual({ type: 'raster', tiles: [imagery.tileUrl], tileSize: 256, ...extra });
+    expect(style.sources.satellite).toEqual({ type: 'raster', tiles: [`patient+${imagery.tileUrl}`], tileSize: 256, ...extra });
   });
 });
 

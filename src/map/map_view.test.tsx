@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mapMarker, mapPolyline, type MapMarker, type MapPolyline, type MarkerBitmap } from '../places/map_shapes';
 import { debugConsole } from '../diagnostics/debug_console';
+import { ChangeNotifier } from '../state/change_notifier';
 import type { MapViewProps } from './map_view';
 import { defaultSatelliteImagery } from './satellite_imagery';
 
@@ -60,14 +61,42 @@ const fake = vi.hoisted(() => {
       if (!this.handlers.has(type)) this.handlers.set(type, new Set());
       this.handlers.get(type)!.add(handler);
     }
+    once(type: string, handler: Handler): void {
+      const once: Handler = (event) => {
+        this.off(type, once);
+        handler(event);
+      };
+      this.on(type, once);
+    }
     off(type: string, handler: Handler): void {
       this.handlers.get(type)?.delete(handler);
     }
     fire(type: string, event?: unknown): void {
       for (const handler of [...(this.handlers.get(type) ?? [])]) handler(event);
     }
-    getSource() {
-      return { setData: (data: unknown) => this.lineData.push(data) };
+    readonly images = new Set<string>();
+    readonly layers: string[] = [];
+    readonly pointData: unknown[] = [];
+    /** What a point query finds, topmost first. */
+    hits: Array<{ id: number }> = [];
+    getSource(id: string) {
+      return { setData: (data: unknown) => (id === 'app-points' ? this.pointData : this.lineData).push(data) };
+    }
+    hasImage(key: string): boolean {
+      return this.images.has(key);
+    }
+    addImage(key: string): void {
+      this.images.add(key);
+    }
+    getLayer(id: string) {
+      return this.layers.includes(id) ? { id } : undefined;
+    }
+    addSource(): void {}
+    addLayer(layer: { id: string }): void {
+      this.layers.push(layer.id);
+    }
+    queryRenderedFeatures() {
+      return this.hits;
     }
     project([lng, lat]: [number, number]) {
       return { x: lng, y: lat };
@@ -91,7 +120,7 @@ const fake = vi.hoisted(() => {
   return { FakeMap, FakeMarker, NavigationControl, maps: [] as FakeMap[], markers: [] as FakeMarker[] };
 });
 
-vi.mock('maplibre-gl', () => ({ Map: fake.FakeMap, Marker: fake.FakeMarker, NavigationControl: fake.NavigationControl, setWorkerUrl: () => undefined }));
+vi.mock('maplibre-gl', () => ({ Map: fake.FakeMap, Marker: fake.FakeMarker, NavigationControl: fake.NavigationControl, setWorkerUrl: () => undefined, addProtocol: () => undefined }));
 vi.mock('maplibre-gl/dist/maplibre-gl-worker.mjs?url', () => ({ default: 'worker.js' }));
 
 const { MapView } = await import('./map_view');
@@ -111,7 +140,10 @@ function drawn(id: string) {
   return marker;
 }
 
-/** A map view that has loaded, with a way to give it new markers and lines as the screen would. */
+/**
+ * A map view whose style is ready, its tiles not loaded (they may never be), with a way to give it
+ * new markers and lines as the screen would.
+ */
 function loadedMap(markers: readonly MapMarker[], polylines: readonly MapPolyline[] = []) {
   const props = (next: Partial<MapViewProps>): MapViewProps => ({
     markers,
@@ -120,11 +152,13 @@ function loadedMap(markers: readonly MapMarker[], polylines: readonly MapPolylin
     devicePixelRatio: 2,
     ...next,
   });
-  const view = render(<MapView {...props({})} />);
-  act(() => fake.maps[0]!.fire('load'));
+  const onMapCreated = vi.fn();
+  const view = render(<MapView {...props({ onMapCreated })} />);
+  act(() => fake.maps[0]!.fire('style.load'));
   for (const marker of fake.markers) marker.calls.length = 0;
   return {
     map: fake.maps[0]!,
+    onMapCreated,
     redraw: (next: Partial<MapViewProps>) => view.rerender(<MapView {...props(next)} />),
   };
 }
@@ -177,6 +211,71 @@ describe('MapView markers', () => {
   });
 });
 
+describe('MapView boat', () => {
+  it('follows the boat model: over the listed markers, moved and turned at a notification without a redraw, hidden as told', () => {
+    class Boat extends ChangeNotifier {
+      rotatedBoatMarker = boat(41.1);
+    }
+    const model = new Boat();
+    const { redraw } = loadedMap([saved('A', 41)]);
+    redraw({ boat: model });
+    const shown = drawn('boat');
+    expect(Number(shown.element.style.zIndex)).toBeGreaterThan(Number(drawn('A').element.style.zIndex));
+    shown.calls.length = 0;
+    const report = (next: MapMarker) =>
+      act(() => {
+        model.rotatedBoatMarker = next;
+        model.notifyListeners();
+      });
+    report(boat(41.2, 30));
+    expect(shown.calls).toEqual(['setLngLat', 'setRotation']);
+    report(model.rotatedBoatMarker);
+    expect(shown.calls).toHaveLength(2);
+    report({ ...model.rotatedBoatMarker, visible: false });
+    expect(shown.element.style.display).toBe('none');
+  });
+});
+
+describe('MapView layer points', () => {
+  beforeEach(() => {
+    // jsdom decodes no images.
+    HTMLImageElement.prototype.decode = () => Promise.resolve();
+  });
+
+  const routePoint = (name: string, latitude: number, onTap: () => void, anchorY = 0.5) =>
+    mapMarker({ id: name, position: at(latitude), icon: icon(`${name}.png`), anchor: { x: 0.5, y: anchorY }, onTap });
+
+  it('draws them as features of one layer with their icons and anchors, their taps kept, and no new data for an unchanged list', async () => {
+    const [onP0, onP1, onMap] = [vi.fn(), vi.fn(), vi.fn()];
+    const points = [routePoint('P0', 41.1, onP0), routePoint('P1', 41.2, onP1, 0.8)];
+    const markers = [saved('A', 41), ...points];
+    const { map, redraw } = loadedMap(markers);
+    redraw({ markers, layerMarkers: points, onTap: onMap });
+    await act(async () => undefined);
+    expect(() => drawn('P0')).toThrow();
+    expect(drawn('A').removed).toBe(false);
+    expect(map.layers).toEqual(['app-points']);
+    expect(map.images.size).toBe(2);
+    const features = (map.pointData.at(-1) as { features: Array<{ id: number; geometry: { coordinates: number[] }; properties: { offset: number[] } }> }).features;
+    // Icons of 40 physical pixels at ratio 2: 20 logical, the final pin's anchor 0.8 down.
+    expect(features.map((f) => [f.id, f.geometry.coordinates, f.properties.offset])).toEqual([
+      [0, [2, 41.1], [0, 0]],
+      [1, [2, 41.2], [0, -6]],
+    ]);
+    const click = () => map.fire('click', { point: { x: 5, y: 5 }, lngLat: { lat: 41, lng: 2 }, originalEvent: { target: map.container } });
+    map.hits = [{ id: 1 }];
+    click();
+    expect([onP0, onP1, onMap].map((f) => f.mock.calls.length)).toEqual([0, 1, 0]);
+    map.hits = [];
+    click();
+    expect(onMap).toHaveBeenCalledOnce();
+    const handed = map.pointData.length;
+    redraw({ markers, layerMarkers: points, onTap: onMap });
+    await act(async () => undefined);
+    expect(map.pointData).toHaveLength(handed);
+  });
+});
+
 describe('MapView lines', () => {
   it('hands the map new line data only when a line changed', () => {
     const { map, redraw } = loadedMap([], [line(41.1)]);
@@ -190,14 +289,22 @@ describe('MapView lines', () => {
 
 describe('MapView imagery', () => {
   it.each([
-    ['without the build setting, the default source', undefined, [defaultSatelliteImagery.tileUrl]],
-    ['with a tile template, that one', 'https://tiles.example/{z}/{x}/{y}.jpg', ['https://tiles.example/{z}/{x}/{y}.jpg']],
+    ['without the build setting, the default source', undefined, [`patient+${defaultSatelliteImagery.tileUrl}`]],
+    ['with a tile template, that one', 'https://tiles.example/{z}/{x}/{y}.jpg', ['patient+https://tiles.example/{z}/{x}/{y}.jpg']],
     ['with "none", no imagery', 'none', undefined],
   ])('shows %s', (_, setting, tiles) => {
     if (setting !== undefined) vi.stubEnv('VITE_SATELLITE_TILE_URL', setting);
     loadedMap([]);
     const sources = fake.maps[0]!.options.style?.sources ?? {};
     expect((sources.satellite as { tiles?: string[] } | undefined)?.tiles).toEqual(tiles);
+  });
+
+  it('hands the camera over once, as soon as the style is ready, without waiting for any tile', () => {
+    const { map, onMapCreated } = loadedMap([saved('A', 41)]);
+    expect(onMapCreated).toHaveBeenCalledOnce();
+    expect(drawn('A').removed).toBe(false);
+    act(() => map.fire('load'));
+    expect(onMapCreated).toHaveBeenCalledOnce();
   });
 
   it('falls back to the water background when tiles fail, saying so once, and keeps drawing', () => {

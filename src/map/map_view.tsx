@@ -1,21 +1,24 @@
-import { Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type GeoJSONSource, type IControl } from 'maplibre-gl';
+import { addProtocol, Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type GeoJSONSource, type IControl } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { debugPrint } from '../diagnostics/debug_console';
-import type { CameraPosition, LatLng, MapCameraController, MapMarker, MapPolyline } from '../places/map_shapes';
+import type { CameraPosition, LatLng, MapCameraController, MapMarker, MapPolyline, MarkerBitmap } from '../places/map_shapes';
 import { bitmapCaps, lineFeatures, sameLines, type BitmapCapPlacement } from './line_features';
 import { LongPressDetector } from './long_press_detector';
 import { fromMapCamera, lowestMapZoom, toMapCamera } from './maplibre_camera';
 import { mapFirstFrameMark } from './map_first_frame_mark';
 import { toLngLat } from './map_position';
-import { lineSourceId, mapStyle } from './map_style';
+import { lineSourceId, mapStyle, pointLayer, pointLayerId, pointSourceId } from './map_style';
+import { patientSchemes, patientTileLoader } from './patient_tiles';
 import { satelliteImagery } from './satellite_imagery';
 import { defaultPinUrl, markerIconUrl } from './marker_icon_url';
 import { latestMarkerPerId, markerPlacement, type MarkerPlacement } from './marker_placement';
 
 setWorkerUrl(workerUrl);
+const tileLoader = patientTileLoader();
+for (const scheme of patientSchemes) addProtocol(scheme, tileLoader);
 
 /** A view pinned above a map position: its lower edge `gap` logical pixels above it, centred across it. */
 export interface MapInfoWindow {
@@ -26,8 +29,26 @@ export interface MapInfoWindow {
   readonly content: ReactNode;
 }
 
+/** The boat as the map view follows it: its shown marker, read afresh at each notification. */
+export interface FollowedBoat {
+  addListener(listener: () => void): () => void;
+  /** Turned by the heading less the map's bearing. */
+  readonly rotatedBoatMarker: MapMarker;
+}
+
 export interface MapViewProps {
   readonly markers: readonly MapMarker[];
+  /**
+   * The boat's marker, drawn over every listed marker and moved, turned, hidden and shown at the boat
+   * model's notifications without a redraw of the view: it reports up to 20 times a second.
+   */
+  readonly boat?: FollowedBoat;
+  /**
+   * Those of `markers` drawn as features of one map layer rather than as markers of their own (a
+   * route's points, many and seldom changing); they keep their icons, anchors and taps. They stand up
+   * facing the screen, under the markers of their own.
+   */
+  readonly layerMarkers?: readonly MapMarker[];
   readonly polylines: readonly MapPolyline[];
   readonly infoWindow?: MapInfoWindow;
   /**
@@ -75,6 +96,8 @@ interface DrawnCap {
 }
 
 const markerClass = 'app-map-marker';
+/** Above the ranks of the listed markers. */
+const followedMarkerRank = 1_000_000;
 const infoWindowClass = 'app-map-info-window';
 const flightLimitMs = 3000;
 
@@ -123,6 +146,59 @@ function showMarker(entry: DrawnMarker, shown: ShownMarker | undefined, next: Sh
   return next;
 }
 
+function newDrawnMarker(map: MapLibreMap, id: string, lngLat: [number, number]): DrawnMarker {
+  const { wrapper, image } = newMarkerElement(markerClass);
+  wrapper.dataset.markerId = id;
+  const marker = new Marker({ element: wrapper, anchor: 'center', subpixelPositioning: true }).setLngLat(lngLat).addTo(map);
+  const created: DrawnMarker = { marker, wrapper, image, value: undefined, shown: undefined, rank: 0 };
+  image.addEventListener('click', (event) => {
+    event.stopPropagation();
+    created.value?.onTap?.();
+  });
+  return created;
+}
+
+function drawValue(entry: DrawnMarker, value: MapMarker, lngLat: [number, number], ratio: number): void {
+  entry.value = value;
+  const placement = markerPlacement(value, ratio);
+  entry.shown = showMarker(entry, entry.shown, {
+    lngLat,
+    placement,
+    visible: value.visible,
+    src: placement.usesDefaultPin ? defaultPinUrl : markerIconUrl(value.icon),
+    tappable: value.onTap !== undefined,
+  });
+}
+
+/** The map image of a marker's icon at a pixel ratio; added once, under a key naming both. */
+interface LayerImage {
+  readonly key: string;
+  readonly url: string;
+  readonly pixelRatio: number;
+}
+
+const bitmapKeys = new WeakMap<MarkerBitmap, string>();
+let bitmapCount = 0;
+
+function layerImage(marker: MapMarker, placement: MarkerPlacement, ratio: number): LayerImage {
+  if (placement.usesDefaultPin) return { key: 'default-pin', url: defaultPinUrl, pixelRatio: 1 };
+  let key = bitmapKeys.get(marker.icon);
+  if (key === undefined) {
+    bitmapCount += 1;
+    key = `icon-${bitmapCount}`;
+    bitmapKeys.set(marker.icon, key);
+  }
+  return { key: `${key}@${ratio}`, url: markerIconUrl(marker.icon), pixelRatio: ratio };
+}
+
+async function addLayerImage(map: MapLibreMap, image: LayerImage): Promise<void> {
+  if (map.hasImage(image.key)) return;
+  const element = new Image();
+  element.src = image.url;
+  await element.decode();
+  if (!map.hasImage(image.key)) map.addImage(image.key, element, { pixelRatio: image.pixelRatio });
+}
+
 /** Centres the camera on the phone's position, keeping zoom, bearing and tilt. */
 class LocateControl implements IControl {
   private _container: HTMLDivElement | undefined;
@@ -164,8 +240,11 @@ export function MapView(props: MapViewProps) {
   const markersRef = useRef(new Map<string, DrawnMarker>());
   const capsRef = useRef(new Map<string, DrawnCap>());
   const myLocationRef = useRef<Marker | undefined>(undefined);
-  const drawnMarkerListRef = useRef<{ markers: readonly MapMarker[]; ratio: number } | undefined>(undefined);
+  const drawnMarkerListRef = useRef<{ markers: readonly MapMarker[]; inLayer: readonly MapMarker[]; ratio: number } | undefined>(undefined);
   const drawnLinesRef = useRef<{ lines: readonly MapPolyline[]; ratio: number } | undefined>(undefined);
+  /** The markers drawn as layer features, by feature id; their taps answer taps on the layer. */
+  const layerValuesRef = useRef<readonly MapMarker[]>([]);
+  const layerDrawRef = useRef(0);
   const [ready, setReady] = useState(false);
 
   useLayoutEffect(() => {
@@ -273,10 +352,14 @@ export function MapView(props: MapViewProps) {
       }
       debugPrint(`Map error: ${message}`);
     });
-    map.on('load', () => {
-      if (performance.getEntriesByName(mapFirstFrameMark).length === 0) performance.mark(mapFirstFrameMark);
+    // The style is built in full here, so markers, lines and the camera work from it; 'load' waits for
+    // every visible tile as well, which a weak network can hold up for ever.
+    map.once('style.load', () => {
       setReady(true);
       propsRef.current.onMapCreated?.(controller);
+    });
+    map.on('load', () => {
+      if (performance.getEntriesByName(mapFirstFrameMark).length === 0) performance.mark(mapFirstFrameMark);
     });
     map.on('move', () => {
       placeInfoWindowRef.current();
@@ -289,9 +372,24 @@ export function MapView(props: MapViewProps) {
       const lngLat = map.unproject([point.x, point.y]);
       propsRef.current.onLongPress?.({ latitude: lngLat.lat, longitude: lngLat.lng });
     });
+    const layerPointAt = (x: number, y: number): MapMarker | undefined => {
+      if (layerValuesRef.current.length === 0) return undefined;
+      const hit = map.queryRenderedFeatures([x, y], { layers: [pointLayerId] })[0];
+      return hit === undefined ? undefined : layerValuesRef.current[Number(hit.id)];
+    };
     map.on('click', (event) => {
       if (longPress.consumeClick() || insideOverlay(event.originalEvent.target)) return;
+      const point = layerPointAt(event.point.x, event.point.y);
+      // A tap on a layer point is that point's, as a tap on a marker is the marker's.
+      if (point !== undefined) {
+        point.onTap?.();
+        return;
+      }
       propsRef.current.onTap?.({ latitude: event.lngLat.lat, longitude: event.lngLat.lng });
+    });
+    map.on('mousemove', (event) => {
+      if (layerValuesRef.current.length === 0) return;
+      map.getCanvas().style.cursor = layerPointAt(event.point.x, event.point.y)?.onTap !== undefined ? 'pointer' : '';
     });
     const local = (event: PointerEvent) => {
       const box = container.getBoundingClientRect();
@@ -299,6 +397,8 @@ export function MapView(props: MapViewProps) {
     };
     const onPointerDown = (event: PointerEvent): void => {
       if (insideOverlay(event.target) || (event.target instanceof Element && event.target.closest('.maplibregl-ctrl') !== null)) return;
+      const at = local(event);
+      if (layerPointAt(at.x, at.y) !== undefined) return;
       longPress.pointerDown(event.pointerId, local(event), event.pointerType !== 'mouse' || event.button === 0, event.timeStamp);
     };
     const onPointerMove = (event: PointerEvent): void => longPress.pointerMove(event.pointerId, local(event));
@@ -331,17 +431,65 @@ export function MapView(props: MapViewProps) {
     };
   }, []);
 
+  /** Hands the layer its features once the icons they show are on the map; a later call wins. */
+  const drawLayer = (map: MapLibreMap, values: readonly MapMarker[], ratio: number): void => {
+    if (values.length === 0 && layerValuesRef.current.length === 0) return;
+    layerDrawRef.current += 1;
+    const draw = layerDrawRef.current;
+    const placed = values.map((value, index) => {
+      const placement = markerPlacement(value, ratio);
+      return { value, index, placement, image: layerImage(value, placement, ratio), lngLat: toLngLat(value.position) };
+    });
+    const images = new Map(placed.map(({ image }) => [image.key, image]));
+    void Promise.all([...images.values()].map((image) => addLayerImage(map, image)))
+      .then(() => {
+        if (draw !== layerDrawRef.current || mapRef.current !== map) return;
+        layerValuesRef.current = values;
+        if (map.getLayer(pointLayerId) === undefined) {
+          map.addSource(pointSourceId, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+          map.addLayer(pointLayer);
+        }
+        map.getSource<GeoJSONSource>(pointSourceId)?.setData({
+          type: 'FeatureCollection',
+          features: placed.flatMap(({ value, index, placement, image, lngLat }) =>
+            lngLat === undefined || !value.visible
+              ? []
+              : [
+                  {
+                    type: 'Feature' as const,
+                    id: index,
+                    geometry: { type: 'Point' as const, coordinates: lngLat },
+                    properties: {
+                      icon: image.key,
+                      // From the icon's centre to its anchor point, in logical pixels.
+                      offset: [placement.left + placement.width / 2, placement.top + placement.height / 2],
+                      rotation: placement.rotation,
+                      alpha: placement.opacity,
+                      rank: value.zIndex * 100_000 + index,
+                    },
+                  },
+                ],
+          ),
+        });
+      })
+      .catch((error: unknown) => debugPrint(`Map points not drawn: ${String(error)}`));
+  };
+
   // Markers: one per id, the later one winning; only what changed is touched.
   useEffect(() => {
     const map = mapRef.current;
     if (!ready || map === undefined) return;
     const ratio = props.devicePixelRatio;
     const last = drawnMarkerListRef.current;
-    if (last !== undefined && last.ratio === ratio && sameItems(last.markers, props.markers)) return;
-    drawnMarkerListRef.current = { markers: props.markers, ratio };
+    const layerMarkers = props.layerMarkers ?? [];
+    if (last !== undefined && last.ratio === ratio && sameItems(last.markers, props.markers) && sameItems(last.inLayer, layerMarkers)) return;
+    drawnMarkerListRef.current = { markers: props.markers, inLayer: layerMarkers, ratio };
     const ratioChanged = last !== undefined && last.ratio !== ratio;
     const drawn = markersRef.current;
-    const wanted = latestMarkerPerId(props.markers);
+    const inLayer = new Set(layerMarkers);
+    const latest = latestMarkerPerId(props.markers);
+    const wanted = latest.filter((marker) => !inLayer.has(marker));
+    drawLayer(map, latest.filter((marker) => inLayer.has(marker)), ratio);
     const order = wanted
       .map((marker, index) => ({ marker, index }))
       .sort((a, b) => a.marker.zIndex - b.marker.zIndex || a.index - b.index);
@@ -353,16 +501,8 @@ export function MapView(props: MapViewProps) {
       keep.add(value.id);
       let entry = drawn.get(value.id);
       if (entry === undefined) {
-        const { wrapper, image } = newMarkerElement(markerClass);
-        wrapper.dataset.markerId = value.id;
-        const marker = new Marker({ element: wrapper, anchor: 'center', subpixelPositioning: true }).setLngLat(lngLat).addTo(map);
-        const created: DrawnMarker = { marker, wrapper, image, value: undefined, shown: undefined, rank: 0 };
-        image.addEventListener('click', (event) => {
-          event.stopPropagation();
-          created.value?.onTap?.();
-        });
-        drawn.set(value.id, created);
-        entry = created;
+        entry = newDrawnMarker(map, value.id, lngLat);
+        drawn.set(value.id, entry);
       }
       const rank = ranks.get(value.id) ?? 0;
       if (entry.rank !== rank) {
@@ -370,15 +510,7 @@ export function MapView(props: MapViewProps) {
         entry.wrapper.style.zIndex = String(rank);
       }
       if (entry.value === value && !ratioChanged) continue;
-      entry.value = value;
-      const placement = markerPlacement(value, ratio);
-      entry.shown = showMarker(entry, entry.shown, {
-        lngLat,
-        placement,
-        visible: value.visible,
-        src: placement.usesDefaultPin ? defaultPinUrl : markerIconUrl(value.icon),
-        tappable: value.onTap !== undefined,
-      });
+      drawValue(entry, value, lngLat, ratio);
     }
     for (const [id, entry] of drawn) {
       if (keep.has(id)) continue;
@@ -386,6 +518,34 @@ export function MapView(props: MapViewProps) {
       drawn.delete(id);
     }
   });
+
+  // The boat's marker: moved by the boat model's notifications, never by a redraw of the view.
+  const followed = props.boat;
+  const followedRatio = props.devicePixelRatio;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!ready || map === undefined || followed === undefined) return undefined;
+    let entry: DrawnMarker | undefined;
+    const follow = (): void => {
+      const value = followed.rotatedBoatMarker;
+      // A boat at rest keeps its marker value: nothing to touch.
+      if (entry?.value === value) return;
+      const lngLat = toLngLat(value.position);
+      if (lngLat === undefined) return;
+      if (entry === undefined) {
+        entry = newDrawnMarker(map, value.id, lngLat);
+        entry.rank = followedMarkerRank;
+        entry.wrapper.style.zIndex = String(followedMarkerRank);
+      }
+      drawValue(entry, value, lngLat, followedRatio);
+    };
+    follow();
+    const stop = followed.addListener(follow);
+    return () => {
+      stop();
+      entry?.marker.remove();
+    };
+  }, [ready, followed, followedRatio]);
 
   // Lines and their bitmap caps.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { createElement, useCallback, useMemo, useState } from 'react';
+import { createElement, memo, useCallback, useMemo, useState } from 'react';
 import { type BoatState, boatStateKey } from '../boat/boat_state';
 import { debugPrint } from '../diagnostics/debug_console';
 import { useSelect } from '../state/use_select';
@@ -126,6 +126,25 @@ export function cancelComposedPoint(holders: Pick<PointFormHolders, 'savedPoints
 
 const pageCount = 3;
 
+/**
+ * The boat's coordinates on the form's boat page. It watches the boat itself and selects only their
+ * texts, so a position report redraws these rows and not the form.
+ */
+const BoatCoordinates = memo(function BoatCoordinates(props: { boat: BoatState; latitudeLabel: string; longitudeLabel: string }) {
+  const [latitude, longitude] = useSelect(
+    props.boat,
+    (c) => [truncateDoubleToFixedString(c.boatLocation.latitude), truncateDoubleToFixedString(c.boatLocation.longitude)] as const,
+  );
+  return (
+    <CoordinateRows
+      lines={[
+        { label: props.latitudeLabel, value: latitude, testId: 'boat-latitude' },
+        { label: props.longitudeLabel, value: longitude, testId: 'boat-longitude' },
+      ]}
+    />
+  );
+});
+
 /** The panel in which a new point gets its name and position and a saved point a new name. */
 export function PointForm() {
   const navigation = useHolder(navigationKey);
@@ -140,7 +159,6 @@ export function PointForm() {
     [points, savedRoutes, screenMode, boatState, phoneLocation],
   );
   const [selected, home, editing] = useSelect(points, (w) => [w.selectedWaypoint, w.homeWaypoint, w.editingPoint, w.tappedLocation] as const);
-  const [boatLocation, fixed] = useSelect(holders.boatState, (c) => [c.boatLocation, c.boatLocationFixed] as const);
   const [phone] = useSelect(holders.phoneLocation, (l) => [l.validLocation] as const);
   const [initialName] = useState(() => points.selectedWaypoint?.name ?? '');
   const [initialPage] = useState(() => initialPageOf(initialName));
@@ -240,7 +258,7 @@ export function PointForm() {
             </button>
             <div data-testid="position-page-boat" {...offPage(1)} style={pageStyle}>
               <PositionIcon kind="boat" />
-              <CoordinateRows lines={lines(boatLocation, 'boat')} />
+              <BoatCoordinates boat={boatState} latitudeLabel={`${texts.latitude}${texts.labelSeparator}`} longitudeLabel={`${texts.longitude}${texts.labelSeparator}`} />
             </div>
             <div data-testid="position-page-phone" {...offPage(2)} style={pageStyle}>
               <PositionIcon kind="phone" />
@@ -256,7 +274,7 @@ export function PointForm() {
           <PageDot key={index} label={pageNames[index] ?? ''} selected={page === index} disabled={editing} onPress={() => carousel?.scrollTo(index)} />
         ))}
       </div>
-      <PointDistanceRows point={selected} home={home} boatLocation={boatLocation} boatFixed={fixed} testIdPrefix="creation" />
+      <PointDistanceRows point={selected} home={home} testIdPrefix="creation" />
       <PanelRow icon="assets/forms/clock.png">
         <span>{todayTimeStamp()}</span>
       </PanelRow>

@@ -122,7 +122,7 @@ export function PointPanel() {
     [points, savedRoutes, screenMode, boatState, bluetoothService],
   );
   const [point, home] = useSelect(points, (w) => [w.selectedWaypoint, w.homeWaypoint] as const);
-  const [boatLocation, fixed, autopilotActive] = useSelect(boatState, (c) => [c.boatLocation, c.boatLocationFixed, c.autopilotActive] as const);
+  const [autopilotActive] = useSelect(boatState, (c) => [c.autopilotActive] as const);
   const [masked, setMasked] = useState(() => settings.obscureLatLong);
   const [stopKept, trackStop] = useKeptStop();
   if (point === undefined) return null;
@@ -178,7 +178,7 @@ export function PointPanel() {
           ]}
         />
       </button>
-      <PointDistanceRows point={point} home={home} boatLocation={boatLocation} boatFixed={fixed} testIdPrefix="point" />
+      <PointDistanceRows point={point} home={home} testIdPrefix="point" />
       <PanelRow icon="assets/forms/clock.png">
         <span data-testid="point-date">{point.timeStamp === '' ? todayTimeStamp() : point.timeStamp}</span>
       </PanelRow>

@@ -39,6 +39,12 @@ export interface QualifiedCharacteristic {
   readonly deviceId: string;
 }
 
+/** What a scan asks of a device beyond its services. */
+export interface ScanNameFilter {
+  /** The exact advertised name. */
+  readonly name?: string;
+}
+
 /** A running subscription; `cancel` ends it (for a connection, cancelling drops the link). */
 export interface BleSubscription {
   cancel(): void;
@@ -64,14 +70,16 @@ export interface BleCentralPort {
   /** Reports the current status at once and then every change. */
   watchStatus(onStatus: BleEventHandler<BleStatus>): BleSubscription;
   /**
-   * Scans for peripherals advertising one of `serviceIds`. On the web, scanning needs a user gesture:
-   * the adapter reports a bridge the user already allowed, or asks once through the platform prompt.
+   * Scans for peripherals advertising one of `serviceIds`, and the name of `filter` when it has one.
+   * On the web, scanning needs a user gesture: the adapter reports a matching device the user already
+   * allowed, or asks once through the platform prompt.
    */
   scanForDevices(
     serviceIds: readonly string[],
     scanMode: ScanMode,
     onDevice: BleEventHandler<DiscoveredDevice>,
     onError?: BleEventHandler<string>,
+    filter?: ScanNameFilter,
   ): BleSubscription;
   /**
    * Connects and discovers the given services and characteristics; reports connection states until

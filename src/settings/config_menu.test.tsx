@@ -84,17 +84,21 @@ describe('configuration panel', () => {
     expect(world.holders.boatSettings.calibrating).toBe(false);
   });
 
-  it('a calibration closed while the link is down ends there: its commands are dropped and a later close sends nothing', () => {
+  it('a calibration closed while the link is down ends there, and its end goes out once the link passes commands again', () => {
     const world = configWorld();
     setLink(world, false);
     world.holders.boatSettings.calibrating = true;
     closeConfigPanel(world.holders);
     expect(world.holders.screenMode.appMode).toBe(AppMode.AUTOPILOT);
     expect(world.holders.boatSettings.calibrating).toBe(false);
-    expect(world.sent).toEqual(abandonedCalibrationCommands);
+    expect(world.sent).toEqual([]);
     setLink(world, true);
+    world.holders.boatState.setLinkReady(true);
+    expect(world.sent).toEqual(abandonedCalibrationCommands);
     world.sent.length = 0;
     closeConfigPanel(world.holders);
+    world.holders.boatState.setLinkReady(false);
+    world.holders.boatState.setLinkReady(true);
     expect(world.sent).toEqual([]);
   });
 });

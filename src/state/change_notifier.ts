@@ -8,6 +8,8 @@ export class ChangeNotifier {
   private readonly _listeners = new Set<Listener>();
   private _version = 0;
   private _disposed = false;
+  private _holds = 0;
+  private _heldNotification = false;
 
   /** Counts notifications; views use it as their snapshot so every notification redraws. */
   get version(): number {
@@ -30,8 +32,29 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    if (this._holds > 0) {
+      this._heldNotification = true;
+      return;
+    }
     this._version += 1;
     for (const listener of [...this._listeners]) listener();
+  }
+
+  /**
+   * Holds notifications back until the returned function is called (once): a change made of many
+   * setter calls then reaches the listeners as one notification, or none when nothing notified.
+   */
+  holdNotifications(): () => void {
+    this._holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._holds -= 1;
+      if (this._holds > 0 || !this._heldNotification) return;
+      this._heldNotification = false;
+      this.notifyListeners();
+    };
   }
 
   dispose(): void {

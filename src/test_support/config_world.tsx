@@ -40,6 +40,7 @@ export function connectBoat(world: ConfigWorld, linkReady = true): void {
   link.linkReady = linkReady;
   link.connectionSubscription = { cancel: () => undefined };
   world.holders.boatState.setDeviceConnectionState(DeviceConnectionState.connected);
+  world.holders.boatState.setLinkReady(linkReady);
 }
 
 /** Gives each test of the file a fresh world on fake timers (through `take`), and cleans up after it. */

@@ -19,6 +19,7 @@ export class FakeBoatModel implements TelemetryBoatModel, FirmwareBoatModel {
   readonly calls: string[] = [];
   connectionState = DeviceConnectionState.disconnected;
   boatConnection = false;
+  linkReady = false;
   autopilotActive = false;
   nrfChannelChangePending = false;
   readonly fields: Record<RecordedField, number | boolean> = {
@@ -81,6 +82,10 @@ export class FakeBoatModel implements TelemetryBoatModel, FirmwareBoatModel {
   setBoatConnection(value: boolean): void {
     this.boatConnection = value;
     this._record('setBoatConnection', value);
+  }
+  /** Kept without a record, so that the recorded calls stay those of the link's model. */
+  setLinkReady(value: boolean): void {
+    this.linkReady = value;
   }
   setOtaReady(value: boolean): void {
     this._record('setOtaReady', value);

@@ -44,4 +44,19 @@ describe('CustomButton', () => {
     expect(style.backgroundImage).toBe(backgroundImage);
     expect([style.borderTopStyle, style.borderLeftStyle, style.borderBottomStyle]).toEqual(active ? ['none', 'none', 'none'] : ['solid', 'solid', 'none']);
   });
+
+  it('switches between active and inactive, enabled and disabled, keeping the edges and without a style warning', () => {
+    const warn = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const button = (active: boolean, enabled: boolean) => (
+      <CustomButton text="x" width={100} height={40} type={ButtonType.gradient} active={active} onPressed={enabled ? () => undefined : undefined} testId="b" />
+    );
+    const { rerender } = render(button(false, true));
+    for (const [active, enabled] of [[true, true], [false, true], [true, false], [false, true]] as const) {
+      rerender(button(active, enabled));
+      const style = screen.getByTestId('b').style;
+      expect([style.borderTopStyle, style.borderLeftStyle, style.borderBottomStyle]).toEqual(active || !enabled ? ['none', 'none', 'none'] : ['solid', 'solid', 'none']);
+    }
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
 });

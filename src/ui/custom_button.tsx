@@ -31,11 +31,17 @@ const cornerRadius = 24;
 const disabledColor = argbToCss(0xff646464);
 const inactiveFace = argbToCss(0xff686a6d);
 const inactiveEdge = `1px solid ${argbToCss(0xff969696)}`;
+const whiteEdge = '1px solid #fff';
+
+/** Every edge set apart, never the shorthand: React warns when a rerender drops a longhand beside it. */
+function edges(top: string, rest: string): CSSProperties {
+  return { borderTop: top, borderLeft: top, borderRight: rest, borderBottom: rest };
+}
 
 function faceStyle(type: ButtonType, active: boolean, backgroundColor: number | undefined, enabled: boolean): CSSProperties {
-  if (!enabled) return { background: disabledColor, border: type === ButtonType.normal ? '1px solid #fff' : 'none' };
+  if (!enabled) return { background: disabledColor, ...(type === ButtonType.normal ? edges(whiteEdge, whiteEdge) : edges('none', 'none')) };
   if (type === ButtonType.normal) {
-    return { background: backgroundColor === undefined ? '#000' : argbToCss(backgroundColor), border: '1px solid #fff' };
+    return { background: backgroundColor === undefined ? '#000' : argbToCss(backgroundColor), ...edges(whiteEdge, whiteEdge) };
   }
   const base = active
     ? `linear-gradient(to bottom, ${argbToCss(BrandColors.getAppColorLight())}, ${argbToCss(BrandColors.getAppColorDark())})`
@@ -43,8 +49,7 @@ function faceStyle(type: ButtonType, active: boolean, backgroundColor: number | 
   const overlay = backgroundColor === undefined ? '' : `linear-gradient(${argbToCss(backgroundColor)}, ${argbToCss(backgroundColor)}), `;
   return {
     backgroundImage: overlay + base,
-    border: 'none',
-    ...(active ? {} : { borderTop: inactiveEdge, borderLeft: inactiveEdge }),
+    ...(active ? edges('none', 'none') : edges(inactiveEdge, 'none')),
   };
 }
 

@@ -19,6 +19,6 @@ describe('FloatingMessageBar', () => {
     act(() => world.holders.scope.navigation.setLocale('de'));
     expect(screen.getByRole('status').textContent).toBe(german.thereWasAnErrorTryAgain);
     act(() => world.holders.scope.navigation.messageBar.show('calibrationDone', 'success'));
-    expect(screen.getByRole('status').style.color).toBe('rgb(76, 175, 80)');
+    expect(screen.getByRole('status').style.color).toBe('rgb(82, 229, 96)');
   });
 });

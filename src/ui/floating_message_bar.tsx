@@ -5,7 +5,7 @@ import { useSelect } from '../state/use_select';
 import { argbToCss } from './argb_color';
 
 const toneColours: Record<MessageTone, string> = {
-  success: argbToCss(0xff4caf50),
+  success: argbToCss(0xff52e560),
   failure: argbToCss(0xfff44336),
 };
 

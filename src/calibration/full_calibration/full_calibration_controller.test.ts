@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configWorld, connectBoat } from '../../test_support/config_world';
 import { abandonedCalibrationCommands } from '../../boat/calibration_session';
+import { CalibrationPreset } from '../../boat/calibration_presets';
 import { FullCalibrationController } from './full_calibration_controller';
 import { FullCalibrationStates as S, type EquipmentFlags } from './full_calibration_states';
 
@@ -172,6 +173,37 @@ describe('Next', () => {
     expect(world.holders.boatSettings.boatRf).toBe(hasRadioControl);
   });
 
+  it('back from the hopper test after "calibend" puts the boat into calibration mode first, so the correction and the next "calibend" are taken', () => {
+    const { world, wizard, sent } = wizardAt(S.MANUAL_LIGHT_OFF);
+    wizard.next();
+    vi.advanceTimersByTime(100);
+    sent.length = 0;
+    wizard.back();
+    expect(wizard.calibrationState).toBe(S.MANUAL_LIGHT_OFF);
+    expect(sent).toEqual(['act:11!']);
+    wizard.adjust(1);
+    wizard.next();
+    expect(sent).toEqual(['act:11!', 'licalOff:91', 'licalOff:91!', 'calibend']);
+    expect(world.holders.calibrationSession.committed).toBe(true);
+    // Back again to a step before the light: still before the commit, one "act:11" more only now.
+    sent.length = 0;
+    wizard.back();
+    wizard.back();
+    expect(sent).toEqual(['act:11!']);
+  });
+
+  it('the connection-lost line goes when the link passes commands again, without a press', () => {
+    const { world, wizard } = wizardAt(S.MANUAL_LIGHT_OFF);
+    connectBoat(world, false);
+    wizard.next();
+    expect(wizard.linkNotReady).toBe(true);
+    const redraws = vi.fn();
+    wizard.addListener(redraws);
+    connectBoat(world, true);
+    expect(wizard.linkNotReady).toBe(false);
+    expect(redraws).toHaveBeenCalled();
+  });
+
   it('does nothing but say so while the link drops commands', () => {
     const { world, wizard, sent } = wizardAt(S.MANUAL_LIGHT_OFF);
     world.holders.bluetoothService.linkReady = false;
@@ -223,5 +255,32 @@ describe('equipment questions and hopper test', () => {
     wizard.dispose();
     expect(sent).toEqual(['act:1']);
     expect(world.holders.boatSettings.calibrating).toBe(false);
+  });
+});
+
+describe('preset choice', () => {
+  it.each([
+    ['after a mini loaded in full', CalibrationPreset.mini],
+    ['with none loaded before', undefined],
+  ])('a preset that fails %s leaves the choice on the entry the boat holds', async (_name, before) => {
+    const { world, wizard } = wizardAt(S.WELCOME);
+    const link = world.holders.bluetoothService;
+    if (before !== undefined) {
+      wizard.choosePreset(before);
+      await vi.runAllTimersAsync();
+      expect(world.sent).toContain('calibend!');
+    }
+    wizard.choosePreset(CalibrationPreset.standard);
+    expect(wizard.presetType).toBe(CalibrationPreset.standard);
+    const refusals = wizard.presetRefusals;
+    link.linkReady = false;
+    await vi.runAllTimersAsync();
+    expect(wizard.presetType).toBe(before ?? CalibrationPreset.manual);
+    expect(wizard.presetRefusals).toBe(refusals + 1);
+    // A new visit shows it too.
+    const { calibrationSession, boatSettings, boatState, screenMode } = world.holders;
+    const again = new FullCalibrationController({ calibrationSession, boatSettings, boatState, bluetoothService: link, screenMode, preferences: world.holders.scope.preferences });
+    expect(again.presetType).toBe(before ?? CalibrationPreset.manual);
+    again.dispose();
   });
 });

@@ -177,12 +177,36 @@ export class FullCalibrationController extends ChangeNotifier {
   private _sequenceRunning = false;
   /** Bumped whenever the step changes: a sequence whose step was left ends, even if it is entered again. */
   private _sequence = 0;
+  /** The step whose Next committed the values ("calibend" or "rfcalib_end"). */
+  private _commitState: FullCalibrationStates | undefined;
+  private _presetWasLoading: boolean;
+  private readonly _stopWatchingCalibration: () => void;
 
   constructor(private readonly _holders: FullCalibrationHolders) {
     super();
     this._calibration.setBeforeEnd(this._flush);
     // A preset still running from an earlier visit shows as the entry chosen.
-    this.presetType = this._calibration.presetRunning ?? CalibrationPreset.manual;
+    this.presetType = this._calibration.presetRunning ?? this._calibration.presetInForce;
+    this._presetWasLoading = this._calibration.presetLoading;
+    this._stopWatchingCalibration = this._calibration.addListener(() => this._onCalibration());
+  }
+
+  private _onCalibration(): void {
+    const calibration = this._calibration;
+    let changed = false;
+    if (this.linkNotReady && calibration.linkReady) {
+      this.linkNotReady = false;
+      changed = true;
+    }
+    // A preset that did not go through leaves the boat with what it held: so does the choice.
+    const presetEnded = this._presetWasLoading && !calibration.presetLoading;
+    this._presetWasLoading = calibration.presetLoading;
+    if (presetEnded && this.presetType !== calibration.presetInForce) {
+      this.presetType = calibration.presetInForce;
+      this.presetRefusals += 1;
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
   }
 
   private readonly _flush = (): void => this._flushPendingReverse();
@@ -296,7 +320,12 @@ export class FullCalibrationController extends ChangeNotifier {
     if (confirmation !== undefined) {
       if (confirmation.code !== undefined) this._send(actionCommand(confirmation.code), true);
       this._goTo(target);
-      if (confirmation.endsHoppers === true) this._send(radioCalibrationEndCommand(), true);
+      if (confirmation.endsHoppers === true) {
+        this._send(radioCalibrationEndCommand(), true);
+        // The boat keeps the radio values from here: a later exit finishes rather than resets.
+        this._commitState = state;
+        this._calibration.markCommitted();
+      }
       return;
     }
     const adjuster = adjusterSteps[state];
@@ -353,6 +382,7 @@ export class FullCalibrationController extends ChangeNotifier {
       case S.MANUAL_LIGHT_OFF:
       case S.MANUAL_LIGHT_BACK_OFF:
         this._goTo(target);
+        this._commitState = state;
         this._calibration.commit();
         this._hopperCloseTimer = setTimeout(() => {
           this._hopperCloseTimer = undefined;
@@ -421,6 +451,8 @@ export class FullCalibrationController extends ChangeNotifier {
     }
     const target = backState(state, this.flags);
     if (target === undefined) return;
+    // Back before the commit: the boat left calibration mode and must take the correction again.
+    if (this._calibration.committed && this._reaches(target, this._commitState)) this._calibration.reopen();
     switch (state) {
       case S.SELECTION:
         this._goTo(target);
@@ -447,6 +479,17 @@ export class FullCalibrationController extends ChangeNotifier {
         break;
     }
     this._goTo(target);
+  }
+
+  /** Whether going forward from `from` passes the step `commit` (Next of each step in turn). */
+  private _reaches(from: FullCalibrationStates, commit: FullCalibrationStates | undefined): boolean {
+    const flags = this.flags;
+    const seen = new Set<FullCalibrationStates>();
+    for (let state: FullCalibrationStates | undefined = from; state !== undefined && !seen.has(state); state = nextState(state, flags)) {
+      if (state === commit) return true;
+      seen.add(state);
+    }
+    return false;
   }
 
   // ---- Motor test
@@ -592,6 +635,7 @@ export class FullCalibrationController extends ChangeNotifier {
     this._calibration.abandon();
     this._flushPendingReverse();
     this._calibration.releaseBeforeEnd(this._flush);
+    this._stopWatchingCalibration();
     this._gone = true;
     super.dispose();
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { abandonedCalibrationCommands } from '../../boat/calibration_session';
 import { configWorld, connectBoat } from '../../test_support/config_world';
 import { FullCalibrationController } from './full_calibration_controller';
 import { FullCalibrationStates as S, type EquipmentFlags } from './full_calibration_states';
@@ -228,5 +229,41 @@ describe('radio hopper and light steps', () => {
     for (let i = 0; i < 12 && wizard.calibrationState !== S.HOPPER_TEST; i++) wizard.next();
     expect(wizard.calibrationState).toBe(S.HOPPER_TEST);
     expect(sent).toEqual(expected);
+  });
+});
+
+describe('the radio calibration after rfcalib_end', () => {
+  /** A one-hopper radio wizard taken through its hopper and light steps to the hopper test. */
+  function atHopperTest() {
+    const kit = radioWizardAt(S.FLYSKY_HOPPER_CONFIG_CLOSE_TWO);
+    for (let i = 0; i < 5; i++) kit.wizard.next();
+    expect(kit.wizard.calibrationState).toBe(S.HOPPER_TEST);
+    kit.sent.length = 0;
+    return kit;
+  }
+
+  it.each([
+    ['closed at the hopper test', 0, [], ['act:1']],
+    ['closed after going back to a light step', 1, [], ['act:1']],
+    ['closed after going back past rfcalib_end', 3, ['act:11!'], abandonedCalibrationCommands],
+  ] as const)('%s: the back arrow and the close tell the boat only what keeps its values', (_name, backs, onBack, onClose) => {
+    const { wizard, sent, world } = atHopperTest();
+    for (let i = 0; i < backs; i++) wizard.back();
+    expect(sent).toEqual(onBack);
+    sent.length = 0;
+    wizard.dispose();
+    expect(sent).toEqual(onClose);
+    expect(world.holders.boatSettings.calibrating).toBe(false);
+  });
+
+  it('going back past rfcalib_end and through the hopper steps again commits anew', () => {
+    const { wizard, sent } = atHopperTest();
+    for (let i = 0; i < 3; i++) wizard.back();
+    expect(wizard.calibrationState).toBe(S.FLYSKY_CONFIG);
+    wizard.calibrationState = S.FLYSKY_HOPPER_CONFIG_CLOSE_TWO;
+    for (let i = 0; i < 5; i++) wizard.next();
+    sent.length = 0;
+    wizard.dispose();
+    expect(sent).toEqual(['act:1']);
   });
 });

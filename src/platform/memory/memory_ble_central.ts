@@ -8,6 +8,7 @@ import {
   type DiscoveredDevice,
   type QualifiedCharacteristic,
   type ScanMode,
+  type ScanNameFilter,
   type WriteOrder,
 } from '../ble_port';
 
@@ -33,8 +34,10 @@ const characteristicKey = (c: QualifiedCharacteristic): string => `${c.deviceId}
 export class MemoryBleCentral implements BleCentralPort {
   status: BleStatus;
   readonly writes: Array<{ characteristic: QualifiedCharacteristic; value: Uint8Array; withResponse: boolean; order?: WriteOrder }> = [];
-  readonly scans: Array<{ serviceIds: readonly string[]; scanMode: ScanMode }> = [];
+  readonly scans: Array<{ serviceIds: readonly string[]; scanMode: ScanMode; name?: string }> = [];
   readonly connections: Array<{ deviceId: string; timeoutMs: number; cancelled: boolean }> = [];
+  /** The services and characteristics the last connection to each device asked to discover. */
+  readonly discovery = new Map<string, ReadonlyMap<string, readonly string[]>>();
   readonly mtuRequests: Array<{ deviceId: string; mtu: number }> = [];
   failWrites = false;
 
@@ -74,17 +77,24 @@ export class MemoryBleCentral implements BleCentralPort {
     return subscription;
   }
 
-  scanForDevices(serviceIds: readonly string[], scanMode: ScanMode, onDevice: BleEventHandler<DiscoveredDevice>): BleSubscription {
-    this.scans.push({ serviceIds, scanMode });
+  scanForDevices(
+    serviceIds: readonly string[],
+    scanMode: ScanMode,
+    onDevice: BleEventHandler<DiscoveredDevice>,
+    _onError?: BleEventHandler<string>,
+    filter?: ScanNameFilter,
+  ): BleSubscription {
+    this.scans.push(filter?.name === undefined ? { serviceIds, scanMode } : { serviceIds, scanMode, name: filter.name });
     return subscribe(this._scan, onDevice);
   }
 
   connectToDevice(
     deviceId: string,
-    _servicesToDiscover: ReadonlyMap<string, readonly string[]>,
+    servicesToDiscover: ReadonlyMap<string, readonly string[]>,
     timeoutMs: number,
     onState: BleEventHandler<ConnectionStateUpdate>,
   ): BleSubscription {
+    this.discovery.set(deviceId, servicesToDiscover);
     const record = { deviceId, timeoutMs, cancelled: false };
     this.connections.push(record);
     return subscribe(this._connection, onState, () => {

@@ -26,7 +26,7 @@ const boatOtaServiceUuid = 'c8659213-af91-4ad3-a995-a58d6fd26145';
 const boatOtaCharUuid = 'c8659214-af91-4ad3-a995-a58d6fd26145';
 
 export const simulatedBridge: DiscoveredDevice = { id: 'SIM:B0:00:00:00:01', name: 'Ombrel Bridge', rssi: -58 };
-const simulatedBoatDevice: DiscoveredDevice = { id: 'SIM:B0:00:00:00:02', name: 'Ombrel Core Boat', rssi: -71 };
+export const simulatedBoatDevice: DiscoveredDevice = { id: 'SIM:B0:00:00:00:02', name: 'Ombrel Core Boat', rssi: -71 };
 
 const advertiseEveryMs = 1000;
 const firstAdvertMs = 250;

@@ -7,7 +7,10 @@ import { BridgePrompt } from './bridge_prompt';
 import { WebBleCentral, type WebBluetooth } from './web_ble_central';
 
 describe('BridgePrompt', () => {
-  it('appears while a scan waits for the user and opens the chooser on a tap', async () => {
+  it.each([
+    ['the bridge', undefined, 'Connect to the bridge'],
+    ['a device by its name', { name: 'Ombrel Core Boat' }, 'Connect to Ombrel Core Boat'],
+  ])('appears while a scan for %s waits for the user and opens the chooser on a tap', async (_, filter, label) => {
     const device = { id: 'chosen', name: 'Ombrel Bridge', addEventListener: vi.fn(), removeEventListener: vi.fn(), dispatchEvent: vi.fn() };
     const bluetooth = Object.assign(new EventTarget(), {
       getAvailability: () => Promise.resolve(true),
@@ -18,10 +21,10 @@ describe('BridgePrompt', () => {
     expect(screen.queryByRole('button')).toBeNull();
     const found: string[] = [];
     await act(async () => {
-      central.scanForDevices(['0000ffe0-0000-1000-8000-00805f912345'], ScanMode.lowPower, (d) => found.push(d.id));
+      central.scanForDevices(['0000ffe0-0000-1000-8000-00805f912345'], ScanMode.lowPower, (d) => found.push(d.id), undefined, filter);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Connect to the bridge' }));
+    await userEvent.click(screen.getByRole('button', { name: label }));
     expect(found).toEqual(['chosen']);
     expect(screen.queryByRole('button')).toBeNull();
   });

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { WebBleCentral, type WebBluetooth } from './web_ble_central';
 
 /**
- * Shown while the link scans for a bridge the browser has not been allowed to use yet: its one button
+ * Shown while a scan waits for a device the browser has not been allowed to use yet: its one button
  * opens the browser's Bluetooth chooser, which only a tap may do.
  */
 export function BridgePrompt({ central }: { readonly central: WebBleCentral }): ReactNode {
@@ -11,11 +11,16 @@ export function BridgePrompt({ central }: { readonly central: WebBleCentral }): 
     (listener) => central.watchRequests(listener),
     () => central.hasPendingRequest,
   );
+  // A device asked for by name (the boat's update device) is named; the bridge's name varies.
+  const name = useSyncExternalStore(
+    (listener) => central.watchRequests(listener),
+    () => central.pendingRequest?.name,
+  );
   if (!pending) return null;
   return (
     <div
       role="dialog"
-      aria-label="Bluetooth bridge"
+      aria-label={name ?? 'Bluetooth bridge'}
       style={{
         position: 'fixed',
         left: '50%',
@@ -31,7 +36,7 @@ export function BridgePrompt({ central }: { readonly central: WebBleCentral }): 
       }}
     >
       <button type="button" onClick={() => void central.requestBridge()}>
-        Connect to the bridge
+        {name === undefined ? 'Connect to the bridge' : `Connect to ${name}`}
       </button>
     </div>
   );

@@ -10,6 +10,7 @@ import {
   type ConnectionStateUpdate,
   type DiscoveredDevice,
   type QualifiedCharacteristic,
+  type ScanNameFilter,
   type WriteOrder,
 } from '../ble_port';
 import { errorText } from '../../diagnostics/error_text';
@@ -141,6 +142,7 @@ export class CapacitorBleCentral implements BleCentralPort {
     scanMode: ScanMode,
     onDevice: BleEventHandler<DiscoveredDevice>,
     onError?: BleEventHandler<string>,
+    filter?: ScanNameFilter,
   ): BleSubscription {
     let active = true;
     const scan = {};
@@ -149,7 +151,8 @@ export class CapacitorBleCentral implements BleCentralPort {
       const services = serviceIds.map(toBleUuid);
       await this._start();
       if (!active) return;
-      await BleClient.requestLEScan({ services, scanMode: nativeScanModes[scanMode] }, (result) => {
+      const name = filter?.name === undefined ? {} : { name: filter.name };
+      await BleClient.requestLEScan({ services, ...name, scanMode: nativeScanModes[scanMode] }, (result) => {
         if (!active) return;
         onDevice({ id: result.device.deviceId, name: result.localName ?? result.device.name ?? '', rssi: result.rssi ?? 0 });
       });

@@ -172,6 +172,43 @@ describe('WebBleCentral', () => {
     expect(central.hasPendingRequest).toBe(false);
   });
 
+  it.each([
+    ['only the bridge allowed, through the chooser', ['bridge'], []],
+    ['the bridge and the boat allowed, the boat alone', ['bridge', 'boat'], ['boat']],
+  ])('a scan for the boat update device by name, with %s, reports only that device', async (_, allowedNow, reportedAtOnce) => {
+    const bridge = new FakeDevice('bridge', 'Ombrel Bridge');
+    const boat = new FakeDevice('boat', 'Ombrel Core Boat');
+    const bluetooth = new FakeBluetooth();
+    bluetooth.allowed = allowedNow.map((id) => (id === 'bridge' ? bridge : boat));
+    bluetooth.chooserAnswer = boat;
+    const central = new WebBleCentral(bluetooth);
+    const found: string[] = [];
+    central.scanForDevices([ota], ScanMode.lowPower, (d) => found.push(d.id), undefined, { name: 'Ombrel Core Boat' });
+    await flush();
+    expect(found).toEqual(reportedAtOnce);
+    if (reportedAtOnce.length > 0) return;
+    expect(central.pendingRequest).toEqual({ serviceIds: [ota], name: 'Ombrel Core Boat' });
+    await central.requestBridge();
+    expect(bluetooth.requests).toEqual([{ filters: [{ services: [ota], name: 'Ombrel Core Boat' }], optionalServices: [] }]);
+    expect(found).toEqual(['boat']);
+  });
+
+  it('a device picked for the boat update is not taken by the next bridge scan', async () => {
+    const boat = new FakeDevice('boat', 'Ombrel Core Boat');
+    const bluetooth = new FakeBluetooth();
+    bluetooth.chooserAnswer = boat;
+    const central = new WebBleCentral(bluetooth);
+    central.scanForDevices([ota], ScanMode.lowPower, () => undefined, undefined, { name: 'Ombrel Core Boat' });
+    await flush();
+    await central.requestBridge();
+    bluetooth.allowed = [boat];
+    const found: string[] = [];
+    central.scanForDevices([service], ScanMode.lowPower, (d) => found.push(d.id));
+    await flush();
+    expect(found).toEqual([]);
+    expect(central.pendingRequest).toEqual({ serviceIds: [service] });
+  });
+
   it('writes to the discovered characteristic one operation at a time', async () => {
     const { central, device } = await connected();
     const characteristic = { serviceId: service, characteristicId: command, deviceId: device.id };

@@ -7,6 +7,7 @@ import {
   type ConnectionStateUpdate,
   type DiscoveredDevice,
   type QualifiedCharacteristic,
+  type ScanNameFilter,
   type WriteOrder,
   type ScanMode,
 } from '../ble_port';
@@ -44,7 +45,7 @@ export interface WebBluetoothDevice extends EventTarget {
 }
 
 export interface WebBluetoothRequestOptions {
-  readonly filters: ReadonlyArray<{ readonly services: readonly string[] }>;
+  readonly filters: ReadonlyArray<{ readonly services: readonly string[]; readonly name?: string }>;
   readonly optionalServices?: readonly string[];
 }
 
@@ -61,9 +62,11 @@ export { BleOperationError as WebBleError, mapBleError as mapWebBleError, toBleU
 const characteristicKey = (c: QualifiedCharacteristic): string =>
   `${c.deviceId}/${toBleUuid(c.serviceId)}/${toBleUuid(c.characteristicId)}`;
 
-/** A scan waiting for the user to pick a bridge in the browser's chooser. */
+/** A scan waiting for the user to pick a device in the browser's chooser. */
 export interface BridgeRequest {
   readonly serviceIds: readonly string[];
+  /** The exact name asked for; absent for the bridge, whose name varies. */
+  readonly name?: string;
 }
 
 /**
@@ -76,9 +79,13 @@ export class WebBleCentral implements BleCentralPort {
   private readonly _devices = new Map<string, WebBluetoothDevice>();
   /** Devices that did not offer the services asked for, per service set. */
   private readonly _mismatched = new Set<string>();
+  /** The service set each device was picked in the chooser for, so that another scan does not take it. */
+  private readonly _chosenFor = new Map<string, string>();
   private readonly _characteristics = new Map<string, WebBluetoothCharacteristic>();
   private readonly _queue = new DeviceOperationQueue(mapBleError);
-  private _request: { serviceIds: readonly string[]; onDevice: BleEventHandler<DiscoveredDevice>; onError?: BleEventHandler<string> } | undefined;
+  private _request:
+    | { serviceIds: readonly string[]; name?: string; onDevice: BleEventHandler<DiscoveredDevice>; onError?: BleEventHandler<string> }
+    | undefined;
   private readonly _requestWatchers = new Set<() => void>();
 
   /** Services the chooser must also grant, so the update characteristics can be used later. */
@@ -114,7 +121,9 @@ export class WebBleCentral implements BleCentralPort {
 
   /** The scan waiting for the user, if any. */
   get pendingRequest(): BridgeRequest | undefined {
-    return this._request === undefined ? undefined : { serviceIds: this._request.serviceIds };
+    const request = this._request;
+    if (request === undefined) return undefined;
+    return request.name === undefined ? { serviceIds: request.serviceIds } : { serviceIds: request.serviceIds, name: request.name };
   }
 
   /** Called whenever `pendingRequest` changes; returns the function that stops it. */
@@ -133,6 +142,7 @@ export class WebBleCentral implements BleCentralPort {
     _scanMode: ScanMode,
     onDevice: BleEventHandler<DiscoveredDevice>,
     onError?: BleEventHandler<string>,
+    filter?: ScanNameFilter,
   ): BleSubscription {
     let active = true;
     const bluetooth = this._bluetooth;
@@ -153,13 +163,19 @@ export class WebBleCentral implements BleCentralPort {
       .catch(() => [] as WebBluetoothDevice[])
       .then((devices) => {
         if (!active) return;
-        const known = devices.find((device) => !this._mismatched.has(`${device.id}|${services}`));
+        const name = filter?.name;
+        const known = devices.find(
+          (device) =>
+            (name === undefined || device.name === name) &&
+            !this._mismatched.has(`${device.id}|${services}`) &&
+            (this._chosenFor.get(device.id) ?? services) === services,
+        );
         if (known !== undefined) {
           this._devices.set(known.id, known);
           onDevice({ id: known.id, name: known.name ?? '', rssi: 0 });
           return;
         }
-        this._setRequest({ serviceIds: ids, onDevice, onError });
+        this._setRequest(name === undefined ? { serviceIds: ids, onDevice, onError } : { serviceIds: ids, name, onDevice, onError });
       });
     return {
       cancel: () => {
@@ -175,12 +191,13 @@ export class WebBleCentral implements BleCentralPort {
     if (request === undefined || this._bluetooth === undefined) return;
     try {
       const device = await this._bluetooth.requestDevice({
-        filters: [{ services: request.serviceIds }],
+        filters: [request.name === undefined ? { services: request.serviceIds } : { services: request.serviceIds, name: request.name }],
         optionalServices: this._optionalServices.map(toBleUuid),
       });
       if (this._request !== request) return;
       this._setRequest(undefined);
       this._devices.set(device.id, device);
+      this._chosenFor.set(device.id, request.serviceIds.join(','));
       request.onDevice({ id: device.id, name: device.name ?? '', rssi: 0 });
     } catch (error) {
       // The chooser was closed without a choice: the request stays for another tap.
