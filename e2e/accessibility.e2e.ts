@@ -89,7 +89,7 @@ describe('the access screen by keyboard and assistive technology', () => {
     expect(await focused(languageRight)).toBe(true);
     await page.keyboard.press('Enter');
     // The interface is Spanish now, the arrows' names with it.
-    const spanishRight = page.getByRole('button', { name: 'Selecciona el idioma: derecho' });
+    const spanishRight = page.getByRole('button', { name: 'Selecciona el idioma: derecha' });
     await spanishRight.waitFor();
     expect(await focused(spanishRight)).toBe(true);
     expect(await page.getByRole('status').filter({ hasText: 'Español' }).count()).toBe(1);

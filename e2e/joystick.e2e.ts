@@ -116,7 +116,7 @@ describe('driving with the joystick in the browser', () => {
     ['double tap', true],
   ])('a %s on the left hopper cell opens the left hopper, and the cell lights up', async (_, touch) => {
     const { page, context } = await openMainScreen(touch);
-    const cell = page.getByRole('button', { name: 'Open left hopper' });
+    const cell = page.getByRole('button', { name: 'Open the left hopper' });
     const box = await cell.boundingBox();
     if (box === null) throw new Error('the left hopper cell is not on screen');
     const at = { x: box.x + box.width * 0.6, y: box.y + box.height * 0.6 };
@@ -134,7 +134,7 @@ describe('driving with the joystick in the browser', () => {
       undefined,
       { timeout: 5000 },
     );
-    await expect(page.getByRole('button', { name: 'Close left hopper' }).count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: 'Close the left hopper' }).count()).resolves.toBe(1);
     await page.screenshot({ path: `${artifacts}/joystick-hopper-${touch ? 'touch' : 'mouse'}.png` });
     await context.close();
   });

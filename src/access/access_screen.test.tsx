@@ -293,15 +293,41 @@ describe('AccessScreen for assistive technology', () => {
       expect(screen.getByRole('textbox', { name: texts.insertKitId })).toBe(kitIdField());
       expect(screen.getByRole('textbox', { name: texts.selectSpeed })).toBe(speedField());
       expect(screen.getByRole('textbox', { name: texts.selectLanguage })).toBe(languageField());
-      expect(screen.getByRole('button', { name: `${texts.selectSpeed}: ${texts.left}` })).toBe(screen.getByTestId('access-speed-left'));
-      expect(screen.getByRole('button', { name: `${texts.selectSpeed}: ${texts.right}` })).toBe(screen.getByTestId('access-speed-right'));
-      expect(screen.getByRole('button', { name: `${texts.selectLanguage}: ${texts.left}` })).toBe(screen.getByTestId('access-language-left'));
-      expect(screen.getByRole('button', { name: `${texts.selectLanguage}: ${texts.right}` })).toBe(screen.getByTestId('access-language-right'));
+      expect(screen.getByRole('button', { name: `${texts.selectSpeed}${texts.labelSeparator}${texts.arrowLeft}` })).toBe(screen.getByTestId('access-speed-left'));
+      expect(screen.getByRole('button', { name: `${texts.selectSpeed}${texts.labelSeparator}${texts.arrowRight}` })).toBe(screen.getByTestId('access-speed-right'));
+      expect(screen.getByRole('button', { name: `${texts.selectLanguage}${texts.labelSeparator}${texts.arrowLeft}` })).toBe(screen.getByTestId('access-language-left'));
+      expect(screen.getByRole('button', { name: `${texts.selectLanguage}${texts.labelSeparator}${texts.arrowRight}` })).toBe(screen.getByTestId('access-language-right'));
     };
     named(lookupAppLocalizations('de'));
     await user.click(screen.getByTestId('access-language-right'));
     await waitFor(() => expect(languageField().value).toBe('Italiano'));
     await waitFor(() => named(lookupAppLocalizations('it')));
+  });
+
+  it.each([
+    ['es', 'Selecciona el idioma: izquierda', 'Selecciona el idioma: derecha'],
+    ['fr', 'Sélectionnez la langue\u00a0: gauche', 'Sélectionnez la langue\u00a0: droite'],
+  ])('%s names the arrows with its own words for the directions', async (code, left, right) => {
+    openAccessScreen(FlavorConfig.fennow, { languageCode: code });
+    await settled();
+    expect(screen.getByTestId('access-language-left')).toHaveAccessibleName(left);
+    expect(screen.getByTestId('access-language-right')).toHaveAccessibleName(right);
+  });
+
+  it('offers the speed and language fields as read-only values, not as unavailable fields, outside the Tab order', async () => {
+    const { user } = openAccessScreen(FlavorConfig.ombrel, { languageCode: 'en' });
+    await settled();
+    await user.click(screen.getByTestId('access-speed-right'));
+    for (const field of [speedField(), languageField()]) {
+      expect(field).toBeEnabled();
+      expect(field).toHaveAttribute('readonly');
+      expect(field).toHaveAttribute('aria-readonly', 'true');
+      expect(field.tabIndex).toBe(-1);
+    }
+    expect(screen.getByRole('textbox', { name: 'Select limitation' })).toHaveValue('0%');
+    expect(screen.getByRole('textbox', { name: 'Select language' })).toHaveValue('English');
+    await user.type(languageField(), 'x');
+    expect(languageField()).toHaveValue('English');
   });
 
   it('announces the value an arrow moved to, and nothing when it could not move', async () => {

@@ -14,7 +14,7 @@ export interface AccessSelectorProps {
   readonly arrowColor: string;
   /** Names the arrows' test ids ("speed", "language"). */
   readonly name: string;
-  /** The selector's prompt; with the catalogue's "left" and "right" it names the arrows. */
+  /** The selector's prompt; with the catalogue's arrow words it names the arrows ("Select language: Left"). */
   readonly label: string;
   readonly texts: AppLocalizations;
   /** The read-only field between the arrows. */
@@ -63,7 +63,7 @@ export function AccessSelector({ controller, values, value, arrowColor, name, la
         direction="left"
         canMove={canMoveLeft}
         color={arrowColor}
-        label={`${label}: ${texts.left}`}
+        label={`${label}${texts.labelSeparator}${texts.arrowLeft}`}
         testId={`access-${name}-left`}
         onPressed={() => step(-1, canMoveLeft)}
       />
@@ -72,7 +72,7 @@ export function AccessSelector({ controller, values, value, arrowColor, name, la
         direction="right"
         canMove={canMoveRight}
         color={arrowColor}
-        label={`${label}: ${texts.right}`}
+        label={`${label}${texts.labelSeparator}${texts.arrowRight}`}
         testId={`access-${name}-right`}
         onPressed={() => step(1, canMoveRight)}
       />

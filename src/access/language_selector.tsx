@@ -55,7 +55,7 @@ export function LanguageSelector({ controller, texts }: { controller: AccessForm
         <CustomTextField
           name="language"
           testId="access-language-field"
-          enabled={false}
+          readOnly
           hintText={texts.selectLanguage}
           textAlign="center"
           textColor="#fff"

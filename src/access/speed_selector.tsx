@@ -30,7 +30,7 @@ export function SpeedSelector({ controller, texts }: { controller: AccessFormCon
         <CustomTextField
           name="speed"
           testId="access-speed-field"
-          enabled={false}
+          readOnly
           hintText={hint}
           textAlign="center"
           textColor={chosen ? '#fff' : 'rgba(255, 255, 255, 0.5)'}

@@ -71,16 +71,29 @@ describe('Joystick', () => {
   it('names every control by what it does next, in the catalogue language', async () => {
     const { sent } = renderPad();
     const names = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
-    expect(names).toEqual(['Open left hopper', 'Open right hopper', 'Open the hoppers', 'Turn on the lights', 'Joystick']);
-    doubleTap(screen.getByRole('button', { name: 'Open left hopper' }));
+    expect(names).toEqual(['Open the left hopper', 'Open the right hopper', 'Open the hoppers', 'Turn on the lights', 'Joystick']);
+    doubleTap(screen.getByRole('button', { name: 'Open the left hopper' }));
     await act(() => Promise.resolve());
     expect(sent).toEqual(['act:27!']);
-    expect(screen.getByRole('button', { name: 'Close left hopper' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close the left hopper' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['es', ['Abrir la tolva izquierda', 'Abrir la tolva derecha', 'Abrir las tolvas', 'Encender la luz delantera', 'Encender la luz trasera', 'Joystick']],
+    ['de', ['Linke Futterklappe öffnen', 'Rechte Futterklappe öffnen', 'Futterklappen öffnen', 'Buglicht einschalten', 'Hecklicht einschalten', 'Joystick']],
+    ['fr', ['Ouvrir la trémie gauche', 'Ouvrir la trémie droite', 'Ouvrir les trémies', 'Allumer le feu avant', 'Allumer le feu arrière', 'Joystick']],
+  ])('names its controls in %s as that language names buttons, not with the wizard\'s imperatives', (code, names) => {
+    const { holders } = renderPad(FlavorConfig.halvane);
+    act(() => {
+      holders.boatSettings.setDualHopper(true);
+      holders.scope.navigation.setLocale(code);
+    });
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(names);
   });
 
   it.each(['mouse', 'touch'])('takes a double tap by %s, never a single tap or a press that moves', async (type) => {
     const { sent } = renderPad();
-    const cell = screen.getByRole('button', { name: 'Open right hopper' });
+    const cell = screen.getByRole('button', { name: 'Open the right hopper' });
     fireEvent.pointerDown(cell, pointer(10, 10, type));
     fireEvent.pointerUp(cell, pointer(10, 10, type));
     await vi.advanceTimersByTimeAsync(500);
@@ -176,7 +189,7 @@ describe('Joystick', () => {
   });
 
   it.each([
-    [FlavorConfig.halvane, true, ['Turn on Front light', 'Turn on Rear light']],
+    [FlavorConfig.halvane, true, ['Turn on the front light', 'Turn on the rear light']],
     [FlavorConfig.halvane, false, ['Turn on the lights']],
     [FlavorConfig.ombrel, true, ['Turn on the lights']],
   ])('splits the light cell in %s with two hoppers %s', (flavor, dualHopper, lightNames) => {

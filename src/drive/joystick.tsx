@@ -195,9 +195,6 @@ function TouchCell({ label, style, action, name }: { label: string; style: CSSPr
   );
 }
 
-/** "Open the left hopper" and the like, from the catalogue's verbs and nouns. */
-const phrase = (verb: string, noun: string): string => `${verb.trim()} ${noun.trim()}`;
-
 /** The transparent cells that take the double taps, with the light wedges where the brand has them. */
 const TouchCells = memo(function TouchCells({ holders, state, side, wedges, l10n }: { holders: JoystickHolders; state: JoystickState; side: number; wedges: boolean; l10n: AppLocalizations }) {
   const [feature360] = useSelect(holders.boatSettings, (s) => [s.feature360] as const);
@@ -214,24 +211,25 @@ const TouchCells = memo(function TouchCells({ holders, state, side, wedges, l10n
     height: cell,
     clipPath: new OneEighthCircleClipper(startAngle).getClip({ width: cell, height: cell }),
   });
-  const onOff = (on: boolean) => (on ? l10n.turnOff : l10n.turnOn);
-  const openClose = (open: boolean) => (open ? l10n.close : l10n.open);
+  // Whole phrases, each in the form its language gives a button: the wizard's verbs and nouns do not
+  // compose into names in every language ("Aktivieren Sie Buglicht").
+  const name = (on: boolean, whenOn: string, whenOff: string) => (on ? whenOn : whenOff);
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <TouchCell name="leftHopper" label={phrase(openClose(leftOpen), l10n.leftHopper)} style={cellBox('topLeft', side)} action={() => state.leftHopperDoubleTap()} />
-      <TouchCell name="rightHopper" label={phrase(openClose(rightOpen), l10n.rightHopper)} style={cellBox('topRight', side)} action={() => state.rightHopperDoubleTap()} />
+      <TouchCell name="leftHopper" label={name(leftOpen, l10n.closeLeftHopperName, l10n.openLeftHopperName)} style={cellBox('topLeft', side)} action={() => state.leftHopperDoubleTap()} />
+      <TouchCell name="rightHopper" label={name(rightOpen, l10n.closeRightHopperName, l10n.openRightHopperName)} style={cellBox('topRight', side)} action={() => state.rightHopperDoubleTap()} />
       {feature360 ? (
         <TouchCell name="turn360" label={`${l10n.orientationTurn.trim()} 360`} style={cellBox('bottomLeft', side)} action={() => state.bothCellDoubleTap()} />
       ) : (
-        <TouchCell name="bothHoppers" label={phrase(openClose(bothOpen), l10n.theHoppers)} style={cellBox('bottomLeft', side)} action={() => state.bothCellDoubleTap()} />
+        <TouchCell name="bothHoppers" label={name(bothOpen, l10n.closeHoppersName, l10n.openHoppersName)} style={cellBox('bottomLeft', side)} action={() => state.bothCellDoubleTap()} />
       )}
       {wedges ? (
         <div style={{ ...cellBox('bottomRight', side), pointerEvents: 'none' }}>
-          <TouchCell name="frontLight" label={phrase(onOff(frontOn), l10n.lightFront)} style={wedge(0)} action={() => state.frontWedgeDoubleTap()} />
-          <TouchCell name="rearLight" label={phrase(onOff(rearOn), l10n.lightBack)} style={wedge(sectorRadians)} action={() => state.rearWedgeDoubleTap()} />
+          <TouchCell name="frontLight" label={name(frontOn, l10n.frontLightOffName, l10n.frontLightOnName)} style={wedge(0)} action={() => state.frontWedgeDoubleTap()} />
+          <TouchCell name="rearLight" label={name(rearOn, l10n.rearLightOffName, l10n.rearLightOnName)} style={wedge(sectorRadians)} action={() => state.rearWedgeDoubleTap()} />
         </div>
       ) : (
-        <TouchCell name="lights" label={phrase(onOff(lightsOn), l10n.theLights)} style={cellBox('bottomRight', side)} action={() => state.lightsDoubleTap()} />
+        <TouchCell name="lights" label={name(lightsOn, l10n.lightsOffName, l10n.lightsOnName)} style={cellBox('bottomRight', side)} action={() => state.lightsDoubleTap()} />
       )}
     </div>
   );

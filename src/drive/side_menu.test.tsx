@@ -56,6 +56,7 @@ afterEach(() => {
   cleanup();
   holders.dispose();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('Menu status tiles', () => {
@@ -163,6 +164,24 @@ describe('Menu status tiles', () => {
     expect(tile('bridge-battery')).toHaveAccessibleName('Bridge Battery: 42%, 3.90V');
     report({ connectionState: DeviceConnectionState.disconnected });
     expect(tile('bridge-battery')).toHaveAccessibleName('Bridge Battery: 0%, 0.00V');
+  });
+
+  it.each([
+    ['fr', 'Signal du bateau\u00a0: 80%', 'Batterie du relais'],
+    ['bg', 'Сигнал на лодката: 80%', 'Батерия мост'],
+  ])('%s composes its titles with its own separator and fits its short battery names', (code, boatSignal, bridgeBattery) => {
+    show();
+    act(() => holders.scope.navigation.setLocale(code));
+    report({ connectionState: DeviceConnectionState.connected, dataRate: 80, controlBatteryRaw: 4_080, controlBatteryValue: 4_080 });
+    expect(tile('boat-signal')).toHaveAccessibleName(boatSignal);
+    expect(tile('bridge-battery').getAttribute('aria-label')).toMatch(new RegExp(`^${bridgeBattery}${lookupAppLocalizations(code).labelSeparator}`));
+  });
+
+  it('writes its captions at least 11 px high, readable on a phone', () => {
+    show();
+    report({ connectionState: DeviceConnectionState.connected, satellites: 9 });
+    const size = (id: string) => Number.parseFloat(screen.getByTestId(`menu-tile-${id}-caption`).style.fontSize);
+    expect(['satellites', 'boat-battery', 'bridge-battery'].map(size)).toEqual([11, 11, 11]);
   });
 
   it('speaks the language in force', () => {
@@ -295,6 +314,41 @@ describe('Menu opening and closing', () => {
     await userEvent.click(header());
     drag(tile('boat-battery'), dx, dy, timing);
     expect(expanded()).toBe(open);
+  });
+
+  it('Escape closes it, and so does keyboard focus leaving it, so that nothing focused lies under it', async () => {
+    show(
+      <>
+        <SideMenu />
+        <button type="button">beside</button>
+      </>,
+    );
+    await userEvent.click(header());
+    screen.getByRole('button', { name: 'Manual' }).focus();
+    await userEvent.keyboard('{Escape}');
+    expect(expanded()).toBe(false);
+    await userEvent.keyboard('{Escape}');
+    expect(expanded()).toBe(false);
+
+    // The test DOM knows no :focus-visible; here it answers as a browser does for keyboard focus.
+    let byKeyboard = false;
+    const matches = Element.prototype.matches;
+    vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
+      return selector === ':focus-visible' ? byKeyboard && this === document.activeElement : matches.call(this, selector);
+    });
+    const beside = screen.getByRole('button', { name: 'beside' });
+    await userEvent.click(header());
+    await userEvent.click(beside);
+    expect(expanded()).toBe(true);
+
+    byKeyboard = true;
+    header().focus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Autopilot' })).toHaveFocus();
+    expect(expanded()).toBe(true);
+    for (let i = 0; i < 3; i++) await userEvent.tab();
+    expect(beside).toHaveFocus();
+    expect(expanded()).toBe(false);
   });
 
   it('a drag that starts on a mode item does not press it, nor a drag on the header toggle it twice', () => {

@@ -1,4 +1,15 @@
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type MouseEvent as ReactMouseEvent,
+} from 'react';
 import { Environment } from '../brand/environment';
 import { useSelect } from '../state/use_select';
 import { useHolder, useHolderOnDemand } from '../state/use_holder';
@@ -17,6 +28,7 @@ import { WaypointState } from '../mode/waypoint_state';
 import { argbToCss } from '../ui/argb_color';
 import { CustomImageAsset } from '../ui/custom_image_asset';
 import { CustomText } from '../ui/custom_text';
+import { panelBackdrop } from '../ui/panel_backdrop';
 
 const collapsedWidth = 50;
 const expandedWidth = 250;
@@ -84,26 +96,27 @@ interface Tile {
 function statusTiles(status: Status, texts: AppLocalizations): { boat: Tile[]; bridge: Tile[] } {
   const [disconnected, dataRate, satellites, corePercent, coreIcon, coreVolts, bleRate, bridgePercent, bridgeVolts, bridgeIcon] = status;
   const orDash = (value: number) => (disconnected ? '-' : String(value));
+  const colon = texts.labelSeparator;
   const satellitesSeen = !disconnected && satellites !== 0;
   return {
     boat: [
-      { id: 'boat-signal', title: `${texts.shipSignal}: ${orDash(dataRate)}%`, icon: signalPicture('wifi', dataRate, disconnected) },
+      { id: 'boat-signal', title: `${texts.shipSignal}${colon}${orDash(dataRate)}%`, icon: signalPicture('wifi', dataRate, disconnected) },
       {
         id: 'satellites',
-        title: `${texts.gpsSatellites}: ${orDash(satellites)}`,
+        title: `${texts.gpsSatellites}${colon}${orDash(satellites)}`,
         icon: satellitesSeen ? 'assets/menu/gps.png' : 'assets/menu/no_gps.png',
         caption: satellitesSeen ? String(satellites) : '',
       },
       {
         id: 'boat-battery',
-        title: `${texts.shipBattery}: ${corePercent}%, ${disconnected ? '0.00' : coreVolts}V`,
+        title: `${texts.shipBattery}${colon}${corePercent}%, ${disconnected ? '0.00' : coreVolts}V`,
         icon: disconnected ? 'assets/menu/dead.png' : coreIcon,
         caption: `${disconnected ? 0 : corePercent}%`,
       },
     ],
     bridge: [
       { id: 'bridge-signal', title: `${texts.bridgeSignal} ${orDash(bleRate)}%`, icon: signalPicture('bt', bleRate, disconnected) },
-      { id: 'bridge-battery', title: `${texts.bridgeBattery}: ${bridgePercent}%, ${bridgeVolts}V`, icon: bridgeIcon, caption: `${bridgePercent}%` },
+      { id: 'bridge-battery', title: `${texts.bridgeBattery}${colon}${bridgePercent}%, ${bridgeVolts}V`, icon: bridgeIcon, caption: `${bridgePercent}%` },
     ],
   };
 }
@@ -177,7 +190,7 @@ const StatusTile = memo(function StatusTile({ id, title, icon, caption, expanded
       <div style={iconCell}>
         <CustomImageAsset path={icon} testId={`menu-tile-${id}-icon`} style={{ zoom: 0.5 }} />
         {caption !== undefined && (
-          <span data-testid={`menu-tile-${id}-caption`} style={{ fontSize: 8, lineHeight: '10px', height: 10, color: '#fff' }}>
+          <span data-testid={`menu-tile-${id}-caption`} style={{ fontSize: 11, lineHeight: '13px', height: 13, color: '#fff' }}>
             {caption}
           </span>
         )}
@@ -195,6 +208,19 @@ interface Drag {
   samples: Array<{ x: number; t: number }>;
 }
 
+/** Focus that came by keyboard (or by a script after a key press), not by a tap or a click. */
+function focusedByKeyboard(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    // An engine without the selector: treat every focus as the keyboard's, so nothing stays hidden.
+    return true;
+  }
+}
+
+/** The fade at the foot of a column that scrolls, while more of it lies below. */
+const moreBelowFade = 'linear-gradient(#000 calc(100% - 16px), transparent)';
+
 /** Horizontal speed in px/s over the drag's last stretch; 0 when the finger had come to rest. */
 function endVelocity(samples: ReadonlyArray<{ x: number; t: number }>): number {
   const last = samples[samples.length - 1];
@@ -210,7 +236,9 @@ function endVelocity(samples: ReadonlyArray<{ x: number; t: number }>): number {
 /**
  * The side menu down the left edge: the three mode switches and the boat's and bridge's status tiles.
  * A sideways drag opens it, a leftward fling closes it and its header toggles it; it stays open or
- * closed while the main screen lives, whatever the mode.
+ * closed while the main screen lives, whatever the mode. Escape closes it too, and so does keyboard
+ * focus leaving it, so that a focused control is never hidden under the open menu. On a short screen
+ * the column scrolls, with a thin bar and a fade at its foot while more lies below.
  */
 export const SideMenu = memo(function SideMenu() {
   const screenMode = useHolder(screenModeKey);
@@ -239,6 +267,40 @@ export const SideMenu = memo(function SideMenu() {
   const dragged = useRef(false);
   const stopFollowing = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => stopFollowing.current?.(), []);
+  const navRef = useRef<HTMLElement>(null);
+  const [moreBelow, setMoreBelow] = useState(false);
+  const measureScroll = () => {
+    const nav = navRef.current;
+    if (nav === null) return;
+    // A focused row is wider than the closed column; the browser would scroll it sideways into view,
+    // taking the icons out of sight. The column only ever scrolls up and down.
+    if (nav.scrollLeft !== 0) nav.scrollLeft = 0;
+    setMoreBelow(nav.scrollTop + nav.clientHeight < nav.scrollHeight - 1);
+  };
+  useLayoutEffect(() => {
+    measureScroll();
+    const nav = navRef.current;
+    if (nav === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measureScroll);
+    // The rows grow as their pictures load, which changes what lies below but not the column's own size.
+    for (const element of [nav, ...nav.children]) observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  useEffect(() => {
+    if (!expanded) return undefined;
+    const page = navRef.current?.ownerDocument;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof Element && navRef.current?.contains(target) === false && focusedByKeyboard(target)) setExpanded(false);
+    };
+    page?.addEventListener('focusin', onFocusIn);
+    return () => page?.removeEventListener('focusin', onFocusIn);
+  }, [expanded]);
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Escape' || !expanded) return;
+    event.preventDefault();
+    setExpanded(false);
+  };
 
   const flavor = Environment.flavorConfig.name;
   const tiles = statusTiles(status, texts);
@@ -293,19 +355,27 @@ export const SideMenu = memo(function SideMenu() {
 
   return (
     <nav
+      ref={navRef}
       data-testid="SideMenu"
+      data-more-below={moreBelow}
       aria-label={texts.menu}
       onPointerDown={onPointerDown}
       onClickCapture={onClickCapture}
+      onKeyDown={onKeyDown}
+      onScroll={measureScroll}
       style={{
         boxSizing: 'border-box',
         width: expanded ? expandedWidth : collapsedWidth,
         height: '100%',
         background: 'rgba(0, 0, 0, 0.75)',
+        ...panelBackdrop,
         display: 'flex',
         flexDirection: 'column',
         overflowX: 'hidden',
         overflowY: 'auto',
+        scrollbarWidth: 'thin',
+        scrollbarColor: '#fff6 transparent',
+        ...(moreBelow ? { maskImage: moreBelowFade, WebkitMaskImage: moreBelowFade } : {}),
         transition: 'width 200ms ease-out',
         // Sideways drags are the menu's; up and down still scroll it on a short screen.
         touchAction: 'pan-y',

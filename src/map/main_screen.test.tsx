@@ -18,6 +18,7 @@ import { HolderLookupContext } from '../state/use_holder';
 import { debugConsole } from '../diagnostics/debug_console';
 import { Environment } from '../brand/environment';
 import { FlavorConfig } from '../brand/flavor_config';
+import { MemorySystemUi } from '../platform/memory/memory_system_ui';
 import { MainScreen } from './main_screen';
 
 // MapLibre needs WebGL; the screen is tested against a stand-in that records what it is given.
@@ -207,6 +208,27 @@ describe('MainScreen layers', () => {
     }
   });
 
+  it('on the compass-deviation page keeps the boat in view below the panel, with the credit above the slider', async () => {
+    await started({ systemUi: new MemorySystemUi({ width: 844, height: 390 }) });
+    act(() => {
+      holders.boatState.updateBoatLocation([41.3, 2.1]);
+      holders.screenMode.setConfigMode(ConfigState.COMPASS_DEVIATION);
+    });
+    expect(lastMapProps().framing).toEqual({
+      position: holders.boatState.rotatedBoatMarker.position,
+      padding: { top: 171, right: 0, bottom: 70, left: 70 },
+    });
+    expect(lastMapProps().creditPlacement.bottom).toBe(60);
+    act(() => holders.screenMode.setConfigMode(ConfigState.COMPASS_DEVIATION_MENU));
+    expect([lastMapProps().framing, lastMapProps().creditPlacement.bottom]).toEqual([undefined, 0]);
+  });
+
+  it('names the map and its controls in the language in force', async () => {
+    await started();
+    act(() => holders.scope.navigation.setLocale('fr'));
+    expect(lastMapProps().names).toEqual({ map: 'Carte', myLocation: 'Ma position', resetNorth: 'Orienter la carte au nord', credits: 'Crédits de la carte' });
+  });
+
   it('turns the compass marker against a turned map, as the boat marker, so it points where the compass says', async () => {
     await started();
     act(() => {
@@ -346,6 +368,22 @@ describe('MainScreen hopper info window', () => {
     unmount();
     render(<>{lastMapProps().infoWindow?.content}</>);
     expect(screen.getByTestId('hopper-toggle-left').querySelector('img')).toHaveAttribute('src', '/assets/forms/ombrel/half_circle_left_en.png');
+  });
+
+  it('names the toggles in the language in force and says which hopper opens at the point', async () => {
+    await started();
+    act(() => {
+      holders.scope.navigation.setLocale('de');
+      holders.screenMode.setWaypointState(WaypointState.ROUTE_CREATE);
+      holders.savedRoutes.selectRoute(route('R', point('A')));
+      holders.savedRoutes.selectWaypoint(holders.savedRoutes.routePoints[0]);
+    });
+    const { unmount } = render(<>{lastMapProps().infoWindow?.content}</>);
+    act(() => screen.getByRole('button', { name: 'Rechte Futterklappe' }).click());
+    unmount();
+    render(<>{lastMapProps().infoWindow?.content}</>);
+    expect(screen.getByRole('button', { name: 'Linke Futterklappe', pressed: false })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Rechte Futterklappe', pressed: true })).toBeInTheDocument();
   });
 });
 

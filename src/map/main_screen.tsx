@@ -12,7 +12,8 @@ import { CompassDeviationSlider } from '../calibration/compass_deviation_slider'
 import { ConfigMenu } from '../settings/config_menu';
 import { FloatingMenu } from '../panels/floating_menu';
 import { Joystick } from '../drive/joystick';
-import { MapView, type MapInfoWindow } from './map_view';
+import { padSide } from '../drive/joystick_state';
+import { MapView, type CameraFraming, type CreditPlacement, type MapControlNames, type MapInfoWindow } from './map_view';
 import { SideMenu } from '../drive/side_menu';
 import { PointList } from '../panels/point_list';
 import { debugPrint } from '../diagnostics/debug_console';
@@ -30,6 +31,9 @@ import { useHolder } from '../state/use_holder';
 import { useSelect } from '../state/use_select';
 import { useWatch } from '../state/use_watch';
 import { type NavigationService, navigationKey } from '../ui/navigation_service';
+import { HitArea } from '../ui/hit_area';
+import { displaySizeKey } from '../ui/display_size';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { type PhoneLocation, phoneLocationKey } from '../places/phone_location';
 
 /** Where the camera starts before the phone's position is known. */
@@ -43,6 +47,24 @@ const initialCamera: CameraPosition = {
 const positionPollMs = 4000;
 /** The info window's lower edge stands this far above its position. */
 const infoWindowGap = 35;
+
+/**
+ * Where the open credit may spread: it starts 115 from the left and adds 36 of padding to its text;
+ * it stays 8 clear of the pad (25 from the right), and on the compass deviation page, where the
+ * slider takes the bottom row's middle, it stands above the slider.
+ */
+function creditPlacement(padWidth: number | undefined, compassDeviation: boolean): CreditPlacement {
+  if (compassDeviation) return { bottom: 60, maxWidth: 'calc(100vw - 190px)' };
+  return { bottom: 0, maxWidth: `calc(100vw - ${115 + 36 + 8 + (padWidth === undefined ? 0 : padWidth + 25)}px)` };
+}
+
+/**
+ * The free part of the map while the compass deviation panel covers its top: below the panel (43 % of
+ * 87 % of the screen, from 25 down), right of the side menu and above the slider.
+ */
+function deviationFraming(position: LatLng, screenHeight: number): CameraFraming {
+  return { position, padding: { top: Math.round(screenHeight * 0.87 * 0.43) + 25, right: 0, bottom: 70, left: 70 } };
+}
 
 /** A one-shot result that is waited for before it exists. */
 class Completer<T> {
@@ -257,15 +279,19 @@ function LocationDisabledIcon() {
   );
 }
 
-function HopperToggles({ window, assetUrl }: { window: HopperInfoWindow; assetUrl: (path: string) => string }) {
+function HopperToggles({ window, assetUrl, texts }: { window: HopperInfoWindow; assetUrl: (path: string) => string; texts: AppLocalizations }) {
   const toggle = (side: 'left' | 'right') => (
     <button
       type="button"
       data-testid={`hopper-toggle-${side}`}
+      aria-label={side === 'left' ? texts.leftHopperToggle : texts.rightHopperToggle}
+      aria-pressed={window[side].on}
       onClick={() => window[side].onTap()}
-      style={{ flex: 1, height: '100%', padding: 2, border: 'none', background: 'none', cursor: 'pointer' }}
+      style={{ position: 'relative', flex: 1, height: '100%', padding: 2, border: 'none', background: 'none', cursor: 'pointer' }}
     >
       <img src={assetUrl(window[side].assetPath)} alt="" draggable={false} style={{ height: '100%', width: '100%', objectFit: 'contain' }} />
+      {/* 44 high in the gap above the point; the window keeps its 30 px face. */}
+      <HitArea width={50} height={44} />
     </button>
   );
   return (
@@ -313,6 +339,12 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
   const location = useHolder(locationPortKey);
   const assetImages = useHolder(assetImagesKey);
   const systemUi = useHolder(systemUiKey);
+  const displaySize = useHolder(displaySizeKey);
+  const [texts] = useSelect(navigation, (n) => [n.localizations] as const);
+  const names = useMemo(
+    (): MapControlNames => ({ map: texts.mapName, myLocation: texts.myLocation, resetNorth: texts.resetNorth, credits: texts.mapCredits }),
+    [texts],
+  );
   const [, setBuilds] = useState(0);
   const [state] = useState(
     () =>
@@ -336,6 +368,8 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
   const [pointMarkers] = useSelect(savedPoints, (w) => [w.markers] as const);
   const { appMode, configState } = modes;
   const compassShown = configState === ConfigState.COMPASS_DEVIATION;
+  // The deviation page frames the boat once it is on the map, not the empty position before a fix.
+  const [boatShown] = useSelect(boatState, (c) => [compassShown && c.rotatedBoatMarker.visible] as const);
   // The hidden compass marker does not follow the boat, so its turn only matters while it shows. The
   // marker is drawn upright on the screen, so like the boat marker it turns by the heading less the
   // map's bearing: on a turned map the red line still points where the boat's compass says.
@@ -380,7 +414,7 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
           width: infoWindow.width,
           height: infoWindow.height,
           gap: infoWindowGap,
-          content: <HopperToggles window={infoWindow} assetUrl={assetUrl} />,
+          content: <HopperToggles window={infoWindow} assetUrl={assetUrl} texts={texts} />,
         };
   const showPad =
     appMode === AppMode.MANUAL ||
@@ -415,6 +449,9 @@ export function MainScreen({ loadSettings }: { readonly loadSettings: () => Prom
           onCameraIdle={() => state.onCameraIdle()}
           onTap={() => state.onTap()}
           onLongPress={(position) => state.onLongPress(position)}
+          names={names}
+          creditPlacement={creditPlacement(showPad ? padSide(displaySize.deviceType, appMode) : undefined, compassShown)}
+          framing={compassPosition === undefined || !boatShown ? undefined : deviationFraming(compassPosition, displaySize.screenSize.height)}
         />
         {appMode === AppMode.AUTOPILOT && (
           <div data-layer="point-list" style={layer({ top: 15, right: 15 })}>

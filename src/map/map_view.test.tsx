@@ -48,15 +48,35 @@ const fake = vi.hoisted(() => {
   }
   class FakeMap {
     readonly container: HTMLElement;
+    readonly canvas = document.createElement('canvas');
+    readonly jumps: unknown[] = [];
     readonly handlers = new Map<string, Set<Handler>>();
     readonly lineData: unknown[] = [];
     readonly options: { container: HTMLElement; style?: { sources: Record<string, unknown> } };
     constructor(options: { container: HTMLElement; style?: { sources: Record<string, unknown> } }) {
       this.container = options.container;
       this.options = options;
+      this.canvas.setAttribute('aria-label', 'Map');
+      this.canvas.tabIndex = 0;
+      this.container.appendChild(this.canvas);
       fake.maps.push(this);
     }
-    addControl(): void {}
+    getCanvas(): HTMLCanvasElement {
+      return this.canvas;
+    }
+    addControl(control: { onAdd?: (map: FakeMap) => HTMLElement }, position: string): void {
+      let corner = this.container.querySelector(`.maplibregl-ctrl-${position}`);
+      if (corner === null) {
+        corner = document.createElement('div');
+        corner.className = `maplibregl-ctrl-${position}`;
+        this.container.appendChild(corner);
+      }
+      const element = control.onAdd?.(this);
+      if (element !== undefined) corner.appendChild(element);
+    }
+    jumpTo(options: unknown): void {
+      this.jumps.push(options);
+    }
     on(type: string, handler: Handler): void {
       if (!this.handlers.has(type)) this.handlers.set(type, new Set());
       this.handlers.get(type)!.add(handler);
@@ -116,11 +136,37 @@ const fake = vi.hoisted(() => {
     flyTo(): void {}
     remove(): void {}
   }
-  class NavigationControl {}
-  return { FakeMap, FakeMarker, NavigationControl, maps: [] as FakeMap[], markers: [] as FakeMarker[] };
+  class NavigationControl {
+    onAdd(): HTMLElement {
+      const group = document.createElement('div');
+      group.innerHTML = '<button class="maplibregl-ctrl-compass" title="Drag to rotate map, click to reset north"></button>';
+      return group;
+    }
+  }
+  /** As MapLibre's compact credit: it opens itself when the first attributions arrive. */
+  class AttributionControl {
+    onAdd(): HTMLElement {
+      const credit = document.createElement('details');
+      credit.className = 'maplibregl-ctrl maplibregl-ctrl-attrib';
+      credit.innerHTML = '<summary class="maplibregl-ctrl-attrib-button" aria-label="Toggle attribution"></summary><div class="maplibregl-ctrl-attrib-inner">Imagery</div>';
+      fake.credits.push(credit);
+      return credit;
+    }
+  }
+  const attributionsArrive = () => {
+    for (const credit of fake.credits) credit.classList.add('maplibregl-compact', 'maplibregl-compact-show');
+  };
+  return { FakeMap, FakeMarker, NavigationControl, AttributionControl, attributionsArrive, maps: [] as FakeMap[], markers: [] as FakeMarker[], credits: [] as HTMLElement[] };
 });
 
-vi.mock('maplibre-gl', () => ({ Map: fake.FakeMap, Marker: fake.FakeMarker, NavigationControl: fake.NavigationControl, setWorkerUrl: () => undefined, addProtocol: () => undefined }));
+vi.mock('maplibre-gl', () => ({
+  Map: fake.FakeMap,
+  Marker: fake.FakeMarker,
+  NavigationControl: fake.NavigationControl,
+  AttributionControl: fake.AttributionControl,
+  setWorkerUrl: () => undefined,
+  addProtocol: () => undefined,
+}));
 vi.mock('maplibre-gl/dist/maplibre-gl-worker.mjs?url', () => ({ default: 'worker.js' }));
 
 const { MapView } = await import('./map_view');
@@ -133,6 +179,8 @@ const saved = (name: string, latitude: number) => mapMarker({ id: name, position
 const line = (latitude: number) => mapPolyline({ id: 'route_lines', points: [at(41), at(latitude)], width: 3 });
 
 let objectUrls: number;
+
+const englishNames = { map: 'Map', myLocation: 'My location', resetNorth: 'Point the map north', credits: 'Map credits' };
 
 function drawn(id: string) {
   const marker = fake.markers.find((candidate) => candidate.element.dataset.markerId === id && !candidate.removed);
@@ -150,6 +198,8 @@ function loadedMap(markers: readonly MapMarker[], polylines: readonly MapPolylin
     polylines,
     initialCamera: { target: at(0, 0), zoom: 0, bearing: 0, tilt: 0 },
     devicePixelRatio: 2,
+    names: englishNames,
+    creditPlacement: { bottom: 0, maxWidth: '300px' },
     ...next,
   });
   const onMapCreated = vi.fn();
@@ -166,6 +216,7 @@ function loadedMap(markers: readonly MapMarker[], polylines: readonly MapPolylin
 beforeEach(() => {
   fake.maps.length = 0;
   fake.markers.length = 0;
+  fake.credits.length = 0;
   objectUrls = 0;
   URL.createObjectURL = () => `blob:icon-${++objectUrls}`;
 });
@@ -314,5 +365,70 @@ describe('MapView imagery', () => {
     expect(debugConsole.lines).toEqual(['Map imagery unavailable, showing the plain background: Failed to fetch']);
     redraw({ markers: [saved('A', 41)] });
     expect(drawn('A').removed).toBe(false);
+  });
+});
+
+describe('MapView controls', () => {
+  const named = (container: HTMLElement) =>
+    [
+      container.querySelector('canvas'),
+      container.querySelector('[data-testid="map-locate-button"]'),
+      container.querySelector('.maplibregl-ctrl-compass'),
+      container.querySelector('.maplibregl-ctrl-attrib-button'),
+    ].map((element) => element?.getAttribute('aria-label'));
+
+  it('names the map and its controls in the language in force, also after a change', () => {
+    const { map, redraw } = loadedMap([]);
+    expect(named(map.container)).toEqual(['Map', 'My location', 'Point the map north', 'Map credits']);
+    redraw({ names: { map: 'Karte', myLocation: 'Mein Standort', resetNorth: 'Karte nach Norden ausrichten', credits: 'Kartennachweis' } });
+    expect(named(map.container)).toEqual(['Karte', 'Mein Standort', 'Karte nach Norden ausrichten', 'Kartennachweis']);
+    expect(map.container.querySelector('.maplibregl-ctrl-compass')?.getAttribute('title')).toBe('Karte nach Norden ausrichten');
+  });
+
+  it('keeps the credit closed when its attributions arrive, until its button opens it', async () => {
+    const { map, redraw } = loadedMap([]);
+    const credit = fake.credits[0]!;
+    fake.attributionsArrive();
+    await act(() => Promise.resolve());
+    expect([...credit.classList]).toEqual(['maplibregl-ctrl', 'maplibregl-ctrl-attrib', 'maplibregl-compact']);
+    // Opened by the user, it stays open: the start is the only time it is closed for them.
+    credit.classList.add('maplibregl-compact-show');
+    await act(() => Promise.resolve());
+    expect(credit.classList.contains('maplibregl-compact-show')).toBe(true);
+    expect([credit.style.bottom, credit.style.maxWidth]).toEqual(['0px', '300px']);
+    redraw({ creditPlacement: { bottom: 60, maxWidth: '500px' } });
+    expect([credit.style.bottom, credit.style.maxWidth]).toEqual(['60px', '500px']);
+    expect(map.container.querySelector('.maplibregl-ctrl-attrib-button [data-hit-area]')).not.toBeNull();
+  });
+
+  it('gives the locate and compass buttons larger targets than their faces', () => {
+    const { map } = loadedMap([]);
+    for (const selector of ['[data-testid="map-locate-button"]', '.maplibregl-ctrl-compass']) {
+      const area = map.container.querySelector<HTMLElement>(`${selector} > [data-hit-area]`);
+      expect(area?.style.inset).toBe('-8px');
+      expect(area?.getAttribute('aria-hidden')).toBe('true');
+    }
+  });
+
+  it('frames a position clear of the padding while asked, and drops the padding after', () => {
+    const { map, redraw } = loadedMap([]);
+    const padding = { top: 171, right: 0, bottom: 70, left: 70 };
+    redraw({ framing: { position: at(41.5, 2), padding } });
+    redraw({ framing: { position: at(41.6, 2), padding } });
+    redraw({});
+    redraw({});
+    expect(map.jumps).toEqual([{ padding, center: [2, 41.5] }, { padding: { top: 0, right: 0, bottom: 0, left: 0 } }]);
+  });
+
+  it('puts focus that fell to the page on the map, and leaves focus that is elsewhere', () => {
+    loadedMap([]);
+    expect(document.activeElement).toBe(fake.maps[0]!.canvas);
+    cleanup();
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+    loadedMap([]);
+    expect(document.activeElement).toBe(field);
+    field.remove();
   });
 });

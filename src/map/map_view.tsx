@@ -1,4 +1,4 @@
-import { addProtocol, Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type GeoJSONSource, type IControl } from 'maplibre-gl';
+import { addProtocol, AttributionControl, Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl, type GeoJSONSource, type IControl } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -27,6 +27,27 @@ export interface MapInfoWindow {
   readonly height: number;
   readonly gap: number;
   readonly content: ReactNode;
+}
+
+/** The names of the map and its own controls, in the language in force. */
+export interface MapControlNames {
+  readonly map: string;
+  readonly myLocation: string;
+  readonly resetNorth: string;
+  readonly credits: string;
+}
+
+/** Where the map's credit stands: how far it is lifted off the bottom, and how wide it may open. */
+export interface CreditPlacement {
+  readonly bottom: number;
+  /** A CSS length. */
+  readonly maxWidth: string;
+}
+
+/** A position the camera keeps in view inside the part of the map that the padding leaves free. */
+export interface CameraFraming {
+  readonly position: LatLng;
+  readonly padding: { readonly top: number; readonly right: number; readonly bottom: number; readonly left: number };
 }
 
 /** The boat as the map view follows it: its shown marker, read afresh at each notification. */
@@ -68,6 +89,10 @@ export interface MapViewProps {
   readonly onCameraIdle?: () => void;
   readonly onTap?: (position: LatLng) => void;
   readonly onLongPress?: (position: LatLng) => void;
+  readonly names: MapControlNames;
+  readonly creditPlacement: CreditPlacement;
+  /** While given, the camera centres the position in the free part; taken away, the padding goes. */
+  readonly framing?: CameraFraming;
 }
 
 /** What a drawn marker was last given, so that an equal value touches nothing. */
@@ -146,6 +171,34 @@ function showMarker(entry: DrawnMarker, shown: ShownMarker | undefined, next: Sh
   return next;
 }
 
+/**
+ * Gives a small map control a 45 x 45 target without changing its face: a transparent child box
+ * reaching past its edges, as `HitArea` does for the app's own controls.
+ */
+function enlargeTarget(control: HTMLElement, reach = 8, positioned = false): void {
+  if (!positioned) control.style.position = 'relative';
+  const area = document.createElement('span');
+  area.setAttribute('aria-hidden', 'true');
+  area.dataset.hitArea = '';
+  area.style.cssText = `position:absolute;inset:-${reach}px;`;
+  control.appendChild(area);
+}
+
+/** Names the canvas and the map's controls, also as tooltips; MapLibre names its own only at creation, in English. */
+function nameControls(container: HTMLElement, names: MapControlNames): void {
+  const name = (element: Element | null, text: string) => {
+    element?.setAttribute('aria-label', text);
+    element?.setAttribute('title', text);
+  };
+  container.querySelector('canvas')?.setAttribute('aria-label', names.map);
+  name(container.querySelector('[data-testid="map-locate-button"]'), names.myLocation);
+  name(container.querySelector('.maplibregl-ctrl-compass'), names.resetNorth);
+  name(container.querySelector('.maplibregl-ctrl-attrib-button'), names.credits);
+}
+
+/** Room between the locate button and the credit, so that their enlarged targets do not overlap. */
+const creditLeft = 49;
+
 function newDrawnMarker(map: MapLibreMap, id: string, lngLat: [number, number]): DrawnMarker {
   const { wrapper, image } = newMarkerElement(markerClass);
   wrapper.dataset.markerId = id;
@@ -210,12 +263,12 @@ class LocateControl implements IControl {
     container.className = 'maplibregl-ctrl maplibregl-ctrl-group';
     const button = document.createElement('button');
     button.type = 'button';
-    button.setAttribute('aria-label', 'My location');
     button.dataset.testid = 'map-locate-button';
     button.innerHTML =
       '<svg viewBox="0 0 24 24" width="20" height="20" style="display:block;margin:auto"><circle cx="12" cy="12" r="4" fill="#1a73e8"/>' +
       '<circle cx="12" cy="12" r="8" fill="none" stroke="#333" stroke-width="2"/><path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="#333" stroke-width="2"/></svg>';
     button.addEventListener('click', () => this._locate());
+    enlargeTarget(button);
     container.appendChild(button);
     this._container = container;
     return container;
@@ -246,6 +299,7 @@ export function MapView(props: MapViewProps) {
   const layerValuesRef = useRef<readonly MapMarker[]>([]);
   const layerDrawRef = useRef(0);
   const [ready, setReady] = useState(false);
+  const creditRef = useRef<HTMLElement | null>(null);
 
   useLayoutEffect(() => {
     propsRef.current = props;
@@ -288,9 +342,15 @@ export function MapView(props: MapViewProps) {
       pitchWithRotate: true,
       scrollZoom: true,
       dragPan: true,
-      attributionControl: { compact: true },
+      attributionControl: false,
     });
     mapRef.current = map;
+    // Focus that fell to the page with the screen before (Start on the first-run screen) starts on the
+    // map, the first stop of this one. Before any interaction there is no focus to keep, and a ring
+    // round the whole screen at every start would only puzzle.
+    const focused = document.activeElement;
+    const interacted = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation?.hasBeenActive ?? true;
+    if (interacted && (focused === null || focused === document.body)) map.getCanvas().focus({ preventScroll: true });
 
     const compass = new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true });
     map.addControl(compass, 'bottom-left');
@@ -302,9 +362,35 @@ export function MapView(props: MapViewProps) {
       }),
       'bottom-left',
     );
+    // The credit beside the locate button rather than over the pad in the bottom-right corner.
+    map.addControl(new AttributionControl({ compact: true }), 'bottom-left');
     const corner = container.querySelector<HTMLElement>('.maplibregl-ctrl-bottom-left');
     // Clear of the side menu down the left edge.
     if (corner !== null) corner.style.left = '56px';
+    const credit = container.querySelector<HTMLElement>('.maplibregl-ctrl-attrib');
+    creditRef.current = credit;
+    let stopWatchingCredit = (): void => undefined;
+    if (credit !== null) {
+      credit.style.position = 'absolute';
+      credit.style.left = `${creditLeft}px`;
+      // Its corner is only as wide as the buttons in it; the open credit takes the width it is allowed.
+      credit.style.width = 'max-content';
+      const toggle = credit.querySelector<HTMLElement>('.maplibregl-ctrl-attrib-button');
+      // MapLibre positions the credit's button itself.
+      if (toggle !== null) enlargeTarget(toggle, 10, true);
+      // MapLibre opens the compact credit when the first attributions arrive and closes it only at the
+      // first drag; it starts closed here, and opens at its button.
+      const watcher = new MutationObserver(() => {
+        if (!credit.classList.contains('maplibregl-compact-show')) return;
+        credit.classList.remove('maplibregl-compact-show');
+        watcher.disconnect();
+      });
+      watcher.observe(credit, { attributes: true, attributeFilter: ['class'] });
+      stopWatchingCredit = () => watcher.disconnect();
+    }
+    const compassButton = container.querySelector<HTMLElement>('.maplibregl-ctrl-compass');
+    if (compassButton !== null) enlargeTarget(compassButton);
+    nameControls(container, propsRef.current.names);
     const compassGroup = container.querySelector<HTMLElement>('.maplibregl-ctrl-compass')?.parentElement ?? null;
     const showCompassWhenTurned = (): void => {
       // Like the phone's map service: the compass appears only while the map is turned or tilted.
@@ -415,6 +501,8 @@ export function MapView(props: MapViewProps) {
     const drawnMarkers = markersRef.current;
     const drawnCaps = capsRef.current;
     return () => {
+      stopWatchingCredit();
+      creditRef.current = null;
       container.removeEventListener('pointerdown', onPointerDown, true);
       window.removeEventListener('pointermove', onPointerMove, true);
       window.removeEventListener('pointerup', onPointerUp, true);
@@ -430,6 +518,34 @@ export function MapView(props: MapViewProps) {
       map.remove();
     };
   }, []);
+
+  const { map: mapName, myLocation: myLocationName, resetNorth, credits } = props.names;
+  useEffect(() => {
+    const container = containerRef.current;
+    if (container !== null) nameControls(container, { map: mapName, myLocation: myLocationName, resetNorth, credits });
+  }, [mapName, myLocationName, resetNorth, credits]);
+
+  const { bottom: creditBottom, maxWidth: creditMaxWidth } = props.creditPlacement;
+  useEffect(() => {
+    const credit = creditRef.current;
+    if (credit === null) return;
+    credit.style.bottom = `${creditBottom}px`;
+    credit.style.maxWidth = creditMaxWidth;
+  }, [creditBottom, creditMaxWidth]);
+
+  // The framing is applied when it comes and when it goes; a boat that moves meanwhile moves in the free part.
+  const framed = props.framing !== undefined;
+  const wasFramed = useRef(false);
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!ready || map === undefined || wasFramed.current === framed) return;
+    wasFramed.current = framed;
+    const framing = propsRef.current.framing;
+    const center = framing === undefined ? undefined : toLngLat(framing.position);
+    // A jump, not an animation: a flight would fight a turn of the map the user starts at once.
+    if (framing === undefined) map.jumpTo({ padding: { top: 0, right: 0, bottom: 0, left: 0 } });
+    else map.jumpTo({ padding: framing.padding, ...(center === undefined ? {} : { center }) });
+  }, [ready, framed]);
 
   /** Hands the layer its features once the icons they show are on the map; a later call wins. */
   const drawLayer = (map: MapLibreMap, values: readonly MapMarker[], ratio: number): void => {

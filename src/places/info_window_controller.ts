@@ -4,6 +4,8 @@ import type { LatLng } from './map_shapes';
 /** One hopper switch of the info window: the image to show and what a tap does. */
 export interface HopperToggle {
   readonly assetPath: string;
+  /** Whether this hopper opens at the point. */
+  readonly on: boolean;
   readonly onTap: () => void;
 }
 

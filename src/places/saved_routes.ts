@@ -368,10 +368,12 @@ export class SavedRoutes extends ChangeNotifier {
     return {
       left: {
         assetPath: leftOn ? `assets/forms/${folder}/half_circle_left_en.png` : 'assets/forms/half_circle_left_dis.png',
+        on: leftOn,
         onTap: () => this._toggleHopper(afterLeftTap, true),
       },
       right: {
         assetPath: rightOn ? `assets/forms/${folder}/half_circle_right_en.png` : 'assets/forms/half_circle_right_dis.png',
+        on: rightOn,
         onTap: () => this._toggleHopper(afterRightTap, false),
       },
     };

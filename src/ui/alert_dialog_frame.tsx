@@ -18,8 +18,10 @@ export function AlertDialogFrame(props: {
   readonly centredTitle?: boolean;
   /** How the actions share their row: at its end, in its centre, or one at each end. */
   readonly actionsLayout?: 'end' | 'centre' | 'spread';
+  /** The language of the title and content, when it is not the interface's, so that they are read in it. */
+  readonly lang?: string;
 }): ReactNode {
-  const { title, children, actions, contentWidth, centredContent = false, centredTitle = false, actionsLayout = 'end' } = props;
+  const { title, children, actions, contentWidth, centredContent = false, centredTitle = false, actionsLayout = 'end', lang } = props;
   const id = useId();
   const titleId = `${id}-title`;
   const contentId = `${id}-content`;
@@ -41,8 +43,8 @@ export function AlertDialogFrame(props: {
         fontFamily: 'sans-serif',
       }}
     >
-      <h2 id={titleId} style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500, textAlign: centredTitle ? 'center' : 'start' }}>{title}</h2>
-      <div id={contentId} style={{ width: contentWidth, textAlign: centredContent ? 'center' : 'start', whiteSpace: 'pre-wrap' }}>
+      <h2 id={titleId} lang={lang} style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500, textAlign: centredTitle ? 'center' : 'start' }}>{title}</h2>
+      <div id={contentId} lang={lang} style={{ width: contentWidth, textAlign: centredContent ? 'center' : 'start', whiteSpace: 'pre-wrap' }}>
         {children}
       </div>
       <div

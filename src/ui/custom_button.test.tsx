@@ -36,12 +36,14 @@ describe('CustomButton', () => {
   });
 
   it.each([
-    ['active', true, 'linear-gradient(rgb(76, 223, 253), rgb(0, 142, 255))'],
-    ['inactive', false, 'linear-gradient(rgb(104, 106, 109), rgb(104, 106, 109))'],
-  ])('gradient type %s', (_, active, backgroundImage) => {
+    // White would be 1.6:1 on the light end of the brand gradient.
+    ['active', true, 'linear-gradient(rgb(76, 223, 253), rgb(0, 142, 255))', 'rgb(0, 0, 0)'],
+    ['inactive', false, 'linear-gradient(rgb(104, 106, 109), rgb(104, 106, 109))', 'rgb(255, 255, 255)'],
+  ])('gradient type %s', (_, active, backgroundImage, textColour) => {
     render(<CustomButton text="x" width={100} height={40} type={ButtonType.gradient} active={active} onPressed={() => undefined} testId="b" />);
     const style = screen.getByTestId('b').style;
     expect(style.backgroundImage).toBe(backgroundImage);
+    expect(screen.getByText('x')).toHaveStyle({ color: textColour });
     expect([style.borderTopStyle, style.borderLeftStyle, style.borderBottomStyle]).toEqual(active ? ['none', 'none', 'none'] : ['solid', 'solid', 'none']);
   });
 

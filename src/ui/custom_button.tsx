@@ -95,7 +95,8 @@ export function CustomButton({
         ...style,
       }}
     >
-      <CustomText text={text} fontSize={textSize} fontWeight={fontWeight} color="#fff" />
+      {/* White on the light end of the brand gradient is 1.6:1; black reads on the whole of it. */}
+      <CustomText text={text} fontSize={textSize} fontWeight={fontWeight} color={enabled && type === ButtonType.gradient && active ? '#000' : '#fff'} />
     </button>
   );
 }

@@ -15,6 +15,11 @@ export interface CustomTextFieldProps {
   readonly keyboardType?: KeyboardType;
   readonly textAlign?: 'left' | 'center' | 'right';
   readonly enabled?: boolean;
+  /**
+   * Shown, not typed into: the value stays readable by assistive technology (a disabled field is
+   * announced as unavailable), but the field takes no Tab stop, no caret and no focus look.
+   */
+  readonly readOnly?: boolean;
   /** Shown while the field is empty; it also names the field for assistive technology. */
   readonly hintText?: string;
   /** CSS colours. */
@@ -74,6 +79,7 @@ export function CustomTextField({
   keyboardType = 'text',
   textAlign = 'left',
   enabled = true,
+  readOnly = false,
   hintText,
   textColor = '#fff',
   enabledBorderColor = 'transparent',
@@ -91,7 +97,8 @@ export function CustomTextField({
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
-  const borderColor = !enabled
+  const editable = enabled && !readOnly;
+  const borderColor = !editable
     ? disabledBorderColor
     : focused
       ? (focusedBorderColor ?? argbToCss(BrandColors.getAppColor().primary))
@@ -143,7 +150,7 @@ export function CustomTextField({
         background: fillColor,
         overflow: 'hidden',
         // The keyboard focus ring sits on the box, which would clip one drawn around the input.
-        ...(focused ? focusRing : {}),
+        ...(focused && editable ? focusRing : {}),
       }}
     >
       {prefix === undefined ? null : inset}
@@ -176,6 +183,9 @@ export function CustomTextField({
           autoCapitalize="off"
           spellCheck={false}
           disabled={!enabled}
+          readOnly={readOnly}
+          aria-readonly={readOnly || undefined}
+          tabIndex={readOnly ? -1 : undefined}
           value={text}
           onChange={handleChange}
           onKeyDown={handleKeyDown}
@@ -196,11 +206,11 @@ export function CustomTextField({
             background: 'transparent',
             color: textColor,
             WebkitTextFillColor: textColor,
-            caretColor: textColor,
+            caretColor: readOnly ? 'transparent' : textColor,
             opacity: 1,
           }}
         />
-        {enabled && text === '' && hintText !== undefined ? (
+        {editable && text === '' && hintText !== undefined ? (
           <span
             aria-hidden="true"
             style={{

@@ -14,7 +14,7 @@ export function channelErrorDialog(): AppDialog<void> {
     name: channelErrorDialogName,
     barrierDismissible: true,
     render: (close) => (
-      <AlertDialogFrame title={title} centredTitle centredContent actions={<DialogTextButton label="Ok" onPress={() => close()} />}>
+      <AlertDialogFrame title={title} lang="es" centredTitle centredContent actions={<DialogTextButton label="Ok" onPress={() => close()} />}>
         {content}
       </AlertDialogFrame>
     ),

@@ -12,20 +12,22 @@ afterEach(cleanup);
 
 describe('link dialogs', () => {
   it.each([
-    [bluetoothOffDialog(lookupAppLocalizations('en')), 'Bluetooth off', 'Please turn on Bluetooth,\n and then press the Continue button.', 'Move forward'],
+    [bluetoothOffDialog(lookupAppLocalizations('en')), 'Bluetooth off', 'Please turn on Bluetooth,\n and then press the Continue button.', 'Move forward', null],
     [
       channelErrorDialog(),
       'Error de Canal',
       'No se pudo establecer el nuevo canal correctamente,\n verifique que tenga una comunicación activa\n con el Puente y el Core e intente nuevamente.',
       'Ok',
+      'es',
     ],
-  ])('%#: shows its texts, closes from its one button and may be dismissed from outside', async (dialog, title, content, button) => {
+  ])('%#: shows its texts in their language, closes from its one button and may be dismissed from outside', async (dialog, title, content, button, lang) => {
     const close = vi.fn();
     render(<>{dialog.render(close)}</>);
     expect(screen.getByRole('heading').textContent).toBe(title);
     const shown = screen.getByText((_, element) => element?.textContent === content && element.children.length === 0);
     // The blank after each line break is part of the text: the content must not collapse it.
     expect(['pre', 'pre-wrap', 'break-spaces']).toContain(getComputedStyle(shown).whiteSpace);
+    expect([screen.getByRole('heading').getAttribute('lang'), shown.getAttribute('lang')]).toEqual([lang, lang]);
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(close).toHaveBeenCalledOnce();
     expect(dialog.barrierDismissible).toBe(true);
