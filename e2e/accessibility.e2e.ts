@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appLanguageNames } from '../src/l10n/app_languages';
 import { BleStatus } from '../src/platform/ble_port';
@@ -169,4 +169,105 @@ describe('dialogs by keyboard', () => {
     expect(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80) ?? '')).toBe(before);
     await context.close();
   }, 60_000);
+});
+
+describe('the configuration panel by keyboard', () => {
+  /** A returning user's main screen with the link up and the start-up dialogs closed, then Settings by keyboard. */
+  async function openSettingsByKeyboard(): Promise<{ page: Page; context: BrowserContext }> {
+    const { page, context } = await app.newPage();
+    await context.grantPermissions(['geolocation']);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.kitID', JSON.stringify({ type: 'text', value: '12345' })));
+    await page.goto(app.url);
+    await page.locator('[data-testid="map-view"] canvas').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => (window.__ombrelSim?.commandLog ?? []).includes('act:35'), undefined, { timeout: 30_000 });
+    const dialogs = page.locator('[data-testid="dialog"]');
+    for (let open = await dialogs.count(); open > 0; open = await dialogs.count()) {
+      await dialogs.last().locator('button:not([disabled])').first().dispatchEvent('click');
+      await expect.poll(() => dialogs.count()).toBeLessThan(open);
+    }
+    await page.getByTestId('menu-settings').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="SystemConfig"][data-enabled="true"]').waitFor({ timeout: 30_000 });
+    return { page, context };
+  }
+  const speedCommands = (page: Page) => page.evaluate(() => (window.__ombrelSim?.commandLog ?? []).filter((command) => command.startsWith('maxSpeed:')));
+
+  it('names the selected tab, moves a slider one shown step per key and gives the focus back to Settings on Close', async () => {
+    const { page, context } = await openSettingsByKeyboard();
+    const tabs = page.getByRole('group', { name: 'Settings' }).getByRole('button');
+    expect(await tabs.evaluateAll((buttons) => buttons.map((b) => [b.textContent, b.getAttribute('aria-pressed')]))).toEqual([
+      ['SYSTEM', 'true'],
+      ['CALIBRATION', 'false'],
+      ['USER', 'false'],
+    ]);
+
+    const slider = page.getByRole('slider', { name: 'Total Speed', exact: true });
+    const shown = page.getByTestId('totalSpeed-value');
+    const before = Number.parseInt((await shown.textContent()) ?? '', 10);
+    const sentBefore = (await speedCommands(page)).length;
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => shown.textContent()).toBe(`${before + 5}%`);
+    await expect.poll(() => speedCommands(page)).toHaveLength(sentBefore + 1);
+    expect(await slider.getAttribute('aria-valuetext')).toBe(`${before + 5}%`);
+
+    await page.getByRole('button', { name: 'USER', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('UserConfig').waitFor();
+    expect(await page.getByRole('button', { name: 'USER', exact: true }).getAttribute('aria-pressed')).toBe('true');
+
+    await page.getByRole('button', { name: 'Close', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('ConfigMenu').waitFor({ state: 'detached' });
+    expect(await focused(page.getByTestId('menu-settings'))).toBe(true);
+    await context.close();
+  });
+
+  it('draws the focus ring on the technician code and the wizard back arrow, and after FINISH goes on from the first tile', async () => {
+    const { page, context } = await openSettingsByKeyboard();
+    await page.getByRole('button', { name: 'CALIBRATION', exact: true }).click();
+    await page.getByRole('button', { name: 'COMPLETE CALIBRATION' }).click();
+    const field = page.getByRole('textbox', { name: 'Password', exact: true });
+    await field.waitFor();
+    expect(await focused(field)).toBe(true);
+    // The ring is drawn around the field's row.
+    expect(await field.evaluate((input) => getComputedStyle(input.parentElement!).outlineStyle)).toBe('solid');
+    await page.keyboard.type('2468013579');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused(page.getByRole('button', { name: 'Confirm' }))).toBe(true);
+    await page.keyboard.press('Enter');
+    const back = page.getByTestId('calibration-back');
+    await back.waitFor();
+    await back.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused(back)).toBe(true);
+    expect(await back.evaluate((button) => [getComputedStyle(button).outlineStyle, getComputedStyle(button).outlineColor])).toEqual(['solid', 'rgb(255, 255, 255)']);
+
+    // Through the wizard by keyboard with what each step shows, to FINISH: the focus goes on from the first tile.
+    const step = () => page.getByTestId('FullCalibration').getAttribute('data-step');
+    await page.getByTestId('calibration-start').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(step).toBe('SELECTION');
+    for (let shown = await step(); shown !== 'HOPPER_TEST'; shown = await step()) {
+      await page.getByTestId('calibration-next').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(step).not.toBe(shown);
+    }
+    await page.getByTestId('calibration-finish').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('CalibrationMenu').waitFor();
+    expect(await focused(page.getByTestId('tile-compassCalibration'))).toBe(true);
+    await context.close();
+  });
+
+  it('has no viewport that forbids zooming', async () => {
+    const { page, context } = await app.newPage();
+    await page.goto(app.url);
+    const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\.0)?\b/);
+    await context.close();
+  });
 });

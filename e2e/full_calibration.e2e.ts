@@ -116,7 +116,7 @@ describe('the full calibration in the browser', () => {
     await page.screenshot({ path: `${artifacts}/full_calibration_motor_test_${road.rudder ? 'rudder' : 'two_motors'}.png` });
     await page.getByRole('button', { name: 'Stop', exact: true }).click();
     await expect.poll(async () => (await calibrationRecord(page)).motorsRunning).toBe(false);
-    if (road.rudder) await page.getByRole('switch', { name: 'Activate to reverse the motor’s rotation' }).click();
+    if (road.rudder) await page.getByRole('switch', { name: 'Activate to reverse the motor' }).click();
     await next(page, road.steps[0]![0]);
 
     for (const [index, [state, title, by]] of road.steps.entries()) {

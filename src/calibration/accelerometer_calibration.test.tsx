@@ -27,7 +27,8 @@ describe('AccelerometerCalibration', () => {
     fireEvent.click(startButton());
     expect(world.sent).toEqual(['accel_calib_result: 1!']);
     for (const left of [5, 4, 3, 2, 1]) {
-      expect(screen.getByText(`This process will finish in ${left} seconds`)).toBeInTheDocument();
+      // One second, not "1 seconds".
+      expect(screen.getByText(`This process will finish in ${left} ${left === 1 ? 'second' : 'seconds'}`)).toBeInTheDocument();
       expect(startButton().disabled).toBe(true);
       expect(startButton().textContent).toBe('In process');
       fireEvent.click(startButton());

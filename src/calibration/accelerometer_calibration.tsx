@@ -25,7 +25,7 @@ export function AccelerometerCalibration() {
       {running ? (
         <>
           <CalibrationText text={texts.weAreDoingTheCalibration} centred />
-          <CalibrationText text={`${texts.thisProcessWillFinishIn} ${countdown} ${texts.seconds}`} />
+          <CalibrationText text={`${texts.thisProcessWillFinishIn} ${countdown} ${countdown === 1 ? texts.second : texts.seconds}`} />
         </>
       ) : (
         <>

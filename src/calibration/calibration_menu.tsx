@@ -1,3 +1,4 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Environment } from '../brand/environment';
 import { Flavor } from '../brand/flavor_config';
 import { useHolder } from '../state/use_holder';
@@ -6,6 +7,7 @@ import type { MessageKey } from '../l10n/app_localizations';
 import { ConfigState } from '../mode/config_state';
 import { screenModeKey } from '../mode/screen_mode';
 import { navigationKey } from '../ui/navigation_service';
+import { useScrollCue } from '../ui/scroll_cue';
 import { CalibrationTile } from './calibration_tile';
 import { buildTechnicianPasswordHash, type TechnicianPasswordHash } from './technician_password';
 import { technicianPasswordDialog } from './technician_password_dialog';
@@ -68,6 +70,19 @@ export function CalibrationMenu({ technicianPassword = buildTechnicianPasswordHa
   const texts = useHolderValue(navigation, (n) => n.localizations);
   const flavor = Environment.flavorConfig.flavor;
   const modes = useHolder(screenModeKey);
+  const { attach: attachCue, style: cueStyle, moreBelow } = useScrollCue<HTMLDivElement>();
+  const grid = useRef<HTMLDivElement | null>(null);
+  const gridRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      grid.current = element;
+      attachCue(element);
+    },
+    [attachCue],
+  );
+  // Back from a calibration page, the pressed control went with it: the keyboard goes on from the first tile.
+  useLayoutEffect(() => {
+    if (document.activeElement === null || document.activeElement === document.body) grid.current?.querySelector('button')?.focus();
+  }, []);
 
   const showPasswordDialog = async (target: ConfigState): Promise<void> => {
     const unlocked = await navigation.showDialog(technicianPasswordDialog(navigation.localizations, technicianPassword));
@@ -76,8 +91,10 @@ export function CalibrationMenu({ technicianPassword = buildTechnicianPasswordHa
 
   return (
     <div
+      ref={gridRef}
       data-testid="CalibrationMenu"
-      style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: 10 }}
+      data-more-below={moreBelow}
+      style={{ flex: '1 1 auto', minHeight: 0, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gridAutoRows: 'max-content', alignContent: 'start', gap: 10, padding: 10, ...cueStyle }}
     >
       {calibrationTiles
         .filter((tile) => tile.flavors === undefined || tile.flavors.includes(flavor))

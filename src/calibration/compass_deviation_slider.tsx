@@ -22,6 +22,7 @@ export function CompassDeviationSlider() {
       <DeviationAdjustRow
         testId="compass-deviation"
         label={texts.physicalCompassDeviation}
+        separator={texts.labelSeparator}
         decreaseLabel={texts.decreaseValue}
         increaseLabel={texts.increaseValue}
         min={compassDeviationMin}

@@ -4,6 +4,8 @@ import type { HeldButtonRepeat } from './held_button_repeat';
 export interface DeviationAdjustRowProps {
   /** Accessible name of the slider; the buttons are named after it too. */
   readonly label: string;
+  /** Between the name and a button's action in the buttons' names (the language's ": "). */
+  readonly separator?: string;
   readonly decreaseLabel: string;
   readonly increaseLabel: string;
   readonly min: number;
@@ -27,11 +29,14 @@ function RoundButtonIcon({ plus }: { plus: boolean }) {
   );
 }
 
+// 44 x 44 targets around the 35 px icons.
 const buttonStyle: CSSProperties = {
-  width: 35,
-  height: 35,
+  width: 44,
+  height: 44,
   flex: 'none',
   padding: 0,
+  alignItems: 'center',
+  justifyContent: 'center',
   border: 'none',
   borderRadius: '50%',
   background: 'none',
@@ -46,7 +51,7 @@ const keySteps: Record<string, number> = { ArrowLeft: -1, ArrowDown: -1, ArrowRi
 
 /** Minus button, slider, plus button: the adjust row of the deviation calibrations. */
 export function DeviationAdjustRow(props: DeviationAdjustRowProps) {
-  const { label, decreaseLabel, increaseLabel, min, max, value, onDecrement, onIncrement, onSlide, repeat, sliderStyle, testId } = props;
+  const { label, separator = ': ', decreaseLabel, increaseLabel, min, max, value, onDecrement, onIncrement, onSlide, repeat, sliderStyle, testId } = props;
   const buttonHandlers = (step: () => void) => ({
     onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
       if (event.button === 0) repeat.hold(step);
@@ -65,7 +70,7 @@ export function DeviationAdjustRow(props: DeviationAdjustRowProps) {
   };
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 8, width: '100%', height: '100%' }}>
-      <button type="button" data-testid={`${testId}-minus`} aria-label={`${label}: ${decreaseLabel}`} style={buttonStyle} {...buttonHandlers(onDecrement)}>
+      <button type="button" data-testid={`${testId}-minus`} aria-label={`${label}${separator}${decreaseLabel}`} style={buttonStyle} {...buttonHandlers(onDecrement)}>
         <RoundButtonIcon plus={false} />
       </button>
       <input
@@ -78,9 +83,10 @@ export function DeviationAdjustRow(props: DeviationAdjustRowProps) {
         value={value}
         onChange={(event) => onSlide(Number(event.target.value))}
         onKeyDown={onKeyDown}
-        style={{ flex: '1 1 auto', minWidth: 0, pointerEvents: 'auto', ...sliderStyle }}
+        // The track is drawn as thin as before; the box around it takes a thumb.
+        style={{ flex: '1 1 auto', minWidth: 0, height: 44, margin: 0, pointerEvents: 'auto', ...sliderStyle }}
       />
-      <button type="button" data-testid={`${testId}-plus`} aria-label={`${label}: ${increaseLabel}`} style={buttonStyle} {...buttonHandlers(onIncrement)}>
+      <button type="button" data-testid={`${testId}-plus`} aria-label={`${label}${separator}${increaseLabel}`} style={buttonStyle} {...buttonHandlers(onIncrement)}>
         <RoundButtonIcon plus />
       </button>
     </div>

@@ -60,7 +60,8 @@ export function DeviationConfig() {
                 padding: '0 20px',
                 border: 'none',
                 borderRadius: 18,
-                background: state.running ? argbToCss(0xfff44336) : argbToCss(BrandColors.getAppColor().primary),
+                // Darker shades than the palette's 500s carry the white caption at 4.5:1.
+                background: state.running ? argbToCss(0xffd32f2f) : argbToCss(BrandColors.getAppColor().shades[700]),
                 color: '#fff',
                 fontSize: 15,
                 fontWeight: 700,
@@ -74,6 +75,7 @@ export function DeviationConfig() {
               <DeviationAdjustRow
                 testId="motor-deviation"
                 label={texts.engineCalibration}
+                separator={texts.labelSeparator}
                 decreaseLabel={texts.decreaseValue}
                 increaseLabel={texts.increaseValue}
                 min={motorDeviationMin}

@@ -113,10 +113,10 @@ const switchColours = { trackOn: argbToCss(0xffff5252), thumb: argbToCss(0xff9e9
 
 const labelStyle = { flex: '1 1 auto', minWidth: 0, fontSize: 18, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function SwitchRow({ label, value, onChanged, testId }: { label: string; value: boolean; onChanged: (value: boolean) => void; testId: string }) {
+function SwitchRow({ label, separator, value, onChanged, testId }: { label: string; separator: string; value: boolean; onChanged: (value: boolean) => void; testId: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16, minHeight: 40 }}>
-      <span style={labelStyle}>{`${label}:`}</span>
+      <span style={labelStyle}>{`${label}${separator}`}</span>
       <CustomSwitch testId={testId} label={label} value={value} onChanged={onChanged} colours={switchColours} />
     </div>
   );
@@ -134,20 +134,23 @@ export function ReducedCalibration() {
       data-testid="ReducedCalibration"
       style={{ width: width * 0.7, height: height * 0.6, overflowY: 'scroll', scrollbarGutter: 'stable', padding: '0 8px', boxSizing: 'border-box', color: '#fff' }}
     >
-      <SwitchRow testId="reduced-reverseRudder" label={texts.reverseRudder} value={state.reverseRudder} onChanged={(value) => state.setReverseRudder(value)} />
-      <SwitchRow testId="reduced-reverseMotor" label={texts.reverseMotor} value={state.reverseMotor} onChanged={(value) => state.setReverseMotor(value)} />
+      <SwitchRow testId="reduced-reverseRudder" separator={texts.labelSeparator} label={texts.reverseRudder} value={state.reverseRudder} onChanged={(value) => state.setReverseRudder(value)} />
+      <SwitchRow testId="reduced-reverseMotor" separator={texts.labelSeparator} label={texts.reverseMotor} value={state.reverseMotor} onChanged={(value) => state.setReverseMotor(value)} />
       {sliderRows.map((row) => (
         <div key={row.key} style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
-          <span style={{ ...labelStyle, flex: `0 0 ${width * 0.23}px` }}>{`${texts[row.key]}:`}</span>
+          <span style={{ ...labelStyle, flex: `0 0 ${width * 0.23}px` }}>{`${texts[row.key]}${texts.labelSeparator}`}</span>
           <ConfigSlider
             testId={`reduced-${row.key}`}
             label={texts[row.key]}
+            separator={texts.labelSeparator}
+            valueText={String(state.values[row.key])}
             decreaseLabel={texts.decreaseValue}
             increaseLabel={texts.increaseValue}
             enabled
             min={row.min}
             max={row.max}
             step={5}
+            sliderStep={1}
             value={state.values[row.key]}
             onChanged={(value) => state.slide(row, value)}
           />

@@ -32,6 +32,7 @@ function TechnicianPasswordForm(props: {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [passwordError, setPasswordError] = useState<string | undefined>(undefined);
   const [checking, setChecking] = useState(false);
+  const [fieldFocused, setFieldFocused] = useState(false);
 
   const confirm = async (): Promise<void> => {
     if (checking) return;
@@ -70,7 +71,16 @@ function TechnicianPasswordForm(props: {
         <label style={{ display: 'block', fontSize: 12, color: '#555' }} htmlFor="technician-code">
           {texts.password}
         </label>
-        <div style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${passwordError === undefined ? '#888' : '#d32f2f'}` }}>
+        {/* The field draws its focus ring on its row, around the eye too. */}
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            borderBottom: `1px solid ${passwordError === undefined ? '#888' : '#d32f2f'}`,
+            outline: fieldFocused ? '2px solid #1976d2' : 'none',
+            outlineOffset: 2,
+          }}
+        >
           <input
             id="technician-code"
             data-testid="technician-code"
@@ -84,6 +94,8 @@ function TechnicianPasswordForm(props: {
             autoFocus
             value={password}
             onChange={(event) => setPassword(event.target.value)}
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
             aria-invalid={passwordError !== undefined}
             aria-describedby={passwordError === undefined ? undefined : 'technician-code-error'}
             style={{
@@ -103,7 +115,7 @@ function TechnicianPasswordForm(props: {
             aria-label={obscurePassword ? texts.showPassword : texts.hidePassword}
             aria-pressed={!obscurePassword}
             onClick={() => setObscurePassword(!obscurePassword)}
-            style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
+            style={{ background: 'none', border: 'none', padding: 10, margin: -6, cursor: 'pointer', display: 'flex' }}
           >
             <EyeIcon crossed={!obscurePassword} />
           </button>

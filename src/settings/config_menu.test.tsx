@@ -65,6 +65,38 @@ describe('configuration panel', () => {
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
   });
 
+  it('tells which tab is selected, inside a group named Settings', () => {
+    openPanel();
+    const tabs = () => screen.getAllByRole('button', { name: /^(SYSTEM|CALIBRATION|USER)$/ }).map((tab) => [tab.textContent, tab.getAttribute('aria-pressed')]);
+    expect(screen.getByRole('group', { name: 'Settings' })).toContainElement(screen.getByRole('button', { name: 'USER' }));
+    expect(tabs()).toEqual([['SYSTEM', 'true'], ['CALIBRATION', 'false'], ['USER', 'false']]);
+    fireEvent.click(screen.getByRole('button', { name: 'USER' }));
+    expect(tabs()).toEqual([['SYSTEM', 'false'], ['CALIBRATION', 'false'], ['USER', 'true']]);
+  });
+
+  it.each([
+    ['de', 'Schließen'],
+    ['fr', 'Fermer'],
+    ['es', 'Cerrar'],
+    ['bg', 'Затвори'],
+  ])('names Close as a button in %s ("%s"), not with the wizard\'s verb', (code, name) => {
+    const world = configWorld();
+    act(() => world.holders.scope.navigation.setLocale(code));
+    openPanel(world);
+    expect(screen.getByTestId('config-close').getAttribute('aria-label')).toBe(name);
+  });
+
+  it('gives the keyboard focus back to what opened it when it closes', () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    openPanel();
+    screen.getByRole('button', { name: 'USER' }).focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('closing ends configuration mode and sends nothing when no calibration is under way', () => {
     const world = openPanel();
     setLink(world, true);

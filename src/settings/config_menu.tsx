@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { boatSettingsKey } from '../boat/boat_settings';
 import { type CalibrationSession, calibrationSessionKey } from '../boat/calibration_session';
 import { Environment } from '../brand/environment';
@@ -10,6 +10,7 @@ import { type ScreenMode, screenModeKey } from '../mode/screen_mode';
 import { displaySizeKey } from '../ui/display_size';
 import { navigationKey } from '../ui/navigation_service';
 import { ButtonType, CustomButton } from '../ui/custom_button';
+import { panelBackdrop } from '../ui/panel_backdrop';
 import { CalibrationMenu } from '../calibration/calibration_menu';
 import { AccelerometerCalibration } from '../calibration/accelerometer_calibration';
 import { CompassCalibration } from '../calibration/compass_calibration';
@@ -65,6 +66,18 @@ function CloseIcon() {
   );
 }
 
+/** A tab's 44 px high target behind its 24 px face; taps on the face reach the face itself. */
+function TabHitArea({ onTap }: { readonly onTap: () => void }) {
+  return <span aria-hidden="true" onClick={onTap} style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: 44, transform: 'translateY(-50%)', cursor: 'pointer' }} />;
+}
+
+/** Where the keyboard focus goes when the panel closes: what opened it, else the menu's Settings, else the map. */
+function focusAfterClose(opener: Element | null): void {
+  const candidates = [opener, document.querySelector('[data-testid="menu-settings"]'), document.querySelector('[data-testid="map-view"] canvas')];
+  const target = candidates.find((element): element is HTMLElement => element instanceof HTMLElement && element.isConnected && element !== document.body);
+  target?.focus();
+}
+
 /** The configuration panel: system, calibration and user tabs over the map; a new panel opens on the system tab. */
 export function ConfigMenu() {
   const modes = useHolder(screenModeKey);
@@ -77,13 +90,19 @@ export function ConfigMenu() {
   const settings = useHolder(boatSettingsKey);
   // The session holder is created at its first use; drawing the panel must not create it.
   const calibrationSession = useHolderOnDemand(calibrationSessionKey);
-  const close = (): void =>
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    opener.current = document.activeElement;
+  }, []);
+  const close = (): void => {
     closeConfigPanel({
       screenMode: modes,
       get calibrationSession() {
         return calibrationSession();
       },
     });
+    focusAfterClose(opener.current);
+  };
 
   const selectTab = (tab: number): void => {
     if (tab === systemTab) {
@@ -125,6 +144,7 @@ export function ConfigMenu() {
         padding: '10px 12px',
         borderRadius: 16,
         background: 'rgba(0, 0, 0, 0.8)',
+        ...panelBackdrop,
         color: '#fff',
         display: 'flex',
         flexDirection: 'column',
@@ -132,20 +152,24 @@ export function ConfigMenu() {
       }}
     >
       {fullCalibration ? null : (
-        <div role="group" style={{ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0' }}>
+        <div role="group" aria-label={texts.settings} style={{ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0' }}>
           {tabs.map(([tab, label]) => (
-            <CustomButton
-              key={tab}
-              testId={`config-tab-${tab}`}
-              text={label}
-              height={24}
-              width={panelWidth * 0.18}
-              type={ButtonType.gradient}
-              textSize={11}
-              fontWeight={500}
-              active={tabIndex === tab}
-              onPressed={() => selectTab(tab)}
-            />
+            <span key={tab} style={{ position: 'relative', display: 'flex' }}>
+              <TabHitArea onTap={() => selectTab(tab)} />
+              <CustomButton
+                testId={`config-tab-${tab}`}
+                text={label}
+                height={24}
+                width={panelWidth * 0.18}
+                type={ButtonType.gradient}
+                textSize={11}
+                fontWeight={500}
+                active={tabIndex === tab}
+                pressed={tabIndex === tab}
+                onPressed={() => selectTab(tab)}
+                style={{ position: 'relative' }}
+              />
+            </span>
           ))}
         </div>
       )}
@@ -154,9 +178,10 @@ export function ConfigMenu() {
       <button
         type="button"
         data-testid="config-close"
-        aria-label={texts.close.trim()}
+        aria-label={texts.closeButton}
         onClick={close}
-        style={{ position: 'absolute', top: -12, right: -12, background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+        // A 44 x 44 target; the icon stays where it was drawn.
+        style={{ position: 'absolute', top: -19, right: -19, background: 'none', border: 'none', padding: 7, cursor: 'pointer', display: 'flex' }}
       >
         <CloseIcon />
       </button>

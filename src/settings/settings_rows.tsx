@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { CustomDropdown, DropdownType } from '../ui/custom_dropdown';
 import { ConfigSlider } from '../ui/config_slider';
 import { CustomSwitch } from '../ui/custom_switch';
+import { useScrollCue } from '../ui/scroll_cue';
 
 /** One row of a settings page; the pages list rows and this module lays them out the same way everywhere. */
 export type SettingsRow =
@@ -35,10 +36,14 @@ export type SettingsRow =
 
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, minHeight: 40, padding: '2px 8px' };
 
-function Label({ text, width }: { text: string; width: number | undefined }) {
+/** A row's label and its separator; a question needs none. */
+export const rowLabel = (text: string, texts: Pick<AppLocalizations, 'labelSeparator'>): string => `${text}${text.endsWith('?') ? ' ' : texts.labelSeparator}`;
+
+/** A long label wraps to a second line rather than being cut. */
+function Label({ text, width, texts }: { text: string; width: number | undefined; texts: AppLocalizations }) {
   return (
-    <span style={{ flex: width === undefined ? '0 0 auto' : `0 0 ${width}px`, fontSize: 14, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-      {`${text}:`}
+    <span style={{ flex: width === undefined ? '0 1 auto' : `0 0 ${width}px`, minWidth: 0, fontSize: 14, lineHeight: 1.15, color: '#fff', overflowWrap: 'break-word' }}>
+      {rowLabel(text, texts)}
     </span>
   );
 }
@@ -57,10 +62,12 @@ function Row({ row, locked, labelWidth, texts }: { row: SettingsRow; locked: boo
     case 'value':
       return (
         <div style={rowStyle} data-row={row.id}>
-          <Label text={row.label} width={labelWidth} />
+          <Label text={row.label} width={labelWidth} texts={texts} />
           <Lockable locked={locked}>
             <ConfigSlider
               label={row.label}
+              valueText={row.valueText}
+              separator={texts.labelSeparator}
               decreaseLabel={texts.decreaseValue}
               increaseLabel={texts.increaseValue}
               enabled={!locked}
@@ -79,7 +86,7 @@ function Row({ row, locked, labelWidth, texts }: { row: SettingsRow; locked: boo
     case 'switch':
       return (
         <div style={rowStyle} data-row={row.id}>
-          <Label text={row.label} width={undefined} />
+          <Label text={row.label} width={undefined} texts={texts} />
           <Lockable locked={locked}>
             <CustomSwitch label={row.label} value={row.value} onChanged={row.onChanged} testId={`${row.id}-switch`} />
           </Lockable>
@@ -88,7 +95,7 @@ function Row({ row, locked, labelWidth, texts }: { row: SettingsRow; locked: boo
     case 'choice':
       return (
         <div style={rowStyle} data-row={row.id}>
-          <Label text={row.label} width={undefined} />
+          <Label text={row.label} width={undefined} texts={texts} />
           <div style={{ width: row.width, height: row.height, display: 'flex', alignItems: 'center' }}>
             <CustomDropdown
               name={row.id}
@@ -107,7 +114,7 @@ function Row({ row, locked, labelWidth, texts }: { row: SettingsRow; locked: boo
     case 'info':
       return (
         <div style={rowStyle} data-row={row.id}>
-          <Label text={row.label} width={undefined} />
+          <Label text={row.label} width={undefined} texts={texts} />
           {row.onTap === undefined ? (
             <span data-testid={`${row.id}-value`} style={{ fontSize: 14 }}>
               {row.value}
@@ -116,9 +123,10 @@ function Row({ row, locked, labelWidth, texts }: { row: SettingsRow; locked: boo
             <button
               type="button"
               data-testid={`${row.id}-value`}
-              aria-label={`${row.label}: ${row.value}`}
+              aria-label={`${row.label}${texts.labelSeparator}${row.value}`}
               onClick={row.onTap}
-              style={{ font: 'inherit', background: 'none', border: 'none', color: '#fff', fontSize: 14, padding: 0, cursor: 'default' }}
+              // A thumb-sized target around the short value; the text stays where it was drawn.
+              style={{ font: 'inherit', background: 'none', border: 'none', color: '#fff', fontSize: 14, minWidth: 44, minHeight: 44, padding: '0 8px', margin: '-2px -8px', cursor: 'default' }}
             >
               {row.value}
             </button>
@@ -130,20 +138,28 @@ function Row({ row, locked, labelWidth, texts }: { row: SettingsRow; locked: boo
   }
 }
 
-/** A scrolled list of settings rows, its scroll bar always shown. */
+/** A settings page in the configuration panel: its list takes the panel's height and scrolls within it. */
+export const pageColumn: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' };
+
+/** A scrolled list of settings rows that fills the page's height: its scroll bar always shown, a fade while more lies below. */
 export function SettingsRowList(props: {
   readonly rows: readonly SettingsRow[];
   readonly texts: AppLocalizations;
   readonly width: number;
-  readonly height: number;
   readonly locked?: boolean;
   /** Width of the labels of value rows. */
   readonly labelWidth?: number;
   readonly testId?: string;
 }) {
-  const { rows, texts, width, height, locked = false, labelWidth, testId } = props;
+  const { rows, texts, width, locked = false, labelWidth, testId } = props;
+  const { attach: attachCue, style: cueStyle, moreBelow } = useScrollCue<HTMLDivElement>();
   return (
-    <div data-testid={testId} style={{ width, height, overflowY: 'scroll', pointerEvents: 'auto' }}>
+    <div
+      ref={attachCue}
+      data-testid={testId}
+      data-more-below={moreBelow}
+      style={{ width, flex: '1 1 auto', minHeight: 0, pointerEvents: 'auto', ...cueStyle }}
+    >
       {rows.map((row) => (
         <Row key={row.id} row={row} locked={locked} labelWidth={labelWidth} texts={texts} />
       ))}

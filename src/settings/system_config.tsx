@@ -15,7 +15,7 @@ import { displaySizeKey } from '../ui/display_size';
 import { navigationKey } from '../ui/navigation_service';
 import { DistanceService } from '../places/distance_service';
 import type { SettingsRow } from './settings_rows';
-import { SettingsRowList } from './settings_rows';
+import { pageColumn, SettingsRowList } from './settings_rows';
 import { batteryTypes, channelItemOf, channelItems, SystemConfigState } from './system_config_state';
 
 const homeRadiusKm = 0.05;
@@ -64,7 +64,7 @@ export function SystemConfig() {
   const link = useHolder(bluetoothServiceKey);
   const preferences = useHolder(preferencesKey);
   const savedPoints = useHolder(savedPointsKey);
-  const { width, height } = useHolder(displaySizeKey).screenSize;
+  const { width } = useHolder(displaySizeKey).screenSize;
   const [, setBuilds] = useState(0);
   const [state] = useState(() => new SystemConfigState({ boatState: core, boatSettings: settings, bluetoothService: link, preferences }, () => setBuilds((n) => n + 1)));
   useEffect(() => {
@@ -140,8 +140,8 @@ export function SystemConfig() {
   ];
 
   return (
-    <div data-testid="SystemConfig" data-enabled={enabled}>
-      <SettingsRowList rows={rows} texts={texts} width={width * 0.7} height={height * 0.6} locked={!enabled} labelWidth={width * 0.2} />
+    <div data-testid="SystemConfig" data-enabled={enabled} style={pageColumn}>
+      <SettingsRowList rows={rows} texts={texts} width={width * 0.7} locked={!enabled} labelWidth={width * 0.2} />
     </div>
   );
 }

@@ -18,7 +18,7 @@ import { OtaUpdateCheck } from './ota_update_check';
 import { errorText } from '../diagnostics/error_text';
 import { argbToCss } from '../ui/argb_color';
 import { kitIdDialog } from './kit_id_dialog';
-import { SettingsRowList, type SettingsRow } from './settings_rows';
+import { pageColumn, SettingsRowList, type SettingsRow } from './settings_rows';
 import { travelTimeText } from './travel_time';
 import { UploadingAnimation } from './uploading_animation';
 import { UserConfigState, type UpdateDevice } from './user_config_state';
@@ -48,13 +48,14 @@ function UpdateButton(props: { readonly device: UpdateDevice; readonly state: Us
   const { device, state, texts } = props;
   const enabled = useHolderValue(useHolder(boatStateKey), buttonEnabled[device]);
   const updateState = state.updates[device].state;
+  // Darker shades than the palette's 500s, so that the white caption reads at 4.5:1.
   const background = !enabled
     ? '#424242'
     : updateState === OtaUpdateCheck.CHECKING
-      ? '#9e9e9e'
+      ? '#757575'
       : updateState === OtaUpdateCheck.UPDATED
-        ? argbToCss(BrandColors.getAppColor().primary)
-        : '#e53935';
+        ? argbToCss(BrandColors.getAppColor().shades[700])
+        : '#d32f2f';
   const label = buttonLabel(device, updateState, texts);
   // A button that goes disabled mid-hold hears no release any more: its hold ends here.
   useEffect(() => {
@@ -107,9 +108,9 @@ function UpdateButton(props: { readonly device: UpdateDevice; readonly state: Us
 function ProgressText({ texts }: { readonly texts: AppLocalizations }) {
   const percent = useHolderValue(useHolder(boatStateKey), (core) => Math.trunc(core.otaProgress));
   return (
-    <div role="status" data-testid="update-progress" style={{ maxWidth: 220, fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line', overflow: 'hidden', maxHeight: '4.8em' }}>
+    <span data-testid="update-progress" style={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line' }}>
       {percent < 1 ? texts.startingUpdate : `${percent}%`}
-    </div>
+    </span>
   );
 }
 
@@ -123,7 +124,7 @@ export function UserConfig() {
   const preferences = useHolder(preferencesKey);
   const files = useHolder(filesKey);
   const systemUi = useHolder(systemUiKey);
-  const { width, height } = useHolder(displaySizeKey).screenSize;
+  const { width } = useHolder(displaySizeKey).screenSize;
   // The root creates it at start-up; the page only uses it when the user picks a language.
   const languageController = useHolderOnDemand(languageControllerKey);
   const [, setBuilds] = useState(0);
@@ -184,7 +185,10 @@ export function UserConfig() {
       content: (
         <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: '8px 0' }}>
           <UpdateButton device="boat" state={state} texts={texts} />
-          {updating ? <ProgressText texts={texts} /> : null}
+          {/* The slot is always there, so that the buttons stay put when the progress shows. */}
+          <div role="status" data-testid="update-progress-slot" style={{ flex: '0 0 220px', display: 'flex', justifyContent: 'center' }}>
+            {updating ? <ProgressText texts={texts} /> : null}
+          </div>
           <UpdateButton device="bridge" state={state} texts={texts} />
         </div>
       ),
@@ -192,8 +196,8 @@ export function UserConfig() {
   ];
 
   return (
-    <div data-testid="UserConfig">
-      <SettingsRowList rows={rows} texts={texts} width={width * 0.7} height={height * 0.6} />
+    <div data-testid="UserConfig" style={pageColumn}>
+      <SettingsRowList rows={rows} texts={texts} width={width * 0.7} />
       {restartShown ? (
         <div
           role="status"

@@ -7,6 +7,10 @@ export const repeatPeriodMs = 200;
 export interface ConfigSliderProps {
   /** Name of the value, for the slider and its two buttons. */
   readonly label: string;
+  /** The value as the page shows it ("80%", "3m", "Medium"), read out for the slider. */
+  readonly valueText?: string;
+  /** Between the name and a button's action in the buttons' names (the language's ": "). */
+  readonly separator?: string;
   readonly decreaseLabel: string;
   readonly increaseLabel: string;
   /** Dimmed when false; the control still reacts (a page that wants it inert covers it). */
@@ -15,6 +19,8 @@ export interface ConfigSliderProps {
   readonly max: number;
   /** The amount of one press of minus or plus. */
   readonly step: number;
+  /** The slider's own step where the value takes finer steps than a press; `step` when absent. */
+  readonly sliderStep?: number;
   readonly onChanged: (value: number) => void;
   readonly value: number;
   readonly testId?: string;
@@ -112,14 +118,16 @@ function RoundIcon({ plus, dimmed }: { plus: boolean; dimmed: boolean }) {
   );
 }
 
-const buttonStyle = { background: 'none', border: 'none', padding: 2, cursor: 'pointer', display: 'flex', touchAction: 'none' } as const;
+// 44 x 44 targets around the 26 px icons; the negative margins keep the icons where they were drawn.
+const buttonStyle = { background: 'none', border: 'none', padding: 9, margin: '-7px -4px', cursor: 'pointer', display: 'flex', touchAction: 'none' } as const;
 
 /**
- * A value control: minus, a continuous slider and plus. A press moves by `step` within the range; a
+ * A value control: minus, a slider and plus, all moving in whole steps (an arrow key is one step, sent
+ * once). A press moves by `step` within the range; a
  * held button repeats every 200 ms until it is released, the pointer leaves it or the control goes.
  * A new `value` from the page (a setting the boat reported) is taken over.
  */
-export function ConfigSlider({ label, decreaseLabel, increaseLabel, enabled, min, max, step, onChanged, value, testId }: ConfigSliderProps) {
+export function ConfigSlider({ label, valueText, separator = ': ', decreaseLabel, increaseLabel, enabled, min, max, step, sliderStep = step, onChanged, value, testId }: ConfigSliderProps) {
   const [, setBuilds] = useState(0);
   const [presses] = useState(() => new SliderPresses(value, { min, max, step, onChanged }, () => setBuilds((n) => n + 1)));
   useEffect(() => presses.configure({ min, max, step, onChanged }), [presses, min, max, step, onChanged]);
@@ -141,20 +149,22 @@ export function ConfigSlider({ label, decreaseLabel, increaseLabel, enabled, min
 
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 4, flex: '1 1 auto', minWidth: 0, opacity: enabled ? 1 : 0.5 }}>
-      <button type="button" aria-label={`${label}: ${decreaseLabel}`} style={buttonStyle} {...holdHandlers(-1)}>
+      <button type="button" aria-label={`${label}${separator}${decreaseLabel}`} style={buttonStyle} {...holdHandlers(-1)}>
         <RoundIcon plus={false} dimmed={!enabled} />
       </button>
       <input
         type="range"
         aria-label={label}
+        aria-valuetext={valueText}
         min={min}
         max={max}
-        step="any"
+        step={sliderStep}
         value={presses.current}
         onChange={(event) => presses.set(Number(event.target.value))}
-        style={{ flex: '1 1 auto', minWidth: 0 }}
+        // The track is drawn as thin as before; the box around it takes a thumb.
+        style={{ flex: '1 1 auto', minWidth: 0, height: 44, margin: 0 }}
       />
-      <button type="button" aria-label={`${label}: ${increaseLabel}`} style={buttonStyle} {...holdHandlers(1)}>
+      <button type="button" aria-label={`${label}${separator}${increaseLabel}`} style={buttonStyle} {...holdHandlers(1)}>
         <RoundIcon plus dimmed={!enabled} />
       </button>
     </div>

@@ -12,6 +12,8 @@ export function CustomSwitch(props: {
 }) {
   const { label, value, onChanged, testId, colours } = props;
   const on = colours?.trackOn ?? argbToCss(BrandColors.getAppColor().primary);
+  // The button is a 44 x 44 target; the 40 x 22 switch is drawn inside it and the negative margins keep
+  // its place in the row.
   return (
     <button
       type="button"
@@ -22,29 +24,32 @@ export function CustomSwitch(props: {
       onClick={() => onChanged(!value)}
       style={{
         position: 'relative',
-        width: 40,
-        height: 22,
+        width: 44,
+        height: 44,
+        margin: '-11px -2px',
         padding: 0,
         border: 'none',
-        borderRadius: 11,
-        background: value ? on : '#777',
+        background: 'none',
         cursor: 'pointer',
         flex: 'none',
+        display: 'grid',
+        placeItems: 'center',
       }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: 2,
-          left: value ? 20 : 2,
-          width: 18,
-          height: 18,
-          borderRadius: 9,
-          background: colours?.thumb ?? '#fff',
-          transition: 'left 120ms',
-        }}
-      />
+      <span aria-hidden="true" data-part="track" style={{ position: 'relative', width: 40, height: 22, borderRadius: 11, background: value ? on : '#777' }}>
+        <span
+          style={{
+            position: 'absolute',
+            top: 2,
+            left: value ? 20 : 2,
+            width: 18,
+            height: 18,
+            borderRadius: 9,
+            background: colours?.thumb ?? '#fff',
+            transition: 'left 120ms',
+          }}
+        />
+      </span>
     </button>
   );
 }

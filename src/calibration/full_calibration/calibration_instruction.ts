@@ -120,13 +120,13 @@ export function radioStepTexts(state: FullCalibrationStates, t: AppLocalizations
     case S.FLYSKY_LIGHT_OFF:
       return { title: t.lightsCalibration, instruction: [red(t.turnOff), white(t.theLights)] };
     case S.FLYSKY_LIGHT_FRONT_ON:
-      return { title: t.lightsCalibration, instruction: [red(t.turnOn), white(t.lightFront.toLowerCase())] };
+      return { title: t.lightsCalibration, instruction: [red(t.turnOn), white(t.theFrontLight)] };
     case S.FLYSKY_LIGHT_FRONT_OFF:
-      return { title: t.lightsCalibration, instruction: [red(t.turnOff), white(t.lightFront.toLowerCase())] };
+      return { title: t.lightsCalibration, instruction: [red(t.turnOff), white(t.theFrontLight)] };
     case S.FLYSKY_LIGHT_BACK_ON:
-      return { title: t.lightsCalibration, instruction: [red(t.turnOn), white(t.lightBack.toLowerCase())] };
+      return { title: t.lightsCalibration, instruction: [red(t.turnOn), white(t.theRearLight)] };
     case S.FLYSKY_LIGHT_BACK_OFF:
-      return { title: t.lightsCalibration, instruction: [red(t.turnOff), white(t.lightBack.toLowerCase())] };
+      return { title: t.lightsCalibration, instruction: [red(t.turnOff), white(t.theRearLight)] };
     default:
       return undefined;
   }

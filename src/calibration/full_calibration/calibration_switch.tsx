@@ -18,9 +18,12 @@ export function CalibrationSwitch(props: {
         aria-checked={value}
         aria-label={label.trim()}
         onClick={() => onChanged(!value)}
-        style={{ position: 'relative', width: 40, height: 22, padding: 0, border: 'none', borderRadius: 11, background: value ? '#ff5252' : '#9e9e9e', cursor: 'pointer', flex: 'none' }}
+        // A 44 x 44 target around the 40 x 22 switch.
+        style={{ width: 44, height: 44, margin: '-11px -2px', padding: 0, border: 'none', background: 'none', cursor: 'pointer', flex: 'none', display: 'grid', placeItems: 'center' }}
       >
-        <span aria-hidden="true" style={{ position: 'absolute', top: 2, left: value ? 20 : 2, width: 18, height: 18, borderRadius: 9, background: '#e0e0e0', transition: 'left 120ms' }} />
+        <span aria-hidden="true" style={{ position: 'relative', width: 40, height: 22, borderRadius: 11, background: value ? '#ff5252' : '#9e9e9e' }}>
+          <span style={{ position: 'absolute', top: 2, left: value ? 20 : 2, width: 18, height: 18, borderRadius: 9, background: '#e0e0e0', transition: 'left 120ms' }} />
+        </span>
       </button>
     </div>
   );

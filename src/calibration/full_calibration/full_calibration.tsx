@@ -30,8 +30,11 @@ const checkAnimationAsset = 'assets/config/animation_check.json';
 
 const S = FullCalibrationStates;
 const redCss = '#f44336';
+/** A red button's face: a darker red carries its white caption at 4.5:1. */
+const redButtonCss = '#d32f2f';
 const greyCss = '#757575';
-const primaryCss = (): string => argbToCss(BrandColors.getAppColor().primary);
+/** The brand blue one shade darker than its primary, so that white on it, and it on white, read at 4.5:1. */
+const primaryCss = (): string => argbToCss(BrandColors.getAppColor().shades[700]);
 
 function WizardButton(props: {
   readonly text: string;
@@ -129,7 +132,7 @@ function PresetRow({ wizard, texts, loading }: BodyProps & { readonly loading: b
   const entries = [texts.manual, texts.standard, texts.mini];
   return (
     <div data-testid="preset-row" style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: '100%' }}>
-      <span style={{ fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{`${texts.loadPreset}:`}</span>
+      <span style={{ fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{`${texts.loadPreset}${texts.labelSeparator}`}</span>
       <div style={{ width: 120, height: 32, flex: 'none', display: 'flex', alignItems: 'center' }}>
         <CustomDropdown
           key={wizard.presetRefusals}
@@ -205,7 +208,7 @@ function MotorTest({ wizard, texts, flags }: BodyProps) {
       <WizardButton
         text={running ? texts.stop : texts.start}
         width={100}
-        background={running ? redCss : primaryCss()}
+        background={running ? redButtonCss : primaryCss()}
         onPress={() => wizard.startStop()}
         testId="motor-start-stop"
       />
@@ -217,7 +220,7 @@ function MotorTest({ wizard, texts, flags }: BodyProps) {
         />
       ) : null}
       <CalibrationSwitch
-        label={flags.dualMotor ? `${texts.activateToReverseMotor}${texts.left}` : texts.activateToReverseMotor}
+        label={flags.dualMotor ? `${texts.activateToReverseMotor}${texts.left}` : texts.activateToReverseOneMotor}
         value={wizard.leftMotorReversed}
         onChanged={(v) => wizard.setLeftMotorReversed(v)}
       />
@@ -239,6 +242,7 @@ function AdjusterStepBody({ wizard, texts, flags }: BodyProps) {
       <ValueAdjuster
         key={state}
         label={content.title}
+        separator={texts.labelSeparator}
         decreaseLabel={texts.decreaseValue}
         increaseLabel={texts.increaseValue}
         value={wizard[step.value]}
@@ -255,7 +259,7 @@ function AdjusterStepBody({ wizard, texts, flags }: BodyProps) {
 
 function HopperTest({ wizard, texts, flags }: BodyProps) {
   const hopperButton = (open: boolean, closeText: string, openText: string, onPress: () => void, testId: string): ReactNode => (
-    <WizardButton text={open ? closeText : openText} width={250} background={open ? redCss : primaryCss()} onPress={onPress} testId={testId} />
+    <WizardButton text={open ? closeText : openText} width={250} background={open ? redButtonCss : primaryCss()} onPress={onPress} testId={testId} />
   );
   return (
     <div style={column(60)}>

@@ -4,6 +4,8 @@ import { longPressDelayMs } from '../../ui/config_slider';
 export interface ValueAdjusterProps {
   /** Name of the value (the step's title), for the read-out and the two buttons. */
   readonly label: string;
+  /** Between the name and a button's action in the buttons' names (the language's ": "). */
+  readonly separator?: string;
   readonly decreaseLabel: string;
   readonly increaseLabel: string;
   readonly value: number;
@@ -25,7 +27,8 @@ function RoundIcon({ plus }: { readonly plus: boolean }) {
   );
 }
 
-const buttonStyle = { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', touchAction: 'none' } as const;
+// 44 x 44 targets around the 35 px icons; the negative margins keep the icons where they were drawn.
+const buttonStyle = { background: 'none', border: 'none', padding: 4.5, margin: -4.5, cursor: 'pointer', display: 'flex', touchAction: 'none' } as const;
 
 type Hold = Pick<ValueAdjusterProps, 'onStep' | 'onHoldStart' | 'onHoldEnd'>;
 
@@ -74,7 +77,7 @@ class AdjusterPresses {
  * long-press delay hands the repeat to the page, which the release, the pointer leaving or a
  * cancelled pointer ends, and so does the adjuster going away.
  */
-export function ValueAdjuster({ label, decreaseLabel, increaseLabel, value, min, max, onStep, onHoldStart, onHoldEnd }: ValueAdjusterProps) {
+export function ValueAdjuster({ label, separator = ': ', decreaseLabel, increaseLabel, value, min, max, onStep, onHoldStart, onHoldEnd }: ValueAdjusterProps) {
   const [presses] = useState(() => new AdjusterPresses({ onStep, onHoldStart, onHoldEnd }));
   useEffect(() => presses.configure({ onStep, onHoldStart, onHoldEnd }), [presses, onStep, onHoldStart, onHoldEnd]);
   useEffect(() => () => presses.release(), [presses]);
@@ -92,7 +95,7 @@ export function ValueAdjuster({ label, decreaseLabel, increaseLabel, value, min,
   const position = max === min ? 0 : ((value - min) / (max - min)) * 100;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
-      <button type="button" aria-label={`${label}: ${decreaseLabel}`} style={buttonStyle} {...handlers(-1)}>
+      <button type="button" aria-label={`${label}${separator}${decreaseLabel}`} style={buttonStyle} {...handlers(-1)}>
         <RoundIcon plus={false} />
       </button>
       <div
@@ -118,7 +121,7 @@ export function ValueAdjuster({ label, decreaseLabel, increaseLabel, value, min,
         {/* Covers the bar so touching or dragging it changes nothing. */}
         <div style={{ position: 'absolute', inset: 0 }} />
       </div>
-      <button type="button" aria-label={`${label}: ${increaseLabel}`} style={buttonStyle} {...handlers(1)}>
+      <button type="button" aria-label={`${label}${separator}${increaseLabel}`} style={buttonStyle} {...handlers(1)}>
         <RoundIcon plus />
       </button>
     </div>
