@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/find_chromium.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A busy machine may take seconds to show what a test polls for; a poll still ends once it holds.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

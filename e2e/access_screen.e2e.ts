@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type RunningApp } from './harness';
 
@@ -20,6 +20,9 @@ describe('the first-run access screen', () => {
   let app: RunningApp;
   beforeAll(async () => {
     app = await startApp('ombrel');
+  });
+  afterEach(async () => {
+    await app?.closePages();
   });
   afterAll(async () => {
     await app.close();

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appLanguageNames } from '../src/l10n/app_languages';
 import { BleStatus } from '../src/platform/ble_port';
 import { closeDialogs } from './app_dialogs';
@@ -8,6 +8,9 @@ import { startApp, type RunningApp } from './harness';
 let app: RunningApp;
 beforeAll(async () => {
   app = await startApp('ombrel');
+});
+afterEach(async () => {
+  await app?.closePages();
 });
 afterAll(async () => {
   await app.close();
@@ -104,7 +107,8 @@ describe('the access screen by keyboard and assistive technology', () => {
     const overflowing: Record<string, string[]> = {};
     const check = async (name: string): Promise<void> => {
       await page.waitForFunction((shown) => document.querySelector<HTMLInputElement>('[data-testid="access-language-field"]')?.value === shown, name);
-      await page.waitForTimeout(50);
+      // The language's texts came in the same commit as the field's value; measured once its fonts are in and it is drawn.
+      await page.evaluate(() => document.fonts.ready.then(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))));
       const found = await overflowingTexts(page);
       if (found.length > 0) overflowing[name] = [...(overflowing[name] ?? []), ...found];
     };
@@ -141,9 +145,8 @@ describe('dialogs by keyboard', () => {
     await page.evaluate((status) => window.__ombrelSim?.setAdapterStatus(status), BleStatus.poweredOff);
     const dialog = page.getByRole('alertdialog', { name: 'Bluetooth off' });
     await dialog.last().waitFor();
-    await page.waitForTimeout(500);
+    await expect.poll(() => focused(dialog.last())).toBe(true);
     expect(await dialog.last().getAttribute('aria-modal')).toBe('true');
-    expect(await focused(dialog.last())).toBe(true);
     for (let press = 0; press < 3; press += 1) {
       await page.keyboard.press('Tab');
       expect(await dialog.last().evaluate((frame) => frame.contains(document.activeElement))).toBe(true);
@@ -156,7 +159,9 @@ describe('dialogs by keyboard', () => {
       expect(await top.evaluate((layer) => layer.contains(document.activeElement))).toBe(true);
       const dismissible = (await top.getByRole('alertdialog', { name: 'Bluetooth off' }).count()) === 1;
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(200);
+      // Escape is handled as it comes; two frames later a layer that stays is still drawn.
+      if (dismissible) await expect.poll(() => layers.count()).toBe(open - 1);
+      else await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
       expect(await layers.count()).toBe(dismissible ? open - 1 : open);
       if (!dismissible) await top.locator('button:not([disabled])').first().click();
       await expect.poll(() => layers.count()).toBe(open - 1);

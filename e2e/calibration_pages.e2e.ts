@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
 import type { RunningApp } from './harness';
-import { artifacts, demoAppPerFile, returningUserPage, storageKey, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
+import { artifacts, demoAppPerFile, returningUserPage, storageKey, waitForBoatShown, waitForBoatTime, waitForCommand, waitForMap, waitForMapAtRest } from './main_screen_page';
 import { demoTechnicianCode } from './full_calibration_page';
 
 
@@ -65,18 +65,8 @@ describe('the calibration pages in the browser', () => {
     await page.mouse.down({ button: 'right' });
     await page.mouse.move(640, 260, { steps: 10 });
     await page.mouse.up({ button: 'right' });
-    // The turn eases out after the release: measured once the needle has stood still for ten frames.
-    await page.waitForFunction(
-      () => {
-        const still = window as Window & { __needle?: string; __stillFrames?: number };
-        const needle = document.querySelector<HTMLElement>('.maplibregl-ctrl-compass .maplibregl-ctrl-icon')?.style.transform ?? '';
-        still.__stillFrames = needle === still.__needle ? (still.__stillFrames ?? 0) + 1 : 0;
-        still.__needle = needle;
-        return still.__stillFrames >= 10;
-      },
-      undefined,
-      { polling: 'raf' },
-    );
+    // The turn goes on after the button is up (the gesture's inertia): read it once the map is at rest.
+    await waitForMapAtRest(page);
     const mapTurn = -degrees(await page.locator('.maplibregl-ctrl-compass .maplibregl-ctrl-icon').evaluate((element) => element.style.transform));
     expect(angleBetween(mapTurn, 0)).toBeGreaterThan(5);
     const lineTurn = async () => degrees(await redLine.evaluate((element) => element.style.transform));
@@ -136,10 +126,10 @@ describe('the calibration pages in the browser', () => {
     await expect.poll(() => page.evaluate(() => window.__ombrelSim?.boat.cruise)).toBe(true);
     await page.getByRole('button', { name: 'NEXT' }).click();
 
-    /** Degrees the boat turns in two seconds of running straight ahead. */
+    /** Degrees the boat turns in two of its own seconds of running straight ahead: 8 at the pull of 4 degrees a second, twice the 4 checked. */
     const drift = async () => {
       const from = await trueHeading(page);
-      await page.waitForTimeout(2000);
+      await waitForBoatTime(page, 2);
       return ((((await trueHeading(page)) - from) % 360) + 540) % 360 - 180;
     };
     expect(await drift()).toBeGreaterThan(4);

@@ -18,7 +18,9 @@ export interface RunningApp {
    * A new browser profile (empty storage) with a landscape phone viewport unless told otherwise. It is
    * offline for the default satellite imagery, so that no test depends on the network.
    */
-  newPage(options?: { locale?: string; viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: { locale?: string; viewport?: { width: number; height: number }; touch?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Closes every profile open in the browser, whether its test closed it or failed first. */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -61,19 +63,25 @@ export async function startApp(brand: Brand = 'ombrel', options: StartOptions = 
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'],
+    // The imagery's host resolves nowhere, for a profile made straight from `browser` too.
+    args: [`--host-resolver-rules=MAP ${new URL(defaultImageryOrigin).hostname} ~NOTFOUND`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'],
   });
   return {
     url,
     browser,
     async newPage(options = {}) {
+      const touch = options.touch === true;
       const context = await browser.newContext({
         locale: options.locale ?? 'en-US',
         viewport: options.viewport ?? { width: 844, height: 390 },
+        ...(touch ? { hasTouch: true, isMobile: true } : {}),
       });
       await context.route(`${defaultImageryOrigin}/**`, (route) => route.abort('internetdisconnected'));
       const page = await context.newPage();
       return { context, page };
+    },
+    async closePages() {
+      await Promise.all(browser.contexts().map((context) => context.close()));
     },
     async close() {
       await browser.close();

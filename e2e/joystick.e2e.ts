@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
 import type { RunningApp } from './harness';
-import { artifacts, demoAppPerFile, returningUserPage, waitForCommand } from './main_screen_page';
+import { artifacts, demoAppPerFile, returningUserPage, waitForBoatTime, waitForCommand, waitForKeepAlives } from './main_screen_page';
 
 
 let app: RunningApp;
@@ -66,9 +66,8 @@ describe('driving with the joystick in the browser', () => {
     await dragSteps(input.move, start, 0, -80);
     const knobMoved = await knobCentre(page);
     expect(knobMoved.y).toBeLessThan(start.y - 20);
-    await page.waitForTimeout(2500);
-    const driven = await reportedPosition(page);
-    expect(metresBetween(before, driven)).toBeGreaterThan(1.5);
+    // Still held: the boat reports itself on its way.
+    await expect.poll(async () => metresBetween(before, await reportedPosition(page)), { timeout: 15_000 }).toBeGreaterThan(1.5);
     await page.screenshot({ path: `${artifacts}/joystick-drive-${touch ? 'touch' : 'mouse'}.png` });
 
     await input.up();
@@ -80,9 +79,12 @@ describe('driving with the joystick in the browser', () => {
     expect(sent.filter((c) => c === 'zero')).toHaveLength(1);
     // The knob springs back and the boat stays where it stopped.
     expect((await knobCentre(page)).y).toBeCloseTo(start.y, 0);
-    await page.waitForTimeout(600);
+    // The boat has taken the stop, and two reports have carried where it came to rest.
+    await page.waitForFunction(() => window.__ombrelSim?.boat.driveForward === 0 && window.__ombrelSim.boat.driveTurn === 0);
+    await waitForBoatTime(page, 0.4);
     const stopped = await reportedPosition(page);
-    await page.waitForTimeout(1500);
+    // Then it stays put: 1.4 boat-seconds (seven reports) later it has not moved.
+    await waitForBoatTime(page, 1.4);
     expect(metresBetween(stopped, await reportedPosition(page))).toBeLessThan(0.2);
     expect(errors).toEqual([]);
     await context.close();
@@ -100,7 +102,8 @@ describe('driving with the joystick in the browser', () => {
     await page.getByTestId('joystick-knob').waitFor({ state: 'detached' });
     await page.waitForFunction((n) => window.__ombrelSim?.commandLog.slice(n).includes('zero') === true, logged, { timeout: 2000 });
     await hand.up();
-    await page.waitForTimeout(300);
+    // The link writes in order: two keep-alives on, whatever the lift sent is in the log.
+    await waitForKeepAlives(page, 2);
     const sent = (await commandLog(page)).slice(logged);
     expect(sent.filter((c) => c.startsWith('m:')).length).toBeGreaterThan(0);
     expect(sent.filter((c) => c === 'zero')).toEqual(['zero']);

@@ -40,14 +40,21 @@ describe('the link comes back', () => {
     const { page, context } = await openWithKit();
     await waitForConnections(page, 1);
     await closeDialogs(page);
-    for (const status of [BleStatus.poweredOff, BleStatus.ready, BleStatus.poweredOff, BleStatus.ready, BleStatus.poweredOff, BleStatus.unknown, BleStatus.poweredOff]) {
-      await setAdapter(page, status);
-      await page.waitForTimeout(150);
-    }
+    // Reports 150 ms apart, well inside the second each one settles before it is acted on. The gaps and the
+    // wait after them run on the page's clock: the app's settle timers, due earlier, have all fired by the end.
+    await page.evaluate(
+      async ({ statuses, settleMs }) => {
+        const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+        for (const status of statuses) {
+          window.__ombrelSim?.setAdapterStatus(status);
+          await pause(150);
+        }
+        await pause(settleMs + 100);
+      },
+      { statuses: [BleStatus.poweredOff, BleStatus.ready, BleStatus.poweredOff, BleStatus.ready, BleStatus.poweredOff, BleStatus.unknown, BleStatus.poweredOff], settleMs: 1000 },
+    );
     const offDialogs = page.getByRole('alertdialog', { name: 'Bluetooth off' });
     await offDialogs.first().waitFor();
-    // Every report is acted on a second after it came: wait until the last has been.
-    await page.waitForTimeout(1500);
     expect(await offDialogs.count()).toBe(1);
 
     const before = await connectionCount(page);

@@ -2,7 +2,20 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
 import type { RunningApp } from './harness';
-import { artifacts, demoAppPerFile, phone, returningUserPage, storageKey, storedText, waitForBoatShown } from './main_screen_page';
+import {
+  artifacts,
+  demoAppPerFile,
+  framesDrawn,
+  mapCamera,
+  pageTimePasses,
+  phone,
+  returningUserPage,
+  storageKey,
+  storedText,
+  waitForBoatShown,
+  waitForFirstFlight,
+  waitForMapAtRest,
+} from './main_screen_page';
 
 const tablet = { width: 1280, height: 800 };
 
@@ -47,8 +60,7 @@ function markerAnchor(page: Page, id: string): Promise<{ x: number; y: number } 
 /** Waits for the boat's marker and, as a person would, zooms out until it is in view. */
 async function boatOnScreen(page: Page): Promise<{ x: number; y: number }> {
   await waitForBoatShown(page);
-  // Let the first flight to the phone's position end.
-  await page.waitForTimeout(3500);
+  await waitForFirstFlight(page);
   const viewport = page.viewportSize() ?? phone;
   for (let step = 0; step < 12; step++) {
     const anchor = await markerAnchor(page, 'RotatedBoatLocation');
@@ -57,9 +69,12 @@ async function boatOnScreen(page: Page): Promise<{ x: number; y: number }> {
       continue;
     }
     if (anchor.x > 60 && anchor.y > 10 && anchor.x < viewport.width - 10 && anchor.y < viewport.height - 10) return anchor;
+    const zoom = (await mapCamera(page))?.zoom ?? 0;
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(600);
+    // The map tells a wheel from a touchpad a moment after the first turn, then eases out: wait for both.
+    await expect.poll(async () => (await mapCamera(page))?.zoom ?? 0).toBeLessThan(zoom);
+    await waitForMapAtRest(page);
   }
   throw new Error('the boat never came into view');
 }
@@ -73,6 +88,10 @@ function overlayBoxes(page: Page): Promise<Box[]> {
     }),
   );
 }
+
+/** Waits until the pin of a new point shows on the map. */
+const newPointPinShown = (page: Page) =>
+  page.waitForFunction(() => document.querySelector<HTMLElement>('[data-marker-id="new_waypoint"]')?.style.display === '');
 
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -129,19 +148,19 @@ describe('the main screen in the browser', () => {
     const { page, context, errors } = await openMainScreen(phone, pointer === 'touch');
     expect(await markerAnchor(page, 'new_waypoint')).toBeUndefined();
 
+    // Held until the app has taken the press: the new point's pin shows.
     if (pointer === 'mouse') {
       await page.mouse.move(pressed.x, pressed.y);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      await newPointPinShown(page);
       await page.mouse.up();
     } else {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [pressed] });
-      await page.waitForTimeout(700);
+      await newPointPinShown(page);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     }
 
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-marker-id="new_waypoint"]')?.style.display === '');
     const anchor = await markerAnchor(page, 'new_waypoint');
     expect(Math.abs(anchor!.x - pressed.x)).toBeLessThan(2);
     expect(Math.abs(anchor!.y - pressed.y)).toBeLessThan(2);
@@ -154,18 +173,19 @@ describe('the main screen in the browser', () => {
     const newPointShown = async () => (await markerAnchor(page, 'new_waypoint')) !== undefined;
 
     await page.mouse.click(500, 250);
-    await page.waitForTimeout(800);
+    // Past the 500 ms a press must be held, on the page's clock: the tap's press timer would have fired.
+    await pageTimePasses(page, 600);
     expect(await newPointShown()).toBe(false);
 
     await page.mouse.move(500, 250);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await newPointPinShown(page);
     await page.mouse.up();
-    await expect.poll(newPointShown).toBe(true);
+    expect(await newPointShown()).toBe(true);
 
-    // The pin stands above its anchor point.
+    // The pin stands above its anchor point. A tap is handled as it comes: two frames later it shows.
     await page.mouse.click(500, 235);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await newPointShown()).toBe(true);
 
     await page.mouse.click(450, 320);
@@ -192,7 +212,7 @@ describe('the main screen in the browser', () => {
     await page.mouse.down({ button: 'right' });
     await page.mouse.move(560, 300, { steps: 10 });
     await page.mouse.up({ button: 'right' });
-    await page.waitForTimeout(500);
+    await waitForMapAtRest(page);
     expect(await compass.isVisible()).toBe(true);
     const mapTurn = -degrees(await compass.locator('.maplibregl-ctrl-icon').evaluate((element) => element.style.transform));
     expect(sameAngle(mapTurn, 0)).toBe(false);

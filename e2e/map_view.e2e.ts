@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
 import { defaultImageryOrigin, startApp, type RunningApp } from './harness';
 
@@ -23,6 +23,9 @@ beforeAll(async () => {
   } finally {
     delete process.env.VITE_SATELLITE_TILE_URL;
   }
+});
+afterEach(async () => {
+  await app?.closePages();
 });
 afterAll(async () => {
   await app.close();
@@ -66,6 +69,9 @@ describe('the map view with the default satellite imagery, offline', () => {
   let defaultApp: RunningApp;
   beforeAll(async () => {
     defaultApp = await startApp('ombrel');
+  });
+  afterEach(async () => {
+    await defaultApp?.closePages();
   });
   afterAll(async () => {
     await defaultApp.close();

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
 import type { RunningApp } from './harness';
-import { artifacts, demoAppPerFile, phone, returningUserPage, storageKey, storedText, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
+import { artifacts, demoAppPerFile, pageTimePasses, phone, returningUserPage, storageKey, storedText, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
 
 // The bottom panels and the point list by keyboard, their targets' sizes and the point form's columns.
 
@@ -81,6 +81,8 @@ describe.each(sizes)('the panels by keyboard on a %s', (size, viewport) => {
     const live = page.locator('[id^="DndLiveRegion"]');
     await page.keyboard.press('Space');
     await expect.poll(() => live.textContent()).toBe('Picked up Pier, position 1 of 2');
+    // The keyboard sensor takes keys from the task after the pick-up on: let the tasks already due run.
+    await pageTimePasses(page, 0);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => live.textContent()).toBe('Pier moved to position 2 of 2');
     await page.keyboard.press('Space');

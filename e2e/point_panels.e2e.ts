@@ -69,8 +69,10 @@ describe('the point panels in the browser', () => {
     await page.getByRole('button', { name: 'Add new point' }).click();
     const form = page.getByTestId('PointForm');
     await form.waitFor();
-    await form.getByRole('tab', { name: 'Typed position' }).click();
-    await page.waitForTimeout(600);
+    const typedTab = form.getByRole('tab', { name: 'Typed position' });
+    await typedTab.click();
+    // The click below waits for the page to stand still in its place.
+    await expect.poll(() => typedTab.getAttribute('aria-selected')).toBe('true');
     await form.getByTestId('position-page-typed').click();
 
     const dialog = page.locator('[data-dialog="coordinates"]');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { abandonedCalibrationCommands } from '../src/boat/calibration_session';
 import { SimulatedFirmware } from '../src/platform/sim/simulated_firmware';
 import { simulatedReleaseFetch } from '../src/platform/sim/simulated_release_server';
@@ -29,6 +29,9 @@ beforeAll(async () => {
     delete process.env.VITE_RELEASE_HOST;
     delete process.env.VITE_TECHNICIAN_PASSWORD_HASH;
   }
+});
+afterEach(async () => {
+  await app?.closePages();
 });
 afterAll(async () => {
   await app.close();

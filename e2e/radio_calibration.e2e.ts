@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningApp } from './harness';
 import { calibrationRecord, openWizard, wizardStep } from './full_calibration_page';
+import { radioStopPositions, radioSweep } from '../src/platform/sim/simulated_boat';
 import { artifacts, demoAppPerFile, linkedMainScreen } from './main_screen_page';
 
 let app: RunningApp;
@@ -37,15 +38,25 @@ describe('radio-control calibration and presets in the browser', () => {
     await page.screenshot({ path: `${artifacts}/radio_calibration_ranges.png` });
     await page.getByRole('button', { name: 'Invert channel 2' }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Invert channel 2' }).getAttribute('aria-pressed')).toBe('true');
-    // Once the full sweep is seen the extremes no longer widen.
-    await page.waitForTimeout(2500);
+    // The app has seen the whole sweep once its ranges reach the sweep's ends.
+    const swept = (side: 'left' | 'right') => radioSweep.map((sticks) => sticks[side]);
+    await page.waitForFunction(
+      ({ left, right }) => {
+        const boat = window.__ombrelHolders?.boatState;
+        return boat?.leftMotorMin === left.min && boat.leftMotorMax === left.max && boat.rightMotorMin === right.min && boat.rightMotorMax === right.max;
+      },
+      { left: { min: Math.min(...swept('left')), max: Math.max(...swept('left')) }, right: { min: Math.min(...swept('right')), max: Math.max(...swept('right')) } },
+    );
     await next.click();
     await expect.poll(() => wizardStep(page)).toBe('FLYSKY_STOP');
     const ranges = (await commandLog(page)).filter((c) => /^c[lr]m(in|ax):/.test(c));
     expect(ranges).toEqual(['clmin:1100', 'clmax:1900', 'crmin:2000', 'crmax:1000']);
 
-    // With the ranges taken the sticks rest at their stop positions; a few reports carry them over.
-    await page.waitForTimeout(1500);
+    // With the ranges taken the sticks rest at their stop positions: the app has them once a report carried them.
+    await page.waitForFunction(
+      (rest) => window.__ombrelHolders?.boatState.leftMotor === rest.left && window.__ombrelHolders.boatState.rightMotor === rest.right,
+      radioStopPositions,
+    );
     await page.getByRole('button', { name: 'NEXT' }).click();
     await expect.poll(() => wizardStep(page)).toBe('FLYSKY_HOPPER_CONFIG_CLOSE_TWO');
     await expect.poll(async () => (await commandLog(page)).filter((c) => /^c[lr]mid:/.test(c))).toEqual(['clmid:1512', 'crmid:1488']);

@@ -2,7 +2,20 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
 import type { RunningApp } from './harness';
-import { artifacts, demoAppPerFile, lake, returningUserPage, storageKey, storedKit, storedText, waitForCommand, waitForMap } from './main_screen_page';
+import {
+  artifacts,
+  demoAppPerFile,
+  lake,
+  pageTimePasses,
+  returningUserPage,
+  storageKey,
+  storedKit,
+  storedText,
+  waitForCommand,
+  waitForFirstFlight,
+  waitForKeepAlives,
+  waitForMap,
+} from './main_screen_page';
 
 // A saved point a few metres north-east of the boat, in view once the camera has flown to the phone.
 const dock = { latitude: 42.12133, longitude: 2.75362 };
@@ -29,8 +42,7 @@ async function openMainScreen(home = lake, touch = false): Promise<{ page: Page;
   await waitForMap(page);
   // The link is ready once it has asked the boat for its state and its radio-control mode.
   await waitForCommand(page, 'act:21');
-  // Let the first camera flight to the phone end.
-  await page.waitForTimeout(3500);
+  await waitForFirstFlight(page);
   await closeDialogs(page);
   return { page, context, errors };
 }
@@ -38,12 +50,17 @@ async function openMainScreen(home = lake, touch = false): Promise<{ page: Page;
 /** Commands the boat received, without the keep-alive. */
 const commands = (page: Page) => page.evaluate(() => (window.__ombrelSim?.commandLog ?? []).filter((command) => command !== 'OK'));
 
-async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
+/** Holds the mouse down at `at` until `taken` says the app has taken the press, then lets go. */
+async function longPress(page: Page, at: { x: number; y: number }, taken: () => Promise<unknown>): Promise<void> {
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await taken();
   await page.mouse.up();
 }
+
+/** Waits until the route editor's drag-and-drop has told assistive technology `text`. */
+const dragAnnounced = (page: Page, text: string) =>
+  page.waitForFunction((wanted) => [...document.querySelectorAll('[id^="DndLiveRegion-"]')].some((region) => region.textContent === wanted), text);
 
 const rowNames = (page: Page) => page.getByTestId('route-row-name').allInnerTexts();
 
@@ -64,8 +81,8 @@ describe('the route panels in the browser', () => {
     for (const at of [{ x: 470, y: 300 }, { x: 560, y: 250 }]) {
       await add.click();
       await page.getByRole('button', { name: 'Route: Select a point' }).waitFor();
-      await longPress(page, at);
-      await add.waitFor();
+      // The press has made its point once the editor asks for none any more.
+      await longPress(page, at, () => add.waitFor());
     }
     expect(await rowNames(page)).toEqual(['Dock', 'Touch Point 1', 'Touch Point 2']);
     // The new point is selected and its hopper window is open: its left hopper drops there.
@@ -123,36 +140,39 @@ describe('the route panels in the browser', () => {
     await beginRouteAtDock(page);
     for (const at of [{ x: 470, y: 300 }, { x: 560, y: 250 }]) {
       await page.getByRole('button', { name: 'Route: Add new point' }).click();
-      await longPress(page, at);
-      await page.getByRole('button', { name: 'Route: Add new point' }).waitFor();
+      await page.getByRole('button', { name: 'Route: Select a point' }).waitFor();
+      await longPress(page, at, () => page.getByRole('button', { name: 'Route: Add new point' }).waitFor());
     }
     const cdp = await context.newCDPSession(page);
     const rows = page.getByTestId('route-row');
-    const drag = async (hold: number) => {
+    // A held finger: the row is picked up once the editor announces it; a swipe moves at once.
+    const drag = async (held: boolean) => {
       const from = await rows.nth(0).boundingBox();
       const to = await rows.nth(2).boundingBox();
       if (from === null || to === null) throw new Error('the route rows are not on screen');
       const x = from.x + 10;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from.y + from.height / 2 }] });
-      await page.waitForTimeout(hold);
+      if (held) await dragAnnounced(page, 'Picked up Dock, position 1 of 3');
       for (let step = 1; step <= 10; step++) {
         const y = from.y + from.height / 2 + ((to.y + to.height - 2 - (from.y + from.height / 2)) * step) / 10;
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-        await page.waitForTimeout(20);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(300);
     };
-    await drag(0);
+    await drag(false);
+    // Past the 300 ms hold a touch needs, on the page's clock: the swipe was no drag.
+    await pageTimePasses(page, 400);
     expect(await rowNames(page)).toEqual(['Dock', 'Touch Point 1', 'Touch Point 2']);
-    await drag(600);
+    await drag(true);
     await expect.poll(() => rowNames(page)).toEqual(['Touch Point 1', 'Touch Point 2', 'Dock']);
     // And by keyboard: pick the first row up with Space, move it down one place, put it down.
     await rows.nth(0).focus();
     await page.keyboard.press('Space');
-    await page.waitForTimeout(100);
+    await dragAnnounced(page, 'Picked up Touch Point 1, position 1 of 3');
+    // The keyboard sensor takes keys from the task after the pick-up on: let the tasks already due run.
+    await pageTimePasses(page, 0);
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(300);
+    await dragAnnounced(page, 'Touch Point 1 moved to position 2 of 3');
     await page.keyboard.press('Space');
     await expect.poll(() => rowNames(page)).toEqual(['Touch Point 2', 'Touch Point 1', 'Dock']);
     expect(errors).toEqual([]);
@@ -171,7 +191,8 @@ describe('the route panels in the browser', () => {
     expect(await dialog.innerText()).toContain('Distant Home');
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(1000);
+    // The link writes in order: two keep-alives after the dialog, a refused Start has had its chance.
+    await waitForKeepAlives(page, 2);
     expect((await commands(page)).slice(before)).toEqual([]);
     expect(await page.getByRole('button', { name: 'Start' }).count()).toBe(1);
     expect(errors).toEqual([]);

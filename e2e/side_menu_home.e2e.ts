@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
 import type { RunningApp } from './harness';
-import { artifacts, demoAppPerFile, lake, returningUserPage, storageKey, storedKit, storedText, waitForBoatShown, waitForCommand } from './main_screen_page';
+import { artifacts, demoAppPerFile, lake, returningUserPage, storageKey, storedKit, storedText, waitForBoatShown, waitForCommand, waitForFirstFlight, waitForKeepAlives } from './main_screen_page';
 
 
 /** A home about 11 m south of the boat, below the screen's centre where no overlay lies, stored as the app stores it. */
@@ -19,20 +19,26 @@ async function openMainScreen(touch = false): Promise<{ page: Page; context: Bro
   const { context, page, errors } = await returningUserPage(app, { touch, stored: [storedKit, [storageKey('home'), storedHome]] });
   await page.goto(app.url);
   await waitForBoatShown(page);
-  // Let the first flight to the phone's position end, and the link become ready (it then asks for the boat's state).
-  await page.waitForTimeout(3500);
+  // The first flight to the phone's position ends, and the link becomes ready: it asks for the boat's state and
+  // answers the boat's settings with the home and the light mode.
+  await waitForFirstFlight(page);
   await waitForCommand(page, 'act:21', 20_000);
+  await waitForCommand(page, 'lightMode:0', 20_000);
   await closeDialogs(page);
   return { page, context, errors };
 }
 
 const commandLog = (page: Page) => page.evaluate(() => [...(window.__ombrelSim?.commandLog ?? [])]);
 
-/** The commands the kit receives while `act` runs and for a moment after. */
-async function commandsDuring(page: Page, act: () => Promise<void>): Promise<string[]> {
+/**
+ * The commands the kit receives while `act` runs, up to one starting with `until` when one is expected, else up to two
+ * keep-alives after it (the link writes in order, so whatever `act` sent is in the log by then).
+ */
+async function commandsDuring(page: Page, act: () => Promise<void>, until?: string): Promise<string[]> {
   const before = (await commandLog(page)).length;
   await act();
-  await page.waitForTimeout(400);
+  if (until === undefined) await waitForKeepAlives(page, 2);
+  else await page.waitForFunction(({ from, wanted }) => (window.__ombrelSim?.commandLog ?? []).slice(from).some((command) => command.startsWith(wanted)), { from: before, wanted: until }, { timeout: 10_000 });
   return (await commandLog(page)).slice(before).filter((command) => command !== 'OK');
 }
 
@@ -75,7 +81,8 @@ describe('the side menu and the home panel in the browser', () => {
     expect(await padWidth(page)).toBeGreaterThan(autopilotPad);
     expect(await header.getAttribute('aria-expanded')).toBe('true');
 
-    const settings = await commandsDuring(page, () => page.getByRole('button', { name: 'Settings' }).click());
+    // The boat answers with its settings, and the app with the home and the light mode.
+    const settings = await commandsDuring(page, () => page.getByRole('button', { name: 'Settings' }).click(), 'lightMode:');
     expect(settings).toContain('act:35');
     await expect.poll(() => page.getByTestId('ConfigMenu').count()).toBe(1);
     expect(await shown(page, 'pad')).toBe(false);
@@ -160,7 +167,7 @@ describe('the side menu and the home panel in the browser', () => {
     // Update, then Save: the home moves to the boat, is stored and sent.
     await updateSave.click();
     await expect.poll(() => updateSave.textContent()).toBe('Save');
-    const saved = await commandsDuring(page, () => updateSave.click());
+    const saved = await commandsDuring(page, () => updateSave.click(), 'home:');
     await expect.poll(() => updateSave.textContent()).toBe('Update');
     const home = await page.evaluate((key) => JSON.parse(JSON.parse(localStorage.getItem(key)!).value).home as { latitude: number; longitude: number }, storageKey('home'));
     expect(saved).toContain(`home:${realText(home.latitude)},${realText(home.longitude)}`);
@@ -169,14 +176,15 @@ describe('the side menu and the home panel in the browser', () => {
     // Another panel sends the boat off; the home panel stops it.
     await page.evaluate((target) => window.__ombrelSim?.boat.handleCommand(target), `go:${(home.latitude + 0.0002).toFixed(6)},${home.longitude.toFixed(6)},act:0`);
     await expect.poll(() => startStop.textContent(), { timeout: 10_000 }).toBe('Stop');
-    await page.waitForTimeout(4000);
-    expect(await commandsDuring(page, () => startStop.click())).toContain('act:8');
+    // Stopped once well away, so that a stop that failed to hold would show against the 3 m below.
+    await expect.poll(() => boatFromHome(page), { timeout: 20_000 }).toBeGreaterThan(5);
+    expect(await commandsDuring(page, () => startStop.click(), 'act:8')).toContain('act:8');
     await expect.poll(() => startStop.textContent(), { timeout: 10_000 }).toBe('Start');
     const away = await boatFromHome(page);
     expect(away).toBeGreaterThan(3);
 
     // Start sends it home: it comes back.
-    const sent = await commandsDuring(page, () => startStop.click());
+    const sent = await commandsDuring(page, () => startStop.click(), 'go:');
     expect(sent).toContain(`go:${home.latitude.toFixed(6)},${home.longitude.toFixed(6)},act:0`);
     await expect.poll(() => boatFromHome(page), { timeout: 30_000, interval: 500 }).toBeLessThan(2);
     expect(errors).toEqual([]);

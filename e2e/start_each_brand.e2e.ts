@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type Brand, type RunningApp } from './harness';
 
 const brands: Brand[] = ['ombrel', 'fennow', 'halvane', 'kelvo', 'dun_marsh'];
@@ -7,6 +7,9 @@ describe.each(brands)('the %s build', (brand) => {
   let app: RunningApp;
   beforeAll(async () => {
     app = await startApp(brand);
+  });
+  afterEach(async () => {
+    await app?.closePages();
   });
   afterAll(async () => {
     await app.close();

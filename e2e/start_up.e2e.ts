@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from './harness';
 
 // How the web preferences adapter keeps an entry in localStorage.
@@ -26,6 +26,9 @@ async function openPage(locale?: string) {
 let app: RunningApp;
 beforeAll(async () => {
   app = await startApp('ombrel');
+});
+afterEach(async () => {
+  await app?.closePages();
 });
 afterAll(async () => {
   await app.close();

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
 import { bridgeCommands, installFakeBridge, waitForBridgeCommand, waitForBridgeConnections } from './fake_bridge';
 import { startApp, type RunningApp } from './harness';
@@ -19,6 +19,9 @@ let app: RunningApp;
 beforeAll(async () => {
   mkdirSync(artifacts, { recursive: true });
   app = await startApp('ombrel', { mode: 'production' });
+});
+afterEach(async () => {
+  await app?.closePages();
 });
 afterAll(async () => {
   await app?.close();

@@ -40,6 +40,21 @@ describe('LongPressDetector', () => {
     expect(detector.consumeClick()).toBe(false);
   });
 
+  // A busy page may take the lift before the timer due earlier: the events' own times decide.
+  it.each<[number, boolean, ScreenPoint[]]>([
+    [499, false, []],
+    [500, false, [{ x: 100, y: 50 }]],
+    [700, false, [{ x: 100, y: 50 }]],
+    [700, true, []],
+  ])('a lift stamped %i ms after the press (moved away first: %s), before the timer has run, reports %j', (liftedAt, movedAway, expected) => {
+    detector.pointerDown(1, { x: 100, y: 50 }, true, 1000);
+    if (movedAway) detector.pointerMove(1, { x: 109, y: 50 });
+    detector.pointerUp(1, 1000 + liftedAt);
+    vi.advanceTimersByTime(1000);
+    expect(pressed).toEqual(expected);
+    expect(detector.consumeClick()).toBe(expected.length > 0);
+  });
+
   it('ignores a secondary mouse button', () => {
     detector.pointerDown(1, { x: 0, y: 0 }, false);
     vi.advanceTimersByTime(1000);

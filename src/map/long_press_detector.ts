@@ -20,6 +20,7 @@ const defaultLongPressOptions: LongPressOptions = { delayMs: 500, moveTolerance:
 export class LongPressDetector {
   private _pointerId: number | undefined;
   private _start: ScreenPoint | undefined;
+  private _downAt: number | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _pointersDown = new Set<number>();
   private _swallowClick = false;
@@ -29,8 +30,11 @@ export class LongPressDetector {
     private readonly _options: LongPressOptions = defaultLongPressOptions,
   ) {}
 
-  /** `primaryButton` is false for a right or middle mouse button. */
-  pointerDown(pointerId: number, point: ScreenPoint, primaryButton = true): void {
+  /**
+   * `primaryButton` is false for a right or middle mouse button; `at` is the event's time stamp, which
+   * lets a lift decide by the input's own times when the page was too busy to run the timer first.
+   */
+  pointerDown(pointerId: number, point: ScreenPoint, primaryButton = true, at?: number): void {
     this._pointersDown.add(pointerId);
     this._swallowClick = false;
     if (this._pointersDown.size > 1 || !primaryButton) {
@@ -40,15 +44,8 @@ export class LongPressDetector {
     this._cancel();
     this._pointerId = pointerId;
     this._start = point;
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      const start = this._start;
-      this._pointerId = undefined;
-      this._start = undefined;
-      if (start === undefined) return;
-      this._swallowClick = true;
-      this._onLongPress(start);
-    }, this._options.delayMs);
+    this._downAt = at;
+    this._timer = setTimeout(() => this._recognise(), this._options.delayMs);
   }
 
   pointerMove(pointerId: number, point: ScreenPoint): void {
@@ -56,13 +53,19 @@ export class LongPressDetector {
     if (Math.hypot(point.x - this._start.x, point.y - this._start.y) > this._options.moveTolerance) this._cancel();
   }
 
-  pointerUp(pointerId: number): void {
+  /** `at` is the event's time stamp, on the clock of `pointerDown`'s. */
+  pointerUp(pointerId: number, at?: number): void {
     this._pointersDown.delete(pointerId);
-    if (pointerId === this._pointerId) this._cancel();
+    if (pointerId !== this._pointerId) return;
+    // Held long enough by the input's own times, though the timer has not had its turn yet.
+    const held = at !== undefined && this._downAt !== undefined && at - this._downAt >= this._options.delayMs;
+    if (held) this._recognise();
+    else this._cancel();
   }
 
   pointerCancel(pointerId: number): void {
-    this.pointerUp(pointerId);
+    this._pointersDown.delete(pointerId);
+    if (pointerId === this._pointerId) this._cancel();
   }
 
   /** True when the click now arriving ends a recognised long press (and must not count as a tap). */
@@ -77,10 +80,19 @@ export class LongPressDetector {
     this._pointersDown.clear();
   }
 
+  private _recognise(): void {
+    const start = this._start;
+    this._cancel();
+    if (start === undefined) return;
+    this._swallowClick = true;
+    this._onLongPress(start);
+  }
+
   private _cancel(): void {
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
     this._pointerId = undefined;
     this._start = undefined;
+    this._downAt = undefined;
   }
 }

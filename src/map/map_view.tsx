@@ -541,10 +541,10 @@ export function MapView(props: MapViewProps) {
       if (insideOverlay(event.target) || (event.target instanceof Element && event.target.closest('.maplibregl-ctrl') !== null)) return;
       const at = local(event);
       if (layerPointAt(at.x, at.y) !== undefined) return;
-      longPress.pointerDown(event.pointerId, local(event), event.pointerType !== 'mouse' || event.button === 0);
+      longPress.pointerDown(event.pointerId, local(event), event.pointerType !== 'mouse' || event.button === 0, event.timeStamp);
     };
     const onPointerMove = (event: PointerEvent): void => longPress.pointerMove(event.pointerId, local(event));
-    const onPointerUp = (event: PointerEvent): void => longPress.pointerUp(event.pointerId);
+    const onPointerUp = (event: PointerEvent): void => longPress.pointerUp(event.pointerId, event.timeStamp);
     const onPointerCancel = (event: PointerEvent): void => longPress.pointerCancel(event.pointerId);
     // The browser's own long-press menu would cover the map.
     const onContextMenu = (event: Event): void => event.preventDefault();
