@@ -54,9 +54,9 @@ export function DeviationAdjustRow(props: DeviationAdjustRowProps) {
   const { label, separator = ': ', decreaseLabel, increaseLabel, min, max, value, onDecrement, onIncrement, onSlide, repeat, sliderStyle, testId } = props;
   const buttonHandlers = (step: () => void) => ({
     onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
-      if (event.button === 0) repeat.hold(step);
+      if (event.button === 0) repeat.hold(step, event.timeStamp);
     },
-    onPointerUp: () => repeat.release(),
+    onPointerUp: (event: PointerEvent<HTMLButtonElement>) => repeat.release(event.timeStamp),
     onPointerLeave: () => repeat.release(),
     onPointerCancel: () => repeat.release(),
     onClick: () => repeat.click(step),

@@ -15,12 +15,18 @@ export class HeldButtonRepeat {
   repeatTimer: ReturnType<typeof setInterval> | undefined;
   private _longPressed = false;
   private _disposed = false;
+  /** The press's event time, when its event gave one. */
+  private _pressedAt: number | undefined;
 
-  /** A finger or the mouse went down on a button whose step is `step`. */
-  hold(step: () => void): void {
+  /**
+   * A finger or the mouse went down on a button whose step is `step`, at the event's own time
+   * `atMs` when known.
+   */
+  hold(step: () => void, atMs?: number): void {
     if (this._disposed) return;
     this.release();
     this._longPressed = false;
+    this._pressedAt = atMs;
     this._delay = setTimeout(() => {
       this._delay = undefined;
       this._longPressed = true;
@@ -28,8 +34,16 @@ export class HeldButtonRepeat {
     }, longPressDelayMs);
   }
 
-  /** The finger lifted or left the button. */
-  release(): void {
+  /**
+   * The finger lifted or left the button, at the event's own time `atMs` when known. A busy page may
+   * run the delay's timer before it handles a lift that came earlier: by the events' times that press
+   * was a tap, and its click makes its step.
+   */
+  release(atMs?: number): void {
+    if (this._longPressed && this._pressedAt !== undefined && atMs !== undefined && atMs - this._pressedAt < longPressDelayMs) {
+      this._longPressed = false;
+    }
+    this._pressedAt = undefined;
     clearTimeout(this._delay);
     clearInterval(this.repeatTimer);
     this._delay = undefined;
