@@ -10,6 +10,16 @@ import { startApp, type Brand, type RunningApp } from './harness';
 /** Where the simulated boat starts; the phone is put there too. */
 export const lake = { latitude: 42.1213, longitude: 2.7535 };
 export const phone = { width: 844, height: 390 };
+export const tablet = { width: 1280, height: 800 };
+/** The two sizes a screen is checked at: a landscape phone and a tablet. */
+export const screenSizes = [
+  ['phone', phone],
+  ['tablet', tablet],
+] as const;
+
+/** A saved point's stored JSON text, as the app writes it. */
+export const storedPointJson = (name: string, latitude: number, longitude: number): string =>
+  `{"name":"${name}","latitude":${latitude},"longitude":${longitude},"timeStamp":"2024-05-01","hopperAction":"none","depth":0.0,"autoHome":false}`;
 export const artifacts = 'e2e/artifacts';
 
 export const storageKey = (key: string) => `CapacitorStorage.${key}`;

@@ -3,25 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { closeDialogs } from './app_dialogs';
 import { demoTechnicianCode } from './full_calibration_page';
 import type { RunningApp } from './harness';
-import {
-  artifacts,
-  demoAppPerFile,
-  returningUserPage,
-  storageKey,
-  storedKit,
-  storedText,
-  waitForBoatShown,
-  waitForCommand,
-  waitForMap,
-} from './main_screen_page';
+import { artifacts, demoAppPerFile, phone, returningUserPage, screenSizes, storageKey, storedKit, storedText, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
 
 let app: RunningApp;
 demoAppPerFile((started) => (app = started));
 
-const sizes = [
-  ['phone', { width: 844, height: 390 }],
-  ['tablet', { width: 1280, height: 800 }],
-] as const;
 
 interface Box {
   readonly x: number;
@@ -80,7 +66,7 @@ describe('the map and the side menu by keyboard, on phones and tablets', () => {
     await context.close();
   });
 
-  it.each(sizes)('%s: the credit starts closed and, open or closed, covers no control', async (name, viewport) => {
+  it.each(screenSizes)('%s: the credit starts closed and, open or closed, covers no control', async (name, viewport) => {
     const { page, context, errors } = await mainScreen(viewport);
     await page.getByRole('button', { name: 'Manual', exact: true }).click();
     await page.getByTestId('joystick-knob').waitFor();
@@ -106,7 +92,7 @@ describe('the map and the side menu by keyboard, on phones and tablets', () => {
   });
 
   it('names the map and its controls in the language in force', async () => {
-    const { page, context } = await mainScreen(sizes[0][1], [storedKit, [storageKey('languageCode'), storedText('de')]]);
+    const { page, context } = await mainScreen(phone, [storedKit, [storageKey('languageCode'), storedText('de')]]);
     await page.getByRole('button', { name: 'Mein Standort' }).waitFor();
     const names = await page.evaluate(() =>
       ['canvas.maplibregl-canvas', '.maplibregl-ctrl-compass', '.maplibregl-ctrl-attrib-button'].map((selector) => document.querySelector(selector)?.getAttribute('aria-label')),
@@ -115,7 +101,7 @@ describe('the map and the side menu by keyboard, on phones and tablets', () => {
     await context.close();
   });
 
-  it.each(sizes)('%s: on the compass deviation page the boat stays in view below the panel, and the credit clear of the slider', async (name, viewport) => {
+  it.each(screenSizes)('%s: on the compass deviation page the boat stays in view below the panel, and the credit clear of the slider', async (name, viewport) => {
     const { page, context } = await mainScreen(viewport);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByTestId('ConfigMenu').waitFor();
@@ -139,7 +125,7 @@ describe('the map and the side menu by keyboard, on phones and tablets', () => {
   });
 
   it('phone: the side menu scrolls to its last tile with a cue, and closes on Escape and when keyboard focus leaves it', async () => {
-    const { page, context } = await mainScreen(sizes[0][1]);
+    const { page, context } = await mainScreen(phone);
     const menu = page.getByTestId('SideMenu');
     const header = page.getByTestId('menu-header');
     expect(await menu.getAttribute('data-more-below')).toBe('true');

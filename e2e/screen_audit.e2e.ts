@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { auditPage, settled, translucentContrastFaults, worstCaseContrast, type Rgba } from './axe_audit';
 import { demoTechnicianCode } from './full_calibration_page';
 import type { RunningApp } from './harness';
-import { demoAppPerFile, returningUserPage, storageKey, storedKit, storedText, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
+import { demoAppPerFile, phone, returningUserPage, screenSizes, storageKey, storedKit, storedPointJson, storedText, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
 
 // Every screen, panel and dialog, at a landscape phone's and a tablet's size, through axe-core's WCAG
 // 2.2 A/AA rules: no serious or critical finding but the accepted ones (`acceptedFindings`).
@@ -11,18 +11,12 @@ import { demoAppPerFile, returningUserPage, storageKey, storedKit, storedText, w
 let app: RunningApp;
 demoAppPerFile((started) => (app = started));
 
-const sizes = [
-  ['phone', { width: 844, height: 390 }],
-  ['tablet', { width: 1280, height: 800 }],
-] as const;
 
-const pointJson = (name: string, latitude: number, longitude: number) =>
-  `{"name":"${name}","latitude":${latitude},"longitude":${longitude},"timeStamp":"2024-05-01","hopperAction":"none","depth":0.0,"autoHome":false}`;
-const dock = pointJson('Dock', 42.12133, 2.75362);
-const buoy = pointJson('Buoy', 42.1216, 2.7539);
+const dock = storedPointJson('Dock', 42.12133, 2.75362);
+const buoy = storedPointJson('Buoy', 42.1216, 2.7539);
 const savedPlaces: Array<[string, string]> = [
   storedKit,
-  [storageKey('home'), storedText(`{"home": ${pointJson('Home', 42.1213, 2.7535)}}`)],
+  [storageKey('home'), storedText(`{"home": ${storedPointJson('Home', 42.1213, 2.7535)}}`)],
   [storageKey('waypoints'), storedText(`{"points": [${dock}, ${buoy}]}`)],
   [storageKey('routeWaypoints'), storedText(`{"routes": [{"name":"Lake run","timeStamp":"2024-05-01","waypoints":[${dock},${buoy}]}]}`)],
 ];
@@ -93,7 +87,7 @@ describe('worst-case contrast over imagery', () => {
   });
 });
 
-describe.each(sizes)('axe at the %s size', (_size, viewport) => {
+describe.each(screenSizes)('axe at the %s size', (_size, viewport) => {
   it('the access screen', async () => {
     const { page, context } = await app.newPage({ viewport });
     const audit = new Audit(page);
@@ -236,7 +230,7 @@ describe('thumb-sized targets of the configuration pages on the phone', () => {
   };
 
   it('switches, minus and plus, sliders, Close and the Device ID value take a thumb; every other control is at least 24 x 24', async () => {
-    const { page, context } = await mainScreen(sizes[0][1]);
+    const { page, context } = await mainScreen(phone);
     await openSettings(page);
     await page.locator('[data-testid="SystemConfig"][data-enabled="true"]').waitFor();
     const small: string[] = [];
@@ -266,7 +260,7 @@ describe('thumb-sized targets of the configuration pages on the phone', () => {
   });
 
   it("keeps the update buttons in place when the transfer's progress shows", async () => {
-    const { page, context } = await mainScreen(sizes[0][1]);
+    const { page, context } = await mainScreen(phone);
     await openSettings(page);
     await page.getByTestId('config-tab-0').click();
     const boat = page.getByTestId('update-boat');

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settled, textFitFaults } from './axe_audit';
 import type { RunningApp } from './harness';
-import { demoAppPerFile, returningUserPage, storageKey, storedKit, storedText, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
+import { demoAppPerFile, returningUserPage, screenSizes, storageKey, storedKit, storedPointJson, storedText, waitForBoatShown, waitForCommand, waitForMap } from './main_screen_page';
 
 // In each of the eight languages, at a landscape phone's and a tablet's size: no text of the screens
 // is cut, overflows its box or lies under another drawn element.
@@ -10,15 +10,9 @@ import { demoAppPerFile, returningUserPage, storageKey, storedKit, storedText, w
 let app: RunningApp;
 demoAppPerFile((started) => (app = started));
 
-const sizes = [
-  ['phone', { width: 844, height: 390 }],
-  ['tablet', { width: 1280, height: 800 }],
-] as const;
 
-const pointJson = (name: string, latitude: number, longitude: number) =>
-  `{"name":"${name}","latitude":${latitude},"longitude":${longitude},"timeStamp":"2024-05-01","hopperAction":"none","depth":0.0,"autoHome":false}`;
-const dock = pointJson('Dock', 42.12133, 2.75362);
-const buoy = pointJson('Buoy', 42.1216, 2.7539);
+const dock = storedPointJson('Dock', 42.12133, 2.75362);
+const buoy = storedPointJson('Buoy', 42.1216, 2.7539);
 
 /** The catalogue's eight languages. */
 const languages = ['en', 'es', 'de', 'it', 'fr', 'nl', 'ro', 'bg'];
@@ -53,7 +47,7 @@ describe('the text-fit check on a fixture', () => {
   });
 });
 
-describe.each(sizes)('texts fit at the %s size', (_size, viewport) => {
+describe.each(screenSizes)('texts fit at the %s size', (_size, viewport) => {
   it('in every language: side menu, point list and panels, point form, system, user and calibration pages', async () => {
     const faults: Record<string, string[]> = {};
     for (const language of languages) {
@@ -63,7 +57,7 @@ describe.each(sizes)('texts fit at the %s size', (_size, viewport) => {
         stored: [
           storedKit,
           [storageKey('languageCode'), storedText(language)],
-          [storageKey('home'), storedText(`{"home": ${pointJson('Home', 42.1213, 2.7535)}}`)],
+          [storageKey('home'), storedText(`{"home": ${storedPointJson('Home', 42.1213, 2.7535)}}`)],
           [storageKey('waypoints'), storedText(`{"points": [${dock}, ${buoy}]}`)],
           [storageKey('routeWaypoints'), storedText(`{"routes": [{"name":"Lake run","timeStamp":"2024-05-01","waypoints":[${dock},${buoy}]}]}`)],
         ],
